@@ -1,0 +1,17 @@
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+/** Replaces the whole navigation stack with one screen (flow ends: sign-in, logout, profile saved). */
+export function replaceStack(name: string, params?: object): void {
+  if (!navigationRef.isReady()) {
+    console.debug(`Navigation not ready; cannot open ${name}`);
+    return;
+  }
+  navigationRef.reset({ index: 0, routes: [{ name, params }] });
+}
+
+/** Opens a screen on top of the current one. */
+export function pushScreen(name: string, params?: object): void {
+  if (navigationRef.isReady()) navigationRef.navigate(name, params);
+}
