@@ -1,0 +1,48 @@
+export { Failure } from './failure';
+export { left, right, isLeft, isRight, fold, type Either, type Left, type Right } from './either';
+export { RecordFormatError, type JsonMap } from './json_reader';
+export { validatePathSegment, validateCategoryName } from './path_segment';
+export {
+  catalogueRoot,
+  categoriesPath,
+  categoryDocumentPath,
+  productsPath,
+  productDocumentPath,
+  CATALOGUE_ROOTS,
+  type CatalogueRoot,
+} from './catalogue';
+export { Location, CurrentLocation, RestaurantLocation } from './position';
+export {
+  VendorModel,
+  VENDOR_PROFILE_KEYS,
+  type VendorModelFields,
+  type VendorProfileFields,
+  type OpeningHours,
+} from './vendor_model';
+export {
+  DeliveryModel,
+  DELIVERY_PROFILE_KEYS,
+  type DeliveryModelFields,
+  type DeliveryProfileFields,
+} from './delivery_model';
+export { DayTime, formatTimeOfDay12h, type TimeOfDay } from './day_time';
+export {
+  ProductModel,
+  ProductAvailable,
+  PRODUCT_EDITABLE_KEYS,
+  type ProductModelFields,
+  type ProductEditableFields,
+  type VariantEntry,
+  type AddOnGroups,
+} from './product_model';
+export { AddOns } from './add_ons';
+export { CategoryModel } from './category_model';
+export {
+  OrderModel,
+  Item,
+  DeliveryLocation,
+  DeliveryAcceptedBy,
+  OrderFilterParameters,
+  type OrderModelFields,
+  type OrderSnapshot,
+} from './order_model';

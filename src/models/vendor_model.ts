@@ -1,0 +1,198 @@
+import type { DocumentData, DocumentReference, FieldValueType } from '../platform/database/types';
+import { JsonReader, checks } from './json_reader';
+import { Location } from './position';
+import { definedOnly } from './record_utils';
+
+export type OpeningHours = { open: string; close: string };
+
+export interface VendorModelFields {
+  reference: DocumentReference;
+  ownerName: string;
+  restaurantName: string;
+  restaurantArabicName: string;
+  email: string;
+  phone: string;
+  vendorType: string;
+  bankCode: string;
+  delete: boolean;
+  accountNumber: string;
+  vendorID: string;
+  vatNumber: string;
+  businessAddress: string;
+  workingDays: Record<string, boolean>;
+  dayWiseOpenAndClosingTime: Record<string, OpeningHours>;
+  timeStamp: Date;
+  isApproved: boolean;
+  emailVerified: boolean;
+  image: string;
+  role: string;
+  location: Location;
+  bannerImage: string[];
+  bannerVideo: string[];
+  closingTime: string;
+  openingTime: string;
+  isOnline: boolean;
+  isTop: boolean;
+  isManualUpdated: boolean;
+  sellerEarnings: number;
+  /** Written at registration; a record read from a document holds none. */
+  minimumAmount: number | null;
+  commissionRate: number;
+  /** Device identifiers as the administrators stored them (usually texts). */
+  deviceID: FieldValueType[];
+}
+
+/** The fields of the vendor's profile form: the only ones `copyWith` (and the profile update) changes. */
+export const VENDOR_PROFILE_KEYS = [
+  'accountNumber',
+  'bankCode',
+  'bannerImage',
+  'businessAddress',
+  'closingTime',
+  'dayWiseOpenAndClosingTime',
+  'email',
+  'image',
+  'openingTime',
+  'ownerName',
+  'phone',
+  'restaurantArabicName',
+  'restaurantName',
+  'vatNumber',
+  'vendorType',
+  'workingDays',
+] as const satisfies readonly (keyof VendorModelFields)[];
+
+export type VendorProfileFields = Pick<VendorModelFields, (typeof VENDOR_PROFILE_KEYS)[number]>;
+
+const isOpeningHours = (v: unknown): v is OpeningHours => checks.isPlainMap(v) && Object.values(v).every(checks.isText);
+
+/**
+ * A vendor's account document (`users/{uid}`). The user id is `reference.id`.
+ * `isOnline`, `isManualUpdated` and `workingDays` are patched in place on the cached record.
+ */
+export class VendorModel implements VendorModelFields {
+  readonly reference!: DocumentReference;
+  readonly ownerName!: string;
+  readonly restaurantName!: string;
+  readonly restaurantArabicName!: string;
+  readonly email!: string;
+  readonly phone!: string;
+  readonly vendorType!: string;
+  readonly bankCode!: string;
+  readonly delete!: boolean;
+  readonly accountNumber!: string;
+  readonly vendorID!: string;
+  readonly vatNumber!: string;
+  readonly businessAddress!: string;
+  workingDays!: Record<string, boolean>;
+  readonly dayWiseOpenAndClosingTime!: Record<string, OpeningHours>;
+  readonly timeStamp!: Date;
+  readonly isApproved!: boolean;
+  readonly emailVerified!: boolean;
+  readonly image!: string;
+  readonly role!: string;
+  readonly location!: Location;
+  readonly bannerImage!: string[];
+  readonly bannerVideo!: string[];
+  readonly closingTime!: string;
+  readonly openingTime!: string;
+  isOnline!: boolean;
+  readonly isTop!: boolean;
+  isManualUpdated!: boolean;
+  readonly sellerEarnings!: number;
+  readonly minimumAmount!: number | null;
+  readonly commissionRate!: number;
+  readonly deviceID!: FieldValueType[];
+
+  constructor(fields: VendorModelFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): VendorModel {
+    const r = JsonReader.of(json, 'VendorModel');
+    return new VendorModel({
+      reference: r.reference('reference'),
+      ownerName: r.text('ownerName'),
+      restaurantName: r.text('restaurantName'),
+      restaurantArabicName: r.text('restaurantArabicName'),
+      email: r.text('email'),
+      phone: r.text('phone'),
+      vendorType: r.text('vendorType'),
+      bankCode: r.text('bankCode'),
+      delete: r.bool('delete'),
+      accountNumber: r.text('accountNumber'),
+      vendorID: r.text('vendorID'),
+      vatNumber: r.text('vatNumber'),
+      businessAddress: r.text('businessAddress'),
+      workingDays: r.mapOfOr('workingDays', 'a truth value', checks.isBool),
+      dayWiseOpenAndClosingTime: Object.fromEntries(
+        Object.entries(r.mapOfOr('dayWiseOpenAndClosingTime', 'a map of texts', isOpeningHours)).map(([day, h]) => [
+          day,
+          { ...h },
+        ]),
+      ),
+      timeStamp: r.date('timeStamp'),
+      isApproved: r.bool('isApproved'),
+      emailVerified: r.bool('emailVerified'),
+      image: r.text('image'),
+      role: r.text('role'),
+      location: r.record('location', Location.fromJson),
+      bannerImage: r.textListOr('bannerImage'),
+      bannerVideo: r.textListOr('bannerVideo'),
+      closingTime: r.text('closingTime'),
+      openingTime: r.text('openingTime'),
+      isOnline: r.bool('isOnline'),
+      isTop: r.bool('isTop'),
+      isManualUpdated: r.bool('isManualUpdated'),
+      sellerEarnings: r.double('sellerEarnings'),
+      minimumAmount: null,
+      commissionRate: r.truncated('commissionRate'),
+      deviceID: [...(r.listOr('deviceID') as FieldValueType[])],
+    });
+  }
+
+  /** Every key, in the order the account document is created with. */
+  toJson(): DocumentData {
+    return {
+      ownerName: this.ownerName,
+      restaurantName: this.restaurantName,
+      restaurantArabicName: this.restaurantArabicName,
+      email: this.email,
+      phone: this.phone,
+      vendorType: this.vendorType,
+      bankCode: this.bankCode,
+      delete: this.delete,
+      accountNumber: this.accountNumber,
+      vendorID: this.vendorID,
+      vatNumber: this.vatNumber,
+      workingDays: { ...this.workingDays },
+      timeStamp: this.timeStamp,
+      reference: this.reference,
+      businessAddress: this.businessAddress,
+      isApproved: this.isApproved,
+      emailVerified: this.emailVerified,
+      image: this.image,
+      role: this.role,
+      location: this.location.toJson(),
+      bannerImage: [...this.bannerImage],
+      bannerVideo: [...this.bannerVideo],
+      openingTime: this.openingTime,
+      closingTime: this.closingTime,
+      isOnline: this.isOnline,
+      isTop: this.isTop,
+      isManualUpdated: this.isManualUpdated,
+      dayWiseOpenAndClosingTime: Object.fromEntries(
+        Object.entries(this.dayWiseOpenAndClosingTime).map(([day, h]) => [day, { ...h }]),
+      ),
+      sellerEarnings: this.sellerEarnings,
+      commissionRate: this.commissionRate,
+      deviceID: [...this.deviceID],
+      minimumAmount: this.minimumAmount,
+    };
+  }
+
+  /** A copy with the given profile fields changed; everything else, `minimumAmount` included, is kept. */
+  copyWith(changes: Partial<VendorProfileFields>): VendorModel {
+    return new VendorModel({ ...this, ...definedOnly(changes, VENDOR_PROFILE_KEYS) });
+  }
+}
