@@ -1,0 +1,136 @@
+// Starts the Firebase Auth emulator of the pinned firebase-tools (node_modules), offline and on
+// 127.0.0.1, for the emulator run of the auth contract suite.
+//
+//   const emu = await startAuthEmulator({ port: 9099 });
+//   // EXPO_PUBLIC_AUTH_EMULATOR=`${emu.host}:${emu.port}` npx jest -c jest.emulator.config.js test/emulator/auth
+//   await emu.stop();
+//
+// The CLI is given a generated config (so the port, and the hub and logging ports, can be chosen
+// per run) and a throw-away home, so that its config store and caches never land in the user's home.
+
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const cli = join(root, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
+
+export const AUTH_EMULATOR_PROJECT = 'demo-kelvaro';
+
+/** True when the pinned firebase-tools is installed; the Auth emulator needs nothing else (no Java). */
+export function authEmulatorAvailable() {
+  return existsSync(cli);
+}
+
+function freePort(host) {
+  return new Promise((res, rej) => {
+    const server = createServer();
+    server.unref();
+    server.once('error', rej);
+    server.listen(0, host, () => {
+      const { port } = server.address();
+      server.close(() => res(port));
+    });
+  });
+}
+
+async function answers(host, port) {
+  try {
+    const response = await fetch(`http://${host}:${port}/`, { signal: AbortSignal.timeout(1000) });
+    return response.ok;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * @param {{ port?: number, host?: string, projectId?: string, timeoutMs?: number, log?: (line: string) => void }} [options]
+ * @returns {Promise<{ host: string, port: number, projectId: string, stop: () => Promise<void> }>}
+ */
+export async function startAuthEmulator(options = {}) {
+  if (!authEmulatorAvailable()) throw new Error(`firebase-tools is not installed (${cli} missing)`);
+  const host = options.host ?? '127.0.0.1';
+  const port = options.port ?? (await freePort(host));
+  const projectId = options.projectId ?? AUTH_EMULATOR_PROJECT;
+  const timeoutMs = options.timeoutMs ?? 60_000;
+  if (await answers(host, port)) throw new Error(`Port ${host}:${port} is already in use`);
+
+  const work = mkdtempSync(join(tmpdir(), 'kelvaro-auth-emulator-'));
+  const config = join(work, 'firebase.json');
+  writeFileSync(
+    config,
+    JSON.stringify({
+      emulators: {
+        auth: { host, port },
+        hub: { host, port: await freePort(host) },
+        logging: { host, port: await freePort(host) },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
+    }),
+  );
+
+  const output = [];
+  const child = spawn(
+    process.execPath,
+    [cli, 'emulators:start', '--only', 'auth', '--project', projectId, '--config', config],
+    {
+      cwd: work,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        HOME: work,
+        XDG_CONFIG_HOME: join(work, 'config'),
+        XDG_CACHE_HOME: join(work, 'cache'),
+        NO_UPDATE_NOTIFIER: '1',
+        FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
+        CI: '1',
+      },
+    },
+  );
+  const collect = (chunk) => {
+    for (const line of String(chunk).split('\n')) {
+      if (!line.trim()) continue;
+      output.push(line);
+      if (output.length > 200) output.shift();
+      options.log?.(line);
+    }
+  };
+  child.stdout.on('data', collect);
+  child.stderr.on('data', collect);
+  const exited = new Promise((res) => child.once('exit', (code, signal) => res({ code, signal })));
+  let done = false;
+  exited.then(() => {
+    done = true;
+  });
+
+  const cleanUp = () => rmSync(work, { recursive: true, force: true });
+  const stop = async () => {
+    if (!done) {
+      child.kill('SIGINT');
+      const timer = setTimeout(() => {
+        if (!done) child.kill('SIGKILL');
+      }, 10_000);
+      await exited;
+      clearTimeout(timer);
+    }
+    cleanUp();
+  };
+
+  const deadline = Date.now() + timeoutMs;
+  while (!(await answers(host, port))) {
+    if (done) {
+      cleanUp();
+      throw new Error(`Auth emulator exited before it answered:\n${output.join('\n')}`);
+    }
+    if (Date.now() > deadline) {
+      await stop();
+      throw new Error(`Auth emulator did not answer on ${host}:${port} within ${timeoutMs} ms:\n${output.join('\n')}`);
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return { host, port, projectId, stop };
+}
