@@ -1,8 +1,3 @@
-import { DMSans_400Regular } from '@expo-google-fonts/dm-sans/400Regular';
-import { DMSans_500Medium } from '@expo-google-fonts/dm-sans/500Medium';
-import { DMSans_700Bold } from '@expo-google-fonts/dm-sans/700Bold';
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
@@ -15,6 +10,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef } from './src/core/navigation/navigation';
 import { appStore } from './src/core/state/store';
+import { AppOverlays } from './src/core/utils/app_overlays';
+import { appFonts } from './src/core/utils/fonts';
 import { recordScreenSize } from './src/core/utils/screen_size';
 import { SplashScreen } from './src/features/splash/splash_screen';
 
@@ -36,13 +33,7 @@ const theme: Theme = {
 export function MyApp() {
   const size = useWindowDimensions();
   recordScreenSize(size);
-  const [fontsLoaded, fontError] = useFonts({
-    DMSans_400Regular,
-    DMSans_500Medium,
-    DMSans_700Bold,
-    Roboto_400Regular,
-    Roboto_500Medium,
-  });
+  const [fontsLoaded, fontError] = useFonts(appFonts);
   // A font that cannot load must not keep the app blank; the system font stands in.
   if (!fontsLoaded && !fontError) return null;
 
@@ -58,6 +49,7 @@ export function MyApp() {
               </Stack.Navigator>
             </NavigationContainer>
           </Pressable>
+          <AppOverlays />
           <StatusBar style="dark" />
         </SafeAreaProvider>
       </GestureHandlerRootView>

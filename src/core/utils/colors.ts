@@ -1,0 +1,32 @@
+/** The app's colours. The brand colour is 0xFFFF3131 in the original ARGB notation. */
+export const brandColor = '#FF3131';
+
+export const AppColors = {
+  brand: brandColor,
+  white: '#FFFFFF',
+  black: '#000000',
+  /** Accent red of the plain error messages and notices. */
+  redAccent: '#FF5252',
+  /** Text of the "Contact Support" button. */
+  darkRed: '#B71C1C',
+  /** Thumb of the always-visible scrollbar. */
+  orange: '#FF9800',
+  /** Background of the plain platform message. */
+  snackBarDark: '#323232',
+  /** Half-transparent black behind busy spinners and modal sheets. */
+  scrim: 'rgba(0, 0, 0, 0.5)',
+  /** Soft shadow colour (black at 10 % opacity). */
+  shadow: 'rgba(0, 0, 0, 0.1)',
+  grey: '#9E9E9E',
+  /** Text buttons of dialogs: the primary colour of the standard light theme. */
+  dialogAction: '#6750A4',
+  transparent: 'transparent',
+} as const;
+
+/** Converts an ARGB colour integer (0xAARRGGBB) to a CSS colour text. */
+export function argbToCss(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  const hex = (argb & 0xffffff).toString(16).toUpperCase().padStart(6, '0');
+  if (a === 0xff) return `#${hex}`;
+  return `#${hex}${a.toString(16).toUpperCase().padStart(2, '0')}`;
+}

@@ -1,0 +1,15 @@
+import type { ViewStyle } from 'react-native';
+
+/**
+ * A black shadow of the given strength: `elevation` on Android, the shadow properties elsewhere.
+ * `y` is the downward offset (negative for a shadow along the upper edge).
+ */
+export function shadow(elevation: number, opacity: number, radius: number, y: number): ViewStyle {
+  return {
+    elevation,
+    shadowColor: '#000000',
+    shadowOpacity: opacity,
+    shadowRadius: radius,
+    shadowOffset: { width: 0, height: y },
+  };
+}
