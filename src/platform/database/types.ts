@@ -56,7 +56,13 @@ export type DatabaseErrorCode =
   | 'aborted'
   | 'unavailable'
   | 'internal'
-  | 'unknown';
+  | 'unknown'
+  | 'deadline-exceeded'
+  | 'resource-exhausted'
+  | 'unauthenticated'
+  | 'out-of-range'
+  | 'unimplemented'
+  | 'data-loss';
 
 /** Errors carry Firestore's codes so callers handle one set for both backends. */
 export class DatabaseError extends Error {

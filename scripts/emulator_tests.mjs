@@ -1,0 +1,83 @@
+// `npm run test:emulators`: the database and auth contract suites against the Firebase SDK on the
+// official emulators (Cloud Firestore emulator from the machine image, Auth emulator of the pinned
+// firebase-tools). Where the Firestore emulator is not installed this prints one skip line and
+// succeeds, so the rest of CI still runs.
+
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { firestoreEmulatorBinary, startFirestoreEmulator } from './emulators/firestore.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const say = (line) => console.log(`[emulator tests] ${line}`);
+
+if (!firestoreEmulatorBinary()) {
+  say('SKIPPED: the Cloud Firestore emulator (google-cloud-cli-firestore-emulator) is not installed on this machine.');
+  process.exit(0);
+}
+
+const running = [];
+const stopAll = async () => {
+  for (const emulator of running.splice(0).reverse()) {
+    try {
+      await emulator.stop();
+    } catch (error) {
+      say(`could not stop an emulator: ${error instanceof Error ? error.message : error}`);
+    }
+  }
+};
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    void stopAll().then(() => process.exit(130));
+  });
+}
+
+let code = 1;
+try {
+  const firestore = await startFirestoreEmulator({});
+  running.push(firestore);
+  say(`Firestore emulator on ${firestore.host}:${firestore.port}`);
+  const env = { ...process.env, EXPO_PUBLIC_FIRESTORE_EMULATOR: `${firestore.host}:${firestore.port}` };
+
+  const suites = [];
+  const authHelper = join(root, 'scripts', 'emulators', 'auth.mjs');
+  if (!existsSync(authHelper)) {
+    say('Auth emulator helper (scripts/emulators/auth.mjs) is missing: running the database suite only.');
+    suites.push('test/emulator/database');
+  } else {
+    try {
+      const { startAuthEmulator } = await import('./emulators/auth.mjs');
+      const auth = await startAuthEmulator({});
+      running.push(auth);
+      say(`Auth emulator on ${auth.host}:${auth.port}`);
+      env.EXPO_PUBLIC_AUTH_EMULATOR = `${auth.host}:${auth.port}`;
+    } catch (error) {
+      say(
+        `Auth emulator did not start (${error instanceof Error ? error.message : error}): running the database suite only.`,
+      );
+      suites.push('test/emulator/database');
+    }
+  }
+
+  const jest = join(root, 'node_modules', 'jest', 'bin', 'jest.js');
+  code = await new Promise((res) => {
+    const child = spawn(process.execPath, [jest, '-c', 'jest.emulator.config.js', '--ci', '--runInBand', ...suites], {
+      cwd: root,
+      env,
+      stdio: 'inherit',
+    });
+    child.once('exit', (exitCode, signal) => res(exitCode ?? (signal ? 1 : 0)));
+    child.once('error', (error) => {
+      say(`jest did not start: ${error.message}`);
+      res(1);
+    });
+  });
+} catch (error) {
+  say(`failed: ${error instanceof Error ? error.message : error}`);
+  code = 1;
+} finally {
+  await stopAll();
+}
+process.exit(code);

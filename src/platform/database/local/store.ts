@@ -1,0 +1,652 @@
+// The local document store: documents by path and by collection, atomic commits, and live views.
+//
+// Listeners are indexed by the collection they watch (or the collection id of a collection group),
+// and within it by the value of their first equality filter, so a write only evaluates the
+// listeners its old or new field values can concern. Views are kept sorted and updated from each
+// change; only a view with a limit that loses a document looks at its collection again, to refill.
+
+import { DatabaseError, FieldSentinel, Timestamp } from '../types';
+import { lastSegment, parentPath } from './paths';
+import type { CompiledQuery } from './query';
+import {
+  applyTransform,
+  decodeDocument,
+  deleteField,
+  emptyMap,
+  encodeMap,
+  getField,
+  setField,
+  valueKey,
+  valuesEqual,
+  type MapValue,
+  type Value,
+} from './values';
+
+/** A Lamport clock value and the store that wrote it; orders writes made in several tabs. */
+export interface Version {
+  readonly n: number;
+  readonly o: string;
+}
+
+export interface StoredDoc {
+  readonly path: string;
+  readonly data: MapValue;
+  readonly version: Version;
+}
+
+export interface Leaf {
+  readonly segments: readonly string[];
+  /** undefined deletes the field. */
+  readonly value: Value | undefined;
+}
+
+export interface Transform {
+  readonly path: readonly string[];
+  readonly sentinel: FieldSentinel;
+}
+
+export type Mutation =
+  | { readonly kind: 'set'; readonly path: string; readonly value: MapValue; readonly transforms: readonly Transform[] }
+  | {
+      readonly kind: 'patch';
+      readonly path: string;
+      readonly leaves: readonly Leaf[];
+      readonly transforms: readonly Transform[];
+      readonly mustExist: boolean;
+    }
+  | { readonly kind: 'delete'; readonly path: string }
+  /** A transaction's read: the commit is refused when the document changed since. */
+  | { readonly kind: 'verify'; readonly path: string; readonly version: Version | null };
+
+export type ChangeType = 'added' | 'modified' | 'removed';
+
+export interface ViewChange {
+  readonly type: ChangeType;
+  readonly doc: StoredDoc;
+  readonly oldIndex: number;
+  readonly newIndex: number;
+}
+
+export interface QueryView {
+  readonly docs: readonly StoredDoc[];
+  readonly changes: readonly ViewChange[];
+  /** Paths with writes not yet acknowledged when the view was made; null when there are none. */
+  readonly pending: ReadonlySet<string> | null;
+}
+
+/** One document as persisted: its data in the JSON-safe form (null once deleted). */
+export interface PersistedRecord {
+  readonly path: string;
+  readonly data: ReturnType<typeof encodeMap> | null;
+  readonly version: Version;
+}
+
+/** Where the store keeps its documents across restarts, and hears other tabs' writes. */
+export interface Persistence {
+  load(): Promise<PersistedRecord[]>;
+  /** Records this store's own writes; fire and forget, in order. */
+  save(records: PersistedRecord[]): void;
+  /** Writes made by other stores on the same persistence (other tabs). */
+  onRemoteChanges?(listener: (records: PersistedRecord[]) => void): void;
+  /** Resolves once every record saved so far is stored. */
+  flush?(): Promise<void>;
+  close?(): void;
+}
+
+export type CommitResult =
+  | { readonly ok: true; readonly paths: readonly string[] }
+  | { readonly ok: false; readonly error: DatabaseError; readonly conflict: boolean };
+
+interface Change {
+  readonly path: string;
+  readonly after: StoredDoc | undefined;
+  readonly version: Version;
+}
+
+function newer(a: Version, b: Version): boolean {
+  return a.n > b.n || (a.n === b.n && a.o > b.o);
+}
+
+export function sameVersion(a: Version | null | undefined, b: Version | null | undefined): boolean {
+  if (!a || !b) return !a && !b;
+  return a.n === b.n && a.o === b.o;
+}
+
+let nextListenerId = 1;
+
+abstract class Listener {
+  readonly id = nextListenerId++;
+  active = true;
+  readonly changes = new Map<string, StoredDoc | undefined>();
+  abstract flush(store: LocalStore): void;
+}
+
+class DocListener extends Listener {
+  constructor(
+    readonly path: string,
+    public last: StoredDoc | undefined,
+    readonly onNext: (doc: StoredDoc | undefined, pending: boolean) => void,
+  ) {
+    super();
+  }
+
+  flush(store: LocalStore): void {
+    const after = this.changes.get(this.path);
+    this.changes.clear();
+    const before = this.last;
+    this.last = after;
+    if (before === after) return;
+    // A write that leaves the data as it was changes nothing a reader can see.
+    if (before && after && valuesEqual(before.data, after.data)) return;
+    const pending = store.isPending(this.path);
+    store.schedule(() => {
+      if (this.active) this.onNext(after, pending);
+    });
+  }
+}
+
+function insertionIndex(
+  list: readonly StoredDoc[],
+  doc: StoredDoc,
+  compare: (a: StoredDoc, b: StoredDoc) => number,
+): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (compare(list[mid]!, doc) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+function indexOfDoc(
+  list: readonly StoredDoc[],
+  doc: StoredDoc,
+  compare: (a: StoredDoc, b: StoredDoc) => number,
+): number {
+  const i = insertionIndex(list, doc, compare);
+  if (list[i]?.path === doc.path) return i;
+  return list.findIndex((d) => d.path === doc.path);
+}
+
+class QueryListener extends Listener {
+  results: StoredDoc[] = [];
+  byPath = new Map<string, StoredDoc>();
+
+  constructor(
+    readonly query: CompiledQuery,
+    readonly onNext: (view: QueryView) => void,
+  ) {
+    super();
+  }
+
+  start(store: LocalStore): void {
+    this.results = store.run(this.query);
+    for (const d of this.results) this.byPath.set(d.path, d);
+    const view: QueryView = {
+      docs: this.results,
+      changes: this.results.map((doc, i) => ({ type: 'added', doc, oldIndex: -1, newIndex: i })),
+      pending: store.pendingPaths(),
+    };
+    store.schedule(() => {
+      if (this.active) this.onNext(view);
+    });
+  }
+
+  flush(store: LocalStore): void {
+    const { query } = this;
+    const compare = query.compare;
+    const old = this.results;
+    const removed: StoredDoc[] = [];
+    const added: StoredDoc[] = [];
+    const modified: { before: StoredDoc; after: StoredDoc }[] = [];
+    const replaced: { before: StoredDoc; after: StoredDoc }[] = [];
+    for (const [path, doc] of this.changes) {
+      const before = this.byPath.get(path);
+      const after = doc && query.matches(doc) ? doc : undefined;
+      if (before === after) continue;
+      if (before && after) {
+        if (valuesEqual(before.data, after.data)) replaced.push({ before, after });
+        else modified.push({ before, after });
+      } else if (before) removed.push(before);
+      else if (after) added.push(after);
+    }
+    this.changes.clear();
+    if (removed.length + added.length + modified.length + replaced.length === 0) return;
+
+    let next = old.slice();
+    for (const d of removed) next.splice(indexOfDoc(next, d, compare), 1);
+    for (const { before } of modified) next.splice(indexOfDoc(next, before, compare), 1);
+    for (const { before, after } of replaced) next[indexOfDoc(next, before, compare)] = after;
+    for (const d of added) next.splice(insertionIndex(next, d, compare), 0, d);
+    for (const { after } of modified) next.splice(insertionIndex(next, after, compare), 0, after);
+
+    // A full limited view knows nothing of the documents past its last one: when one of its own
+    // leaves or moves past that point, documents outside may now belong in it, so it is re-run.
+    const limit = query.limit;
+    if (limit !== undefined) {
+      const last = old[old.length - 1];
+      const full = old.length === limit && last !== undefined;
+      if (full && (removed.length > 0 || modified.some(({ after }) => compare(after, last) > 0))) {
+        next = store.run(query);
+      } else if (next.length > limit) {
+        next = next.slice(0, limit);
+      }
+    }
+    const nextByPath = new Map<string, StoredDoc>();
+    for (const d of next) nextByPath.set(d.path, d);
+
+    const changes: { type: ChangeType; before?: StoredDoc; after?: StoredDoc }[] = [];
+    for (const d of old) if (!nextByPath.has(d.path)) changes.push({ type: 'removed', before: d });
+    for (const d of next) {
+      const before = this.byPath.get(d.path);
+      if (!before) changes.push({ type: 'added', after: d });
+      else if (before !== d && !valuesEqual(before.data, d.data)) changes.push({ type: 'modified', before, after: d });
+    }
+    this.results = next;
+    this.byPath = nextByPath;
+    if (changes.length === 0) return;
+
+    // Changes are reported removals first, then additions, then modifications, each in query
+    // order; every index counts the changes before it as applied.
+    const rank = { removed: 0, added: 1, modified: 2 };
+    changes.sort((a, b) => rank[a.type] - rank[b.type] || compare((a.after ?? a.before)!, (b.after ?? b.before)!));
+    const tracker = old.slice();
+    const viewChanges: ViewChange[] = changes.map((c) => {
+      let oldIndex = -1;
+      let newIndex = -1;
+      if (c.before) {
+        oldIndex = indexOfDoc(tracker, c.before, compare);
+        tracker.splice(oldIndex, 1);
+      }
+      if (c.after) {
+        newIndex = insertionIndex(tracker, c.after, compare);
+        tracker.splice(newIndex, 0, c.after);
+      }
+      return { type: c.type, doc: (c.after ?? c.before)!, oldIndex, newIndex };
+    });
+    const view: QueryView = { docs: next, changes: viewChanges, pending: store.pendingPaths() };
+    store.schedule(() => {
+      if (this.active) this.onNext(view);
+    });
+  }
+}
+
+/** The query listeners of one collection (or collection group), by their first equality value. */
+class ListenerIndex {
+  private readonly keyed = new Map<string, { segments: readonly string[]; byValue: Map<string, Set<QueryListener>> }>();
+  private readonly unkeyed = new Set<QueryListener>();
+  size = 0;
+
+  add(l: QueryListener): void {
+    this.size++;
+    const k = l.query.indexKey;
+    if (!k) {
+      this.unkeyed.add(l);
+      return;
+    }
+    let entry = this.keyed.get(k.text);
+    if (!entry) this.keyed.set(k.text, (entry = { segments: k.segments, byValue: new Map() }));
+    let set = entry.byValue.get(k.key);
+    if (!set) entry.byValue.set(k.key, (set = new Set()));
+    set.add(l);
+  }
+
+  remove(l: QueryListener): void {
+    const k = l.query.indexKey;
+    if (!k) {
+      if (this.unkeyed.delete(l)) this.size--;
+      return;
+    }
+    const entry = this.keyed.get(k.text);
+    const set = entry?.byValue.get(k.key);
+    if (!entry || !set?.delete(l)) return;
+    this.size--;
+    if (set.size === 0) entry.byValue.delete(k.key);
+    if (entry.byValue.size === 0) this.keyed.delete(k.text);
+  }
+
+  collect(before: StoredDoc | undefined, after: StoredDoc | undefined, out: (l: QueryListener) => void): void {
+    for (const l of this.unkeyed) out(l);
+    for (const entry of this.keyed.values()) {
+      const kb = before && valueKey(getField(before.data, entry.segments));
+      const ka = after && valueKey(getField(after.data, entry.segments));
+      if (kb !== undefined) entry.byValue.get(kb)?.forEach(out);
+      if (ka !== undefined && ka !== kb) entry.byValue.get(ka)?.forEach(out);
+    }
+  }
+}
+
+export interface LocalStoreOptions {
+  readonly persistence?: Persistence;
+  /** Identifies this store's writes among those of other tabs. */
+  readonly origin?: string;
+  readonly now?: () => Timestamp;
+}
+
+export class LocalStore {
+  readonly origin: string;
+  readonly ready: Promise<void>;
+  private readonly persistence: Persistence | undefined;
+  private readonly now: () => Timestamp;
+  private clock = 0;
+  private readonly docs = new Map<string, StoredDoc>();
+  private readonly collections = new Map<string, Map<string, StoredDoc>>();
+  private readonly groups = new Map<string, Set<string>>();
+  private readonly tombstones = new Map<string, Version>();
+  private readonly collectionListeners = new Map<string, ListenerIndex>();
+  private readonly groupListeners = new Map<string, ListenerIndex>();
+  private readonly docListeners = new Map<string, Set<DocListener>>();
+  private readonly pending = new Map<string, number>();
+  private queue: (() => void)[] = [];
+  private scheduled = false;
+  private waiting: (() => void)[] | null = null;
+  /** Work done so far: collection scans and listener evaluations (tests check what a write costs). */
+  readonly stats = { scans: 0, evaluations: 0 };
+
+  constructor(options: LocalStoreOptions = {}) {
+    this.origin = options.origin ?? Math.random().toString(36).slice(2, 10);
+    this.now = options.now ?? Timestamp.now;
+    this.persistence = options.persistence;
+    const persistence = options.persistence;
+    if (!persistence) {
+      this.ready = Promise.resolve();
+      return;
+    }
+    this.waiting = [];
+    persistence.onRemoteChanges?.((records) => this.whenReady(() => this.applyRemote(records)));
+    this.ready = persistence
+      .load()
+      .then(
+        (records) => this.hydrate(records),
+        (error: unknown) => console.warn('Local database: stored documents could not be read', error),
+      )
+      .then(() => {
+        const waiting = this.waiting ?? [];
+        this.waiting = null;
+        for (const run of waiting) run();
+      });
+  }
+
+  /** Runs at once when hydrated, else after hydration, in the order asked. */
+  whenReady(run: () => void): void {
+    if (this.waiting) this.waiting.push(run);
+    else run();
+  }
+
+  /** Queues a callback to listeners: after the current call returns, in the order queued. */
+  schedule(task: () => void): void {
+    this.queue.push(task);
+    if (this.scheduled) return;
+    this.scheduled = true;
+    void Promise.resolve().then(() => this.drain());
+  }
+
+  private drain(): void {
+    const queue = this.queue;
+    for (let i = 0; i < queue.length; i++) {
+      try {
+        queue[i]!();
+      } catch (error) {
+        console.error('Local database: a listener failed', error);
+      }
+    }
+    this.queue = [];
+    this.scheduled = false;
+  }
+
+  getDoc(path: string): StoredDoc | undefined {
+    return this.docs.get(path);
+  }
+
+  get size(): number {
+    return this.docs.size;
+  }
+
+  isPending(path: string): boolean {
+    return this.pending.has(path);
+  }
+
+  pendingPaths(): ReadonlySet<string> | null {
+    return this.pending.size === 0 ? null : new Set(this.pending.keys());
+  }
+
+  acknowledge(paths: readonly string[]): void {
+    for (const p of paths) {
+      const n = (this.pending.get(p) ?? 0) - 1;
+      if (n > 0) this.pending.set(p, n);
+      else this.pending.delete(p);
+    }
+  }
+
+  /** The documents a query selects, in its order, optionally only those `accept` takes. */
+  run(query: CompiledQuery, accept?: (doc: StoredDoc) => boolean, max = query.limit): StoredDoc[] {
+    this.stats.scans++;
+    const out: StoredDoc[] = [];
+    const take = (docs: Iterable<StoredDoc>) => {
+      for (const d of docs) if (query.matches(d) && (!accept || accept(d))) out.push(d);
+    };
+    const { collectionPath, groupId } = query.spec;
+    if (collectionPath !== undefined) {
+      const docs = this.collections.get(collectionPath);
+      if (docs) take(docs.values());
+    } else {
+      for (const path of this.groups.get(groupId!) ?? []) take(this.collections.get(path)!.values());
+    }
+    out.sort(query.compare);
+    return max !== undefined && out.length > max ? out.slice(0, max) : out;
+  }
+
+  /**
+   * Applies the mutations as one atomic step, or none of them: a missing document to update, or a
+   * document a transaction read that changed since, refuses the whole commit.
+   */
+  commit(mutations: readonly Mutation[]): CommitResult {
+    const overlay = new Map<string, StoredDoc | undefined>();
+    const current = (path: string) => (overlay.has(path) ? overlay.get(path) : this.docs.get(path));
+    let now: Timestamp | undefined;
+    const clock = () => (now ??= this.now());
+    const transform = (data: MapValue, transforms: readonly Transform[]) => {
+      for (const t of transforms) {
+        const v = applyTransform(t.sentinel, getField(data, t.path), clock);
+        data = v === undefined ? deleteField(data, t.path) : setField(data, t.path, v);
+      }
+      return data;
+    };
+    const placeholder: Version = { n: 0, o: '' };
+    for (const m of mutations) {
+      switch (m.kind) {
+        case 'verify':
+          if (!sameVersion(this.docs.get(m.path)?.version ?? null, m.version)) {
+            return {
+              ok: false,
+              conflict: true,
+              error: new DatabaseError('aborted', `Document ${m.path} changed since the transaction read it`),
+            };
+          }
+          break;
+        case 'delete':
+          overlay.set(m.path, undefined);
+          break;
+        case 'set':
+          overlay.set(m.path, { path: m.path, data: transform(m.value, m.transforms), version: placeholder });
+          break;
+        case 'patch': {
+          const doc = current(m.path);
+          if (m.mustExist && !doc) {
+            return {
+              ok: false,
+              conflict: false,
+              error: new DatabaseError('not-found', `No document to update: ${m.path}`),
+            };
+          }
+          let data = doc?.data ?? emptyMap();
+          for (const leaf of m.leaves) {
+            data =
+              leaf.value === undefined ? deleteField(data, leaf.segments) : setField(data, leaf.segments, leaf.value);
+          }
+          overlay.set(m.path, { path: m.path, data: transform(data, m.transforms), version: placeholder });
+          break;
+        }
+      }
+    }
+    const changes: Change[] = [];
+    for (const [path, after] of overlay) {
+      const version: Version = { n: ++this.clock, o: this.origin };
+      changes.push({ path, after: after && { path, data: after.data, version }, version });
+      this.pending.set(path, (this.pending.get(path) ?? 0) + 1);
+    }
+    this.apply(changes, true);
+    return { ok: true, paths: [...overlay.keys()] };
+  }
+
+  private put(path: string, after: StoredDoc | undefined, version: Version): void {
+    const collectionPath = parentPath(path);
+    const id = lastSegment(path);
+    if (after) {
+      this.docs.set(path, after);
+      this.tombstones.delete(path);
+      let docs = this.collections.get(collectionPath);
+      if (!docs) {
+        this.collections.set(collectionPath, (docs = new Map()));
+        const groupId = lastSegment(collectionPath);
+        let paths = this.groups.get(groupId);
+        if (!paths) this.groups.set(groupId, (paths = new Set()));
+        paths.add(collectionPath);
+      }
+      docs.set(id, after);
+    } else {
+      this.docs.delete(path);
+      this.tombstones.set(path, version);
+      this.collections.get(collectionPath)?.delete(id);
+    }
+  }
+
+  private apply(changes: readonly Change[], local: boolean): void {
+    const touched = new Set<Listener>();
+    for (const { path, after, version } of changes) {
+      const before = this.docs.get(path);
+      if (!before && !after) continue;
+      this.put(path, after, version);
+      const note = (l: Listener) => {
+        l.changes.set(path, after);
+        touched.add(l);
+      };
+      this.docListeners.get(path)?.forEach(note);
+      const collectionPath = parentPath(path);
+      this.collectionListeners.get(collectionPath)?.collect(before, after, note);
+      this.groupListeners.get(lastSegment(collectionPath))?.collect(before, after, note);
+    }
+    for (const l of [...touched].sort((a, b) => a.id - b.id)) {
+      if (!l.active) continue;
+      this.stats.evaluations++;
+      l.flush(this);
+    }
+    if (local && this.persistence) {
+      this.persistence.save(
+        changes.map(({ path, after, version }) => ({ path, data: after ? encodeMap(after.data) : null, version })),
+      );
+    }
+  }
+
+  private hydrate(records: readonly PersistedRecord[]): void {
+    for (const r of records) {
+      this.clock = Math.max(this.clock, r.version.n);
+      try {
+        if (r.data) this.put(r.path, { path: r.path, data: decodeDocument(r.data), version: r.version }, r.version);
+      } catch (error) {
+        console.warn(`Local database: stored document ${r.path} could not be read`, error);
+      }
+    }
+  }
+
+  private applyRemote(records: readonly PersistedRecord[]): void {
+    const changes: Change[] = [];
+    for (const r of records) {
+      this.clock = Math.max(this.clock, r.version.n);
+      const known = this.docs.get(r.path)?.version ?? this.tombstones.get(r.path);
+      if (known && !newer(r.version, known)) continue;
+      try {
+        const after = r.data ? { path: r.path, data: decodeDocument(r.data), version: r.version } : undefined;
+        changes.push({ path: r.path, after, version: r.version });
+      } catch (error) {
+        console.warn(`Local database: a change of ${r.path} from another tab could not be read`, error);
+      }
+    }
+    if (changes.length > 0) this.apply(changes, false);
+  }
+
+  listenDoc(path: string, onNext: (doc: StoredDoc | undefined, pending: boolean) => void): () => void {
+    const listener = new DocListener(path, undefined, onNext);
+    this.whenReady(() => {
+      if (!listener.active) return;
+      let set = this.docListeners.get(path);
+      if (!set) this.docListeners.set(path, (set = new Set()));
+      set.add(listener);
+      const doc = this.docs.get(path);
+      listener.last = doc;
+      const pending = this.isPending(path);
+      this.schedule(() => {
+        if (listener.active) onNext(doc, pending);
+      });
+    });
+    return () => {
+      listener.active = false;
+      const set = this.docListeners.get(path);
+      if (set?.delete(listener) && set.size === 0) this.docListeners.delete(path);
+    };
+  }
+
+  listenQuery(
+    query: CompiledQuery,
+    onNext: (view: QueryView) => void,
+    onError: (error: DatabaseError) => void,
+  ): () => void {
+    const listener = new QueryListener(query, onNext);
+    const { collectionPath, groupId, deferredError } = query.spec;
+    const registry = collectionPath !== undefined ? this.collectionListeners : this.groupListeners;
+    const key = collectionPath ?? groupId!;
+    this.whenReady(() => {
+      if (!listener.active) return;
+      if (deferredError) {
+        this.schedule(() => {
+          if (!listener.active) return;
+          listener.active = false;
+          onError(deferredError);
+        });
+        return;
+      }
+      let index = registry.get(key);
+      if (!index) registry.set(key, (index = new ListenerIndex()));
+      index.add(listener);
+      listener.start(this);
+    });
+    return () => {
+      listener.active = false;
+      const index = registry.get(key);
+      if (!index) return;
+      index.remove(listener);
+      if (index.size === 0) registry.delete(key);
+    };
+  }
+
+  /** Listener counts, for tests that check nothing is left subscribed. */
+  listenerCount(): number {
+    let n = 0;
+    for (const set of this.docListeners.values()) n += set.size;
+    for (const index of this.collectionListeners.values()) n += index.size;
+    for (const index of this.groupListeners.values()) n += index.size;
+    return n;
+  }
+
+  /** Resolves once every write so far is stored by the persistence. */
+  async flush(): Promise<void> {
+    await this.ready;
+    await this.persistence?.flush?.();
+  }
+
+  close(): void {
+    this.persistence?.close?.();
+  }
+}

@@ -1,0 +1,345 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { IDBFactory } from 'fake-indexeddb';
+import { BroadcastChannel } from 'node:worker_threads';
+
+import {
+  DatabaseError,
+  LocalDatabase,
+  Timestamp,
+  createLocalDatabase,
+  getDatabase,
+  setDatabaseForTests,
+  type DocumentSnapshot,
+  type QuerySnapshot,
+} from '../../src/platform/database';
+import { createAsyncStoragePersistence } from '../../src/platform/database/local/async_storage_persistence';
+import { createIndexedDbPersistence } from '../../src/platform/database/local/indexeddb_persistence';
+import {
+  defaultLocalPersistence as browserPersistence,
+  exposeLocalDatabase,
+} from '../../src/platform/database/local_environment.web';
+import { decodeDocument, encodeMap, readValue, type MapValue } from '../../src/platform/database/local/values';
+import { databaseContract } from './database_contract';
+
+databaseContract('local', () => createLocalDatabase());
+
+async function until(condition: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+const ticks = async (n = 10) => {
+  for (let i = 0; i < n; i++) await Promise.resolve();
+};
+
+describe('local database: held acknowledgements (offline)', () => {
+  it('shows held writes at once, in order, and settles them only when released', async () => {
+    const db = createLocalDatabase();
+    const ref = db.doc('users/u1');
+    const docSnaps: DocumentSnapshot[] = [];
+    const querySnaps: QuerySnapshot[] = [];
+    const stopDoc = ref.onSnapshot({ next: (s) => docSnaps.push(s) });
+    const stopQuery = db.collection('users').onSnapshot({ next: (s) => querySnaps.push(s) });
+    await until(() => docSnaps.length === 1 && querySnaps.length === 1, 'the first snapshots');
+
+    db.holdAcknowledgements();
+    const settled: string[] = [];
+    const first = ref.set({ isOnline: false }).then(() => settled.push('set'));
+    const second = ref.update({ isOnline: true }).then(() => settled.push('update'));
+    const failing = db
+      .doc('users/missing')
+      .update({ isOnline: true })
+      .catch((e: DatabaseError) => settled.push(`failed ${e.code}`));
+
+    expect((await ref.get()).data()).toEqual({ isOnline: true });
+    await until(() => docSnaps.length === 3, 'both writes at the listener');
+    expect(docSnaps.map((s) => s.data())).toEqual([undefined, { isOnline: false }, { isOnline: true }]);
+    expect(docSnaps[2]!.metadata.hasPendingWrites).toBe(true);
+    expect(querySnaps[querySnaps.length - 1]!.metadata.hasPendingWrites).toBe(true);
+    expect(querySnaps[querySnaps.length - 1]!.docs[0]!.metadata.hasPendingWrites).toBe(true);
+    expect((await ref.get()).metadata.hasPendingWrites).toBe(true);
+
+    await ticks(50);
+    expect(settled).toEqual([]);
+    expect(db.heldAcknowledgements).toBe(3);
+
+    await db.releaseAcknowledgements();
+    await Promise.all([first, second, failing]);
+    expect(settled).toEqual(['set', 'update', 'failed not-found']);
+    expect(db.heldAcknowledgements).toBe(0);
+    expect((await ref.get()).metadata.hasPendingWrites).toBe(false);
+
+    // Released: writes settle on their own again.
+    await ref.update({ isOnline: false });
+    stopDoc();
+    stopQuery();
+  });
+
+  it('holds a transaction until released, and a database can start holding', async () => {
+    const db = createLocalDatabase({ holdAcknowledgements: true });
+    const counter = db.doc('counters/vendorID');
+    void counter.set({ lastVendorID: 7 });
+    let number: number | undefined;
+    const tx = db
+      .runTransaction(async (t) => {
+        const last = (await t.get(counter)).get('lastVendorID') as number;
+        t.update(counter, { lastVendorID: last + 1 });
+        return last;
+      })
+      .then((n) => (number = n));
+    await until(() => db.heldAcknowledgements === 2, 'the transaction commit');
+    expect((await counter.get()).data()).toEqual({ lastVendorID: 8 });
+    expect(number).toBeUndefined();
+    await db.releaseAcknowledgements();
+    await tx;
+    expect(number).toBe(7);
+  });
+});
+
+describe('local database: listeners', () => {
+  it('evaluates only the listeners a write can concern, and rescans nothing', async () => {
+    const cost = async (vendors: number, otherListeners: number) => {
+      const db = createLocalDatabase();
+      const orders = db.collection('orders');
+      const batch = db.batch();
+      for (let v = 0; v < vendors; v++) {
+        for (let i = 0; i < 5; i++) batch.set(orders.doc(`v${v}-${i}`), { vendorID: `v${v}`, status: 'Pending', n: i });
+      }
+      await batch.commit();
+      const stops = [];
+      for (let v = 0; v < vendors; v++) {
+        for (const status of ['Pending', 'Accepted', 'Ready', 'Delivered']) {
+          stops.push(
+            orders
+              .where('vendorID', '==', `v${v}`)
+              .where('status', '==', status)
+              .onSnapshot({ next: () => undefined }),
+          );
+        }
+      }
+      for (let i = 0; i < otherListeners; i++)
+        stops.push(db.collection(`other${i}`).onSnapshot({ next: () => undefined }));
+      stops.push(db.doc('orders/v0-0').onSnapshot({ next: () => undefined }));
+      await ticks();
+      const { stats } = db.store;
+      const before = { ...stats };
+      await orders.doc('v0-0').update({ status: 'Accepted' });
+      const result = { evaluations: stats.evaluations - before.evaluations, scans: stats.scans - before.scans };
+      for (const stop of stops) stop();
+      expect(db.store.listenerCount()).toBe(0);
+      return result;
+    };
+    const small = await cost(5, 0);
+    const large = await cost(50, 100);
+    expect(small).toEqual({ evaluations: 5, scans: 0 });
+    expect(large).toEqual(small);
+  });
+
+  it('keeps delivering to other listeners when one of them throws', async () => {
+    const db = createLocalDatabase();
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const seen: number[] = [];
+    const stopA = db.doc('a/1').onSnapshot({
+      next: () => {
+        throw new Error('listener fault');
+      },
+    });
+    const stopB = db.doc('a/1').onSnapshot({ next: (s) => seen.push((s.get('n') as number | undefined) ?? 0) });
+    await db.doc('a/1').set({ n: 1 });
+    await until(() => seen.length === 2, 'both snapshots');
+    expect(seen).toEqual([0, 1]);
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
+    stopA();
+    stopB();
+  });
+
+  it('delivers nothing to a listener unsubscribed before its first snapshot, or from inside a callback', async () => {
+    const db = createLocalDatabase();
+    const early = jest.fn();
+    db.collection('a').onSnapshot({ next: early })();
+    const calls: number[] = [];
+    const stop = db.doc('a/1').onSnapshot({
+      next: (s) => {
+        calls.push(s.exists ? 1 : 0);
+        if (s.exists) stop();
+      },
+    });
+    await db.doc('a/1').set({ n: 1 });
+    await db.doc('a/1').set({ n: 2 });
+    await ticks();
+    expect(early).not.toHaveBeenCalled();
+    expect(calls).toEqual([0, 1]);
+    expect(db.store.listenerCount()).toBe(0);
+  });
+
+  it('skips a snapshot when a write leaves the data as it was', async () => {
+    const db = createLocalDatabase();
+    await db.doc('a/1').set({ n: 1 });
+    const snaps: QuerySnapshot[] = [];
+    const stop = db.collection('a').onSnapshot({ next: (s) => snaps.push(s) });
+    await until(() => snaps.length === 1, 'the first snapshot');
+    await db.doc('a/1').set({ n: 1 });
+    await db.doc('a/2').set({ n: 2 });
+    await until(() => snaps.length === 2, 'the second snapshot');
+    expect(snaps[1]!.docChanges().map((c) => `${c.type} ${c.doc.id}`)).toEqual(['added 2']);
+    stop();
+  });
+
+  it('refuses an unknown operator and an unknown direction at once', () => {
+    const db = createLocalDatabase();
+    expect(() => db.collection('a').where('x', 'like' as never, 1)).toThrow(DatabaseError);
+    expect(() => db.collection('a').orderBy('x', 'up' as never)).toThrow(DatabaseError);
+  });
+});
+
+describe('local database: stored form', () => {
+  it.each<[string, unknown]>([
+    ['NaN, -0 and infinities', { a: NaN, b: -0, c: Infinity, d: -Infinity }],
+    [
+      'timestamps and references',
+      { at: new Timestamp(12, 345000), ref: { path: 'users/u1', id: 'u1', collection: () => null } },
+    ],
+    ['field names that look like tags', { '\u0000t': 1, nested: { '\u0000m': { '\u0000r': 'x' } } }],
+    ['a field named __proto__', JSON.parse('{"__proto__": {"polluted": true}, "ok": [1, {"x": null}]}')],
+  ])('keeps %s', (_, data) => {
+    // Read as a filter operand: writes refuse "__proto__" as a field name, but the stored form must
+    // not depend on that.
+    const value = readValue(data, { method: 'where', sentinels: 'none' }) as MapValue;
+    const stored = JSON.parse(JSON.stringify(encodeMap(value))) as unknown;
+    const back = decodeDocument(stored);
+    expect(back).toEqual(value);
+    expect(Object.is(back.b, value.b)).toBe(true);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('local database: persistence in the browser (IndexedDB, tabs)', () => {
+  const open = (indexedDB: IDBFactory) =>
+    createLocalDatabase({
+      persistence: createIndexedDbPersistence({
+        indexedDB,
+        name: 'test-db',
+        channel: (name) => new BroadcastChannel(name) as never,
+      }),
+    });
+
+  it('shows one tab the writes of another live, and keeps them across a reload', async () => {
+    const indexedDB = new IDBFactory();
+    const tabA = open(indexedDB);
+    const tabB = open(indexedDB);
+    await Promise.all([tabA.ready(), tabB.ready()]);
+
+    const seen: QuerySnapshot[] = [];
+    const stop = tabB
+      .collection('orders')
+      .where('status', '==', 'Pending')
+      .onSnapshot({ next: (s) => seen.push(s) });
+    await until(() => seen.length === 1, 'the first snapshot in tab B');
+
+    await tabA
+      .doc('orders/o1')
+      .set({ status: 'Pending', at: new Date('2024-01-01T00:00:00Z'), vendor: tabA.doc('users/v1') });
+    await until(() => seen.length === 2, 'tab A write in tab B');
+    expect(seen[1]!.docChanges().map((c) => `${c.type} ${c.doc.id}`)).toEqual(['added o1']);
+    const data = seen[1]!.docs[0]!.data();
+    expect(data.at).toBeInstanceOf(Timestamp);
+    expect((data.vendor as { path: string }).path).toBe('users/v1');
+
+    await tabB.doc('orders/o1').update({ status: 'Processing' });
+    await until(() => seen.length === 3, 'tab B own write');
+    await until(() => tabA.store.getDoc('orders/o1')?.data.status === 'Processing', 'tab B write in tab A');
+    await tabA.doc('orders/o2').set({ status: 'Pending' });
+    await tabA.doc('orders/o2').delete();
+    await until(() => seen.length === 5, 'create and delete in tab B');
+    stop();
+
+    await Promise.all([tabA.flush(), tabB.flush()]);
+    tabA.close();
+    tabB.close();
+
+    const reloaded = open(indexedDB);
+    const snap = await reloaded.doc('orders/o1').get();
+    expect(snap.data()).toMatchObject({ status: 'Processing' });
+    expect(snap.get('at')).toEqual(Timestamp.fromDate(new Date('2024-01-01T00:00:00Z')));
+    expect((await reloaded.doc('orders/o2').get()).exists).toBe(false);
+    const counter = reloaded.doc('counters/c');
+    await counter.set({ n: 1 });
+    expect((await counter.get()).data()).toEqual({ n: 1 });
+    reloaded.close();
+  });
+
+  it('applies writes issued before the stored documents are loaded after them, in order', async () => {
+    const indexedDB = new IDBFactory();
+    const first = open(indexedDB);
+    await first.doc('users/u1').set({ n: 1, keep: true });
+    await first.flush();
+    first.close();
+
+    const second = open(indexedDB);
+    const update = second.doc('users/u1').update({ n: 2 });
+    const read = second.doc('users/u1').get();
+    expect((await read).data()).toEqual({ n: 2, keep: true });
+    await update;
+    second.close();
+  });
+});
+
+describe('local database: persistence on a device (AsyncStorage)', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  it('keeps documents across a restart', async () => {
+    const first = createLocalDatabase({ persistence: createAsyncStoragePersistence() });
+    await first.doc('users/u1').set({ role: 'Vendor', at: new Date(5000) });
+    await first.doc('users/u2').set({ role: 'Delivery' });
+    await first.doc('users/u2').delete();
+    await first.flush();
+
+    const second = createLocalDatabase({ persistence: createAsyncStoragePersistence() });
+    const users = await second.collection('users').get();
+    expect(users.docs.map((d) => [d.id, d.data()])).toEqual([['u1', { role: 'Vendor', at: new Timestamp(5, 0) }]]);
+  });
+});
+
+describe('getDatabase', () => {
+  afterEach(() => setDatabaseForTests(undefined));
+
+  it('is one local database in memory by default', () => {
+    const db = getDatabase();
+    expect(db).toBeInstanceOf(LocalDatabase);
+    expect(getDatabase()).toBe(db);
+  });
+
+  it('can be replaced by a test', () => {
+    const replacement = createLocalDatabase();
+    setDatabaseForTests(replacement);
+    expect(getDatabase()).toBe(replacement);
+  });
+});
+
+describe('local database in the browser build', () => {
+  const scope = globalThis as { __kelvaroLocal?: Record<string, unknown>; indexedDB?: unknown };
+  afterEach(() => {
+    delete scope.__kelvaroLocal;
+    delete scope.indexedDB;
+  });
+
+  it('offers the database to browser tests next to what other services put there', () => {
+    const auth = { name: 'auth' };
+    scope.__kelvaroLocal = { auth };
+    const db = createLocalDatabase();
+    exposeLocalDatabase(db);
+    expect(scope.__kelvaroLocal).toEqual({ auth, database: db });
+  });
+
+  it('keeps documents in IndexedDB where the browser has it, else in memory', () => {
+    expect(browserPersistence()).toBeUndefined();
+    scope.indexedDB = new IDBFactory();
+    const persistence = browserPersistence();
+    expect(persistence).toBeDefined();
+    persistence!.close?.();
+  });
+});
