@@ -1,0 +1,48 @@
+import { atom } from 'jotai';
+
+import { appStore } from '../../../core/state';
+import type { VendorModel } from '../../../models';
+
+/** The signed-in vendor as sign-in (or the restore at start) read it; null when none. */
+export const currentUserProvider = atom<VendorModel | null>(null);
+
+/** Busy flag of a logout of either role; the logout dialogs show a spinner while it is set. */
+export const profileLoadingProvider = atom(false);
+
+type AccountEndListener = () => void;
+
+const endListeners = new Set<AccountEndListener>();
+let sessionAccountId: string | null = null;
+
+/**
+ * Registers what must end with the signed-in account (its kept live queries, its alerts, its
+ * cache). Returns the function that unregisters it.
+ */
+export function onAccountEnd(listener: AccountEndListener): () => void {
+  endListeners.add(listener);
+  return () => endListeners.delete(listener);
+}
+
+onAccountEnd(() => appStore.set(currentUserProvider, null));
+
+/** Ends everything held for the account that was signed in (logout). */
+export function endAccountSession(): void {
+  sessionAccountId = null;
+  for (const listener of [...endListeners]) {
+    try {
+      listener();
+    } catch (error) {
+      console.debug(`Ending the account's data failed: ${String(error)}`);
+    }
+  }
+}
+
+/**
+ * Marks `uid` as the account in use. When another account was in use (a vendor, then a partner
+ * on the same device), everything held for that one ends first, so its alerts stop ringing and
+ * its data leaves memory.
+ */
+export function beginAccountSession(uid: string): void {
+  if (sessionAccountId !== null && sessionAccountId !== uid) endAccountSession();
+  sessionAccountId = uid;
+}

@@ -1,0 +1,442 @@
+import { atom } from 'jotai';
+
+import { replaceStack, pushScreen } from '../../../core/navigation/navigation';
+import { appStore } from '../../../core/state';
+import { showCustomDialog } from '../../../core/utils/custom_dialog';
+import { showPlainSnackBar, showSnackBar } from '../../../core/utils/snack_bar';
+import { vendorDoc } from '../../../models/__fixtures__/documents';
+import { LocalAuth } from '../../../platform/auth/local_auth';
+import { memoryKeyValueStore } from '../../../platform/auth/key_value_store';
+import { createLocalDatabase, type DocumentData, type LocalDatabase } from '../../../platform/database';
+import { createMemoryPreferences } from '../../../platform/device/preferences.memory';
+import type { Preferences } from '../../../platform/device/types';
+import { AuthRepo, THANKS_FOR_SUBMITTING, type VendorRegistration } from '../repository/auth_repo';
+import { showRegistrationDialog } from '../screens/registration_dialog';
+import { currentUserProvider, profileLoadingProvider } from './account_state';
+import { AuthController } from './auth_controller';
+
+jest.mock('../../../core/utils/snack_bar', () => ({ showSnackBar: jest.fn(), showPlainSnackBar: jest.fn() }));
+jest.mock('../../../core/utils/custom_dialog', () => ({
+  showCustomDialog: jest.fn(),
+  openDialog: jest.fn(),
+  closeAllDialogs: jest.fn(),
+}));
+jest.mock('../../../core/navigation/navigation', () => ({
+  replaceStack: jest.fn(),
+  pushScreen: jest.fn(),
+  navigationRef: { isReady: () => true, canGoBack: () => true, goBack: jest.fn() },
+}));
+jest.mock('../screens/registration_dialog', () => ({ showRegistrationDialog: jest.fn() }));
+
+const THIS_DEVICE = '28824000';
+const EMAIL = 'salim@example.com';
+const PASSWORD = 'secret-123';
+
+interface World {
+  db: LocalDatabase;
+  auth: LocalAuth;
+  preferences: Preferences;
+  repo: AuthRepo;
+  controller: AuthController;
+  busy: ReturnType<typeof atom<boolean>>;
+}
+
+function world(): World {
+  const db = createLocalDatabase();
+  const auth = new LocalAuth({ accounts: memoryKeyValueStore(), session: memoryKeyValueStore(), hashLogN: 1 });
+  const preferences = createMemoryPreferences({ 'other.setting': 'kept until logout' });
+  const repo = new AuthRepo({
+    database: db,
+    auth,
+    preferences,
+    deviceId: async () => THIS_DEVICE,
+    logoutOptions: { offlineWriteWaitMs: 50 },
+  });
+  const busy = atom(false);
+  return { db, auth, preferences, repo, controller: new AuthController(repo, busy), busy };
+}
+
+/** An account with its document; `doc` changes the stored vendor document (undefined: none). */
+async function vendorAccount(w: World, options: { verified: boolean; doc?: Record<string, unknown> | null }) {
+  const account = await w.auth.admin.createAccount({
+    email: EMAIL,
+    password: PASSWORD,
+    emailVerified: options.verified,
+  });
+  const ref = w.db.doc(`users/${account.uid}`);
+  if (options.doc !== null) {
+    const doc: Record<string, unknown> = {
+      ...vendorDoc(),
+      reference: ref,
+      isOnline: false,
+      emailVerified: false,
+      deviceID: [THIS_DEVICE],
+      ...options.doc,
+    };
+    for (const key of Object.keys(doc)) if (doc[key] === undefined) delete doc[key];
+    await ref.set(doc as DocumentData);
+  }
+  return { uid: account.uid, ref };
+}
+
+const snacks = () => (showSnackBar as jest.Mock).mock.calls.map((c) => c[0] as string);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  appStore.set(currentUserProvider, null);
+});
+
+describe('vendor sign-in', () => {
+  type Case = {
+    name: string;
+    verified: boolean;
+    doc: Record<string, unknown> | null;
+    result: unknown;
+    written: boolean;
+    cached: boolean;
+    remembered: boolean;
+  };
+  const mismatch = { status: 'DeviceIDMismatch', deviceId: THIS_DEVICE };
+  const cases: Case[] = [
+    {
+      name: 'no account document',
+      verified: true,
+      doc: null,
+      result: mismatch,
+      written: false,
+      cached: false,
+      remembered: false,
+    },
+    {
+      name: 'no device list',
+      verified: true,
+      doc: { deviceID: undefined },
+      result: mismatch,
+      written: false,
+      cached: false,
+      remembered: false,
+    },
+    {
+      name: 'an empty device list',
+      verified: true,
+      doc: { deviceID: [] },
+      result: mismatch,
+      written: false,
+      cached: false,
+      remembered: false,
+    },
+    {
+      name: 'another device only',
+      verified: true,
+      doc: { deviceID: ['11112222'] },
+      result: mismatch,
+      written: false,
+      cached: false,
+      remembered: false,
+    },
+    {
+      name: 'an unverified e-mail',
+      verified: false,
+      doc: {},
+      result: 'EmailNotVerified',
+      written: false,
+      cached: false,
+      remembered: false,
+    },
+    {
+      name: 'no approval',
+      verified: true,
+      doc: { isApproved: false },
+      result: 'AdminNotApproved',
+      written: true,
+      cached: true,
+      remembered: false,
+    },
+    {
+      name: 'approval',
+      verified: true,
+      doc: { isApproved: true },
+      result: 'AdminApproved',
+      written: true,
+      cached: true,
+      remembered: true,
+    },
+    {
+      name: 'the device stored as a number',
+      verified: true,
+      doc: { deviceID: [28824000] },
+      result: 'AdminApproved',
+      written: true,
+      cached: true,
+      remembered: true,
+    },
+    {
+      name: "a partner's account",
+      verified: true,
+      doc: { role: 'Delivery' },
+      result: 'failure',
+      written: false,
+      cached: false,
+      remembered: false,
+    },
+  ];
+
+  it.each(cases)('with $name', async (c) => {
+    const w = world();
+    const { uid, ref } = await vendorAccount(w, { verified: c.verified, doc: c.doc });
+    const result = await w.repo.signInWithEmailAndPassword(EMAIL, PASSWORD);
+
+    if (c.result === 'failure') expect(result.tag).toBe('left');
+    else expect(result).toEqual({ tag: 'right', right: c.result });
+
+    const stored = (await ref.get()).data();
+    if (stored) {
+      expect(stored.isOnline).toBe(c.written);
+      expect(stored.emailVerified).toBe(c.written);
+    }
+    const cached = appStore.get(currentUserProvider);
+    expect(cached !== null).toBe(c.cached);
+    // The cache holds what sign-in wrote.
+    if (cached) expect([cached.isOnline, cached.emailVerified, cached.reference.id]).toEqual([true, true, uid]);
+    expect(await w.preferences.getString('id')).toBe(c.remembered ? uid : null);
+    expect(await w.preferences.getBoolean('Delivery')).toBe(c.remembered ? false : null);
+    // A wrong role ends the session; the other refusals keep it, as the account screens expect.
+    expect(w.auth.currentUser?.uid ?? null).toBe(c.result === 'failure' ? null : uid);
+    if (c.result === 'EmailNotVerified') {
+      expect((await w.auth.admin.outbox()).map((m) => m.kind)).toEqual(['verifyEmail']);
+    }
+    if (c.result === 'AdminNotApproved') expect(showCustomDialog).toHaveBeenCalledWith(THANKS_FOR_SUBMITTING);
+  });
+
+  it.each([
+    ['AdminApproved', { isApproved: true }, true],
+    ['EmailNotVerified', {}, false],
+  ] as const)('the controller acts on %s', async (outcome, doc, verified) => {
+    const w = world();
+    await vendorAccount(w, { verified, doc });
+    const flags: boolean[] = [];
+    const unsub = appStore.sub(w.busy, () => flags.push(appStore.get(w.busy)));
+    await w.controller.signInWithEmailAndPassword(EMAIL, PASSWORD);
+    unsub();
+    expect(flags).toEqual([true, false]);
+    if (outcome === 'AdminApproved') expect(replaceStack).toHaveBeenCalledWith('BottomNavBar');
+    else expect(showCustomDialog).toHaveBeenCalledWith('Verify Your Email');
+  });
+
+  it('opens the device screen on top of the sign-in page for an unregistered device', async () => {
+    const w = world();
+    await vendorAccount(w, { verified: true, doc: { deviceID: [] } });
+    await w.controller.signInWithEmailAndPassword(EMAIL, PASSWORD);
+    expect(pushScreen).toHaveBeenCalledWith('DeviceIdScreen', { deviceId: THIS_DEVICE });
+    expect(replaceStack).not.toHaveBeenCalled();
+  });
+
+  it('shows the failure text when the account is not a vendor', async () => {
+    const w = world();
+    await vendorAccount(w, { verified: true, doc: { role: 'Delivery' } });
+    await w.controller.signInWithEmailAndPassword(EMAIL, PASSWORD);
+    expect(snacks()).toEqual(['Something Error Occurred']);
+    expect(appStore.get(w.busy)).toBe(false);
+  });
+
+  it.each([
+    ['a wrong password', 'wrong-password-1'],
+    ['an unknown address', PASSWORD, 'nobody@example.com'],
+  ])(
+    'with %s shows the incorrect-credential text and then the error, and ends busy',
+    async (_n, password, email = EMAIL) => {
+      const w = world();
+      await vendorAccount(w, { verified: true, doc: {} });
+      await w.controller.signInWithEmailAndPassword(email, password);
+      expect(snacks()).toEqual([
+        'Password Or Email is Incorrect',
+        'An unexpected error occurred: The email address or password is incorrect.',
+      ]);
+      expect(appStore.get(w.busy)).toBe(false);
+    },
+  );
+});
+
+function registration(email = 'new@example.com', password = PASSWORD): VendorRegistration {
+  return {
+    accountNumber: '0123',
+    bankCode: 'BMCT',
+    businessAddress: 'Way 3019',
+    category: 'Grocery',
+    closingTime: '10:00 PM',
+    dayWiseOpenAndClosingTime: {},
+    email,
+    latitude: 23.5,
+    longitude: 58.4,
+    openingTime: '9:00 AM',
+    ownerName: 'Owner',
+    password,
+    phone: '91234567',
+    restaurantArabicName: ' متجر ',
+    restaurantName: 'Shop',
+    vatNumber: 'VAT1',
+    workingDays: { Monday: true },
+  };
+}
+
+describe('vendor registration', () => {
+  it('gives two registrations at the same moment two different numbers from the counter', async () => {
+    const w = world();
+    await w.db.doc('counters/vendorID').set({ lastVendorID: 1057 });
+    const second = new AuthRepo({
+      database: w.db,
+      auth: new LocalAuth({ accounts: memoryKeyValueStore(), session: memoryKeyValueStore(), hashLogN: 1 }),
+      preferences: createMemoryPreferences(),
+      deviceId: async () => THIS_DEVICE,
+    });
+    const results = await Promise.all([
+      w.repo.signUpWithEmailAndPassword(registration('a@example.com')),
+      second.signUpWithEmailAndPassword(registration('b@example.com')),
+    ]);
+    expect(results.map((r) => r.tag)).toEqual(['right', 'right']);
+    const docs = (await w.db.collection('users').get()).docs.map((d) => d.data());
+    expect(docs.map((d) => d.vendorID).sort()).toEqual(['1057', '1058']);
+    expect((await w.db.doc('counters/vendorID').get()).get('lastVendorID')).toBe(1059);
+  });
+
+  it('writes the whole vendor document before success, with the defaults of a new vendor', async () => {
+    const w = world();
+    await w.db.doc('counters/vendorID').set({ lastVendorID: 1057 });
+    await w.controller.signUpWithEmailAndPassword(registration());
+    expect(showRegistrationDialog).toHaveBeenCalledTimes(1);
+    const uid = w.auth.currentUser!.uid;
+    const doc = (await w.db.doc(`users/${uid}`).get()).data()!;
+    expect(doc).toMatchObject({
+      vendorID: '1057',
+      vendorType: 'Grocery',
+      role: 'Vendor',
+      restaurantArabicName: ' متجر ',
+      location: { lat: 23.5, lng: 58.4 },
+      isApproved: false,
+      isOnline: false,
+      emailVerified: false,
+      isManualUpdated: false,
+      image: '',
+      bannerImage: [],
+      deviceID: [],
+      sellerEarnings: 0,
+      commissionRate: 0,
+      minimumAmount: 2,
+    });
+    expect((doc.reference as { path: string }).path).toBe(`users/${uid}`);
+    expect((await w.auth.admin.outbox()).map((m) => m.kind)).toEqual(['verifyEmail']);
+  });
+
+  it('removes the new account when a later step fails, so the address can register again', async () => {
+    const w = world();
+    // No counter document: the number cannot be taken.
+    await w.controller.signUpWithEmailAndPassword(registration());
+    expect(snacks()).toEqual(['Something went wrong!']);
+    expect(await w.auth.admin.listAccounts()).toEqual([]);
+    expect((await w.db.collection('users').get()).size).toBe(0);
+
+    await w.db.doc('counters/vendorID').set({ lastVendorID: 7 });
+    await w.controller.signUpWithEmailAndPassword(registration());
+    expect(showRegistrationDialog).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the weak-password text and ends busy', async () => {
+    const w = world();
+    await w.db.doc('counters/vendorID').set({ lastVendorID: 7 });
+    await w.controller.signUpWithEmailAndPassword(registration('new@example.com', '123'));
+    expect(snacks()).toEqual(['The password provided is too weak.']);
+    expect(appStore.get(w.busy)).toBe(false);
+    expect(showRegistrationDialog).not.toHaveBeenCalled();
+  });
+});
+
+describe('password reset', () => {
+  it('shows the green message and closes the page when the mail is sent', async () => {
+    const w = world();
+    await vendorAccount(w, { verified: true, doc: {} });
+    await w.controller.resetPassword(EMAIL);
+    expect(showPlainSnackBar).toHaveBeenCalledWith('Password Reset email sent!', {
+      backgroundColor: '#4CAF50',
+      durationMs: 2000,
+    });
+    const { navigationRef } = jest.requireMock('../../../core/navigation/navigation');
+    expect(navigationRef.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows "Error: " and the message when refused, and keeps the page', async () => {
+    const w = world();
+    await w.controller.resetPassword('not-an-address');
+    expect(showPlainSnackBar).toHaveBeenCalledWith('Error: The email address is badly formatted.');
+    const { navigationRef } = jest.requireMock('../../../core/navigation/navigation');
+    expect(navigationRef.goBack).not.toHaveBeenCalled();
+    expect(appStore.get(w.busy)).toBe(false);
+  });
+});
+
+describe('vendor logout', () => {
+  async function signedIn(w: World) {
+    const account = await vendorAccount(w, { verified: true, doc: { isApproved: true } });
+    await w.repo.signInWithEmailAndPassword(EMAIL, PASSWORD);
+    return account;
+  }
+
+  it('sets the shop offline, clears cache, session and preferences, and opens the role choice', async () => {
+    const w = world();
+    const { ref } = await signedIn(w);
+    const loading: boolean[] = [];
+    const unsub = appStore.sub(profileLoadingProvider, () => loading.push(appStore.get(profileLoadingProvider)));
+    await w.controller.logout();
+    unsub();
+    expect(loading).toEqual([true, false]);
+    expect((await ref.get()).get('isOnline')).toBe(false);
+    expect(appStore.get(currentUserProvider)).toBeNull();
+    expect(w.auth.currentUser).toBeNull();
+    expect(await w.preferences.getString('id')).toBeNull();
+    expect(await w.preferences.getString('other.setting')).toBeNull();
+    expect(replaceStack).toHaveBeenCalledWith('RestoOrDeliveryChoosing');
+  });
+
+  it('completes offline, while the offline flag waits for the database', async () => {
+    const w = world();
+    const { ref } = await signedIn(w);
+    w.db.holdAcknowledgements();
+    await w.controller.logout();
+    expect(replaceStack).toHaveBeenCalledWith('RestoOrDeliveryChoosing');
+    expect(w.auth.currentUser).toBeNull();
+    expect(w.db.heldAcknowledgements).toBe(1);
+    // Seen locally at once, confirmed when the device is back online.
+    expect((await ref.get()).get('isOnline')).toBe(false);
+    await w.db.releaseAcknowledgements();
+  });
+
+  it('completes without an authentication session, setting the cached account offline', async () => {
+    const w = world();
+    const { ref } = await signedIn(w);
+    await w.auth.signOut();
+    await w.controller.logout();
+    expect(snacks()).toEqual([]);
+    expect(replaceStack).toHaveBeenCalledWith('RestoOrDeliveryChoosing');
+    expect((await ref.get()).get('isOnline')).toBe(false);
+    expect(appStore.get(currentUserProvider)).toBeNull();
+    expect(await w.preferences.getString('id')).toBeNull();
+  });
+});
+
+it('takes a vendor from registration, through approval, to sign-in and logout', async () => {
+  const w = world();
+  await w.db.doc('counters/vendorID').set({ lastVendorID: 1 });
+  await w.controller.signUpWithEmailAndPassword(registration(EMAIL));
+  const uid = w.auth.currentUser!.uid;
+  await w.auth.signOut();
+  // What the platform's administrators do.
+  await w.auth.admin.markVerified(uid);
+  await w.db.doc(`users/${uid}`).update({ isApproved: true, deviceID: [THIS_DEVICE] });
+
+  await w.controller.signInWithEmailAndPassword(EMAIL, PASSWORD);
+  expect(replaceStack).toHaveBeenLastCalledWith('BottomNavBar');
+  expect(appStore.get(currentUserProvider)?.vendorID).toBe('1');
+  await w.controller.logout();
+  expect(replaceStack).toHaveBeenLastCalledWith('RestoOrDeliveryChoosing');
+  expect(snacks()).toEqual([]);
+});

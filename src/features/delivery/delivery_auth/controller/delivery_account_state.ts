@@ -1,0 +1,10 @@
+import { atom } from 'jotai';
+
+import { appStore } from '../../../../core/state';
+import type { DeliveryModel } from '../../../../models';
+import { onAccountEnd } from '../../../auth/controller/account_state';
+
+/** The signed-in delivery partner as sign-in (or the restore at start) read it; null when none. */
+export const currentDeliveryUserProvider = atom<DeliveryModel | null>(null);
+
+onAccountEnd(() => appStore.set(currentDeliveryUserProvider, null));

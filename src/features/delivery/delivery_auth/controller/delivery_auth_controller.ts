@@ -1,0 +1,85 @@
+import type { PrimitiveAtom } from 'jotai';
+import { atomWithLazy } from 'jotai/utils';
+
+import { replaceStack } from '../../../../core/navigation/navigation';
+import { appStore, type AppStore } from '../../../../core/state';
+import { showCustomDialog } from '../../../../core/utils/custom_dialog';
+import { showSnackBar } from '../../../../core/utils/snack_bar';
+import { isLeft, validatePathSegment, type DeliveryModel } from '../../../../models';
+import { logOnly, logoutThrough, signUpThrough, whileBusy } from '../../../auth/controller/auth_controller';
+import { controllerHolder, reportRefusal } from '../../../home/controller/controller_support';
+import { createDeliveryAuthRepository } from '../repository/create_delivery_auth_repository';
+import type { DeliveryAuthRepository, DeliveryRegistration } from '../repository/deliveryAuth_repo';
+import { currentDeliveryUserProvider } from './delivery_account_state';
+
+export { currentDeliveryUserProvider } from './delivery_account_state';
+
+/** The partner's account operations as the partner's sign-in, sign-up and profile screens reach them. */
+export class DeliveryAuthController {
+  constructor(
+    private readonly _authRepository: DeliveryAuthRepository,
+    private readonly busy: PrimitiveAtom<boolean>,
+    private readonly store: AppStore = appStore,
+  ) {}
+
+  async signInWithEmailAndPassword(email: string, password: string): Promise<void> {
+    const result = await whileBusy(
+      this.store,
+      this.busy,
+      () => this._authRepository.signInWithEmailAndPassword(email, password),
+      logOnly('Sign-in'),
+    );
+    if (!result) return;
+    if (isLeft(result)) {
+      console.debug(result.left.message);
+      showSnackBar('Something Error Occurred');
+      return;
+    }
+    console.debug(result.right);
+    if (result.right === 'AdminApproved') replaceStack('DeliveryBottomNavBar');
+    else if (result.right === 'EmailNotVerified') showCustomDialog('Verify Your Email');
+  }
+
+  async signUpWithEmailAndPassword(form: DeliveryRegistration): Promise<void> {
+    await signUpThrough(this.store, this.busy, () => this._authRepository.signUpWithEmailAndPassword(form));
+  }
+
+  /** The partner's profile update: writes the form's fields, caches the record and restarts the shell. */
+  async editUser(record: DeliveryModel, documentId: string): Promise<void> {
+    const result = await whileBusy(
+      this.store,
+      this.busy,
+      async () => {
+        const id = validatePathSegment(documentId, 'User id');
+        if (isLeft(id)) return id;
+        const ref = this._authRepository.users.doc(id.right);
+        return this._authRepository.editUser(ref, record);
+      },
+      logOnly('Profile update'),
+    );
+    if (!result) return;
+    if (isLeft(result)) {
+      showSnackBar('Something Went Wrong!!');
+      return;
+    }
+    reportRefusal(result.right, 'Updating the profile', 'Something Went Wrong!!');
+    this.store.set(currentDeliveryUserProvider, record);
+    showSnackBar('Updated');
+    replaceStack('DeliveryBottomNavBar');
+  }
+
+  async logout(): Promise<void> {
+    await logoutThrough(this.store, () => this._authRepository.logout());
+  }
+}
+
+/** The one partner account repository, made on first read. */
+export const deliveryAuthRepositoryProvider: PrimitiveAtom<DeliveryAuthRepository> =
+  atomWithLazy(createDeliveryAuthRepository);
+
+/** Busy flag of the partner's account operations; `.notifier` gives the `DeliveryAuthController`. */
+export const deliveryAuthControllerProvider = controllerHolder(
+  false,
+  deliveryAuthRepositoryProvider,
+  (repository, busy) => new DeliveryAuthController(repository, busy),
+);

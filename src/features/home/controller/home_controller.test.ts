@@ -1,0 +1,387 @@
+import { replaceStack } from '../../../core/navigation/navigation';
+import { RepeatingAlert } from '../../../core/alerts/new_order_alert';
+import { appStore } from '../../../core/state';
+import { showSnackBar } from '../../../core/utils/snack_bar';
+import { ProductAvailable, ProductModel, VendorModel } from '../../../models';
+import { orderDoc, productDoc, vendorDoc, VENDOR_UID } from '../../../models/__fixtures__/documents';
+import { createLocalDatabase, type DocumentData, type LocalDatabase } from '../../../platform/database';
+import { beginAccountSession, currentUserProvider, endAccountSession } from '../../auth/controller/account_state';
+import { HomeRepository } from '../repository/home_repository';
+import {
+  HomeController,
+  currentVendorProvider,
+  getGroceryCategoryProvider,
+  getOrdersDateWiseVendor,
+  getOrdersProvider,
+  getProductsProvider,
+  homeControllerProvider,
+  homeRepositoryProvider,
+  ordersDateWiseKey,
+  ordersKey,
+  type AddProductInput,
+} from './home_controller';
+import { generateKeywords, generateWordCombinations } from './keywords';
+
+jest.mock('../../../core/utils/snack_bar', () => ({ showSnackBar: jest.fn(), showPlainSnackBar: jest.fn() }));
+jest.mock('../../../core/navigation/navigation', () => ({
+  replaceStack: jest.fn(),
+  pushScreen: jest.fn(),
+  navigationRef: { isReady: () => true, canGoBack: () => true, goBack: jest.fn() },
+}));
+jest.mock('../repository/create_home_repository', () => ({
+  createHomeRepository: () => {
+    throw new Error('tests put their own repository in place');
+  },
+}));
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const snacks = () => (showSnackBar as jest.Mock).mock.calls.map((c) => c[0] as string);
+
+function setup() {
+  const db: LocalDatabase = createLocalDatabase();
+  const player = { playSource: jest.fn(async () => {}), stop: jest.fn() };
+  const repository = new HomeRepository({
+    database: db,
+    newOrderAlert: new RepeatingAlert(player, { asset: 2 }, undefined, () => {}),
+    log: () => {},
+  });
+  appStore.set(homeRepositoryProvider, repository);
+  const controller = appStore.get(homeControllerProvider.notifier);
+  return { db, player, repository, controller };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => endAccountSession());
+
+describe('keywords', () => {
+  it.each([
+    ['red hot pepper', ['red', 'red hot', 'red hot pepper', 'hot', 'hot pepper', 'pepper']],
+    ['Chicken Burger', ['chicken', 'chicken burger', 'burger']],
+    ['', ['']],
+    ['a  b', ['a', 'a ', 'a  b', '', 'b', 'b']],
+  ])('runs of %j', (text, runs) => {
+    expect(generateWordCombinations(text)).toEqual(runs);
+  });
+
+  it('keeps each run once, where it first occurred, across the four names', () => {
+    expect(generateKeywords('Green Tea', 'شاي', 'Tea House', '')).toEqual([
+      'green',
+      'green tea',
+      'tea',
+      'شاي',
+      'tea house',
+      'house',
+      '',
+    ]);
+  });
+});
+
+describe('state holders', () => {
+  it('shares one live query between equal keys, and tells keys with swapped entries apart', async () => {
+    const { repository } = setup();
+    const spy = jest.spyOn(repository, 'getOrders');
+    const key = ordersKey(VENDOR_UID, 'Pending');
+    const a = getOrdersProvider(key);
+    const b = getOrdersProvider(ordersKey(VENDOR_UID, 'Pending'));
+    expect(a).toBe(b);
+    const u1 = appStore.sub(a, () => {});
+    const u2 = appStore.sub(b, () => {});
+    await flush();
+    expect(spy).toHaveBeenCalledTimes(1);
+
+    const swapped = getOrdersProvider(JSON.stringify({ status: 'Pending', id: VENDOR_UID }));
+    expect(swapped).not.toBe(a);
+    expect(key).toBe(`{"id":"${VENDOR_UID}","status":"Pending"}`);
+    u1();
+    u2();
+  });
+
+  it('keeps the pending list listening, and ringing, with nothing watching it, until the account ends', async () => {
+    const { db, player } = setup();
+    const member = getOrdersProvider(ordersKey(VENDOR_UID, 'Pending'));
+    const unwatch = appStore.sub(member, () => {});
+    await flush();
+    unwatch();
+    await db.doc('orders/o1').set({ ...orderDoc(), orderID: 'o1' });
+    await flush();
+    expect(player.playSource).toHaveBeenCalledTimes(1);
+    expect(appStore.get(member)).toMatchObject({ status: 'data', value: [{ orderID: 'o1' }] });
+
+    endAccountSession();
+    expect(player.stop).toHaveBeenCalled();
+    expect(getOrdersProvider.size).toBe(0);
+    await db.doc('orders/o2').set({ ...orderDoc(), orderID: 'o2' });
+    await flush();
+    expect(player.playSource).toHaveBeenCalledTimes(1);
+  });
+
+  it("ends the previous account's lists and rings when another account signs in", async () => {
+    const { db, player } = setup();
+    beginAccountSession(VENDOR_UID);
+    await db.doc('orders/o1').set({ ...orderDoc(), orderID: 'o1' });
+    appStore.sub(getOrdersProvider(ordersKey(VENDOR_UID, 'Pending')), () => {})();
+    await flush();
+    expect(player.playSource).toHaveBeenCalledTimes(1);
+
+    beginAccountSession(VENDOR_UID);
+    expect(getOrdersProvider.size).toBe(1);
+    beginAccountSession('partner-uid');
+    expect(getOrdersProvider.size).toBe(0);
+    expect(player.stop).toHaveBeenCalled();
+  });
+
+  it('keeps a category list subscribed once it has been watched', async () => {
+    const { db } = setup();
+    appStore.sub(getGroceryCategoryProvider, () => {})();
+    await db.doc('Grocery/items/categories/Fruit').set({
+      addedBy: VENDOR_UID,
+      name: 'Fruit',
+      localName: 'فواكه',
+      isApproved: false,
+      imageUrl: '',
+    });
+    await flush();
+    expect(appStore.get(getGroceryCategoryProvider)).toMatchObject({ status: 'data', value: [{ name: 'Fruit' }] });
+  });
+
+  it('ends a product list when nothing watches it', async () => {
+    const { db } = setup();
+    const path = 'Food/items/categories/Sandwiches/details/p1';
+    await db.doc(path).set({ ...productDoc(), reference: db.doc(path) });
+    const member = getProductsProvider(VENDOR_UID);
+    const unwatch = appStore.sub(member, () => {});
+    await flush();
+    expect(appStore.get(member)).toMatchObject({ status: 'data', value: [{ name: 'Chicken Shawarma' }] });
+    unwatch();
+    expect(getProductsProvider.has(VENDOR_UID)).toBe(false);
+  });
+
+  it('makes a bad key an error of its member', async () => {
+    setup();
+    const member = getOrdersDateWiseVendor(JSON.stringify({ userId: VENDOR_UID, startDate: '', endDate: '' }));
+    const unwatch = appStore.sub(member, () => {});
+    await flush();
+    expect(appStore.get(member).status).toBe('error');
+    unwatch();
+  });
+
+  it('writes earnings keys as local date-times, in the stated order', () => {
+    expect(ordersDateWiseKey('u', new Date(2024, 11, 1), new Date(2024, 11, 1, 23, 59, 59, 999))).toBe(
+      '{"userId":"u","startDate":"2024-12-01T00:00:00.000","endDate":"2024-12-01T23:59:59.999"}',
+    );
+  });
+
+  it('shows the error of a vendor whose document is gone, wherever it is watched', async () => {
+    const { db } = setup();
+    const path = `users/${VENDOR_UID}`;
+    await db.doc(path).set({ ...vendorDoc(), reference: db.doc(path) });
+    const member = currentVendorProvider(VENDOR_UID);
+    const unwatch = appStore.sub(member, () => {});
+    await flush();
+    expect(appStore.get(member).status).toBe('data');
+    await db.doc(path).delete();
+    await flush();
+    expect(appStore.get(member).status).toBe('error');
+    unwatch();
+  });
+});
+
+function addInput(changes: Partial<AddProductInput> = {}): AddProductInput {
+  return {
+    addOn: {},
+    addedBy: VENDOR_UID,
+    arabicRestaurantName: 'مطبخ',
+    tag: 'Fruit',
+    discountPercentage: 0,
+    itemPrice: 1.5,
+    price: 0,
+    description: 'Fresh',
+    name: 'Red Apple',
+    localName: 'تفاح',
+    localTag: 'فواكه',
+    preparationTime: 5,
+    availableTime: new ProductAvailable('9:0', '23:30', true),
+    imageUrl: '',
+    restaurantName: 'Green Grocer',
+    stock: 12,
+    vID: 1057,
+    vendorType: 'Grocery',
+    variants: {},
+    ...changes,
+  };
+}
+
+async function only(db: LocalDatabase, group = 'details') {
+  return (await db.collectionGroup(group).get()).docs;
+}
+
+describe('product writes', () => {
+  it.each([
+    ['Grocery', 'Grocery', null],
+    ['Food/Restaurant', 'Food', null],
+    ['E-Shopping', 'E-Shop', 12],
+  ])('adds a product of a %s vendor under %s, with its keywords', async (vendorType, root, stock) => {
+    const { db, controller } = setup();
+    controller.addProduct(addInput({ vendorType }));
+    await flush();
+    const [doc] = await only(db);
+    expect(doc!.ref.path.startsWith(`${root}/items/categories/Fruit/details/`)).toBe(true);
+    expect(doc!.data()).toMatchObject({
+      stock,
+      isApproved: false,
+      isDisabled: false,
+      lowerCaseName: 'red apple',
+      lowerCaseRestaurantName: 'green grocer',
+      searchKeyWords: ['red', 'red apple', 'apple', 'تفاح', 'green', 'green grocer', 'grocer', 'مطبخ'],
+    });
+    expect((doc!.get('reference') as { path: string }).path).toBe(doc!.ref.path);
+    expect(replaceStack).toHaveBeenCalledWith('ProductAddedSuccess');
+  });
+
+  it.each(['Juice/Shakes', '..', ''])('refuses the category %j as a path, with the failure text', async (tag) => {
+    const { db, controller } = setup();
+    controller.addProduct(addInput({ tag }));
+    await flush();
+    expect(await only(db)).toHaveLength(0);
+    expect(snacks()).toEqual(['Something went Wrong']);
+    expect(replaceStack).not.toHaveBeenCalled();
+  });
+
+  async function storedProduct(db: LocalDatabase, category = 'Sandwiches') {
+    const path = `Food/items/categories/${category}/details/p1`;
+    await db.doc(path).set({ ...productDoc(), tag: category, reference: db.doc(path) });
+    return ProductModel.fromJson((await db.doc(path).get()).data());
+  }
+
+  it('replaces a product in place when its category stays', async () => {
+    const { db, controller } = setup();
+    const product = await storedProduct(db);
+    controller.editProduct(
+      'Sandwiches',
+      'p1',
+      product.copyWith({ name: 'Beef Shawarma' }),
+      'Food/Restaurant',
+      'Sandwiches',
+    );
+    await flush();
+    const docs = await only(db);
+    expect(docs.map((d) => [d.ref.path, d.get('name'), d.get('isApproved')])).toEqual([
+      ['Food/items/categories/Sandwiches/details/p1', 'Beef Shawarma', false],
+    ]);
+    expect(snacks()).toEqual(['Updated']);
+  });
+
+  it('moves a product to its new category in one batch, under the same id, naming its new document', async () => {
+    const { db, controller } = setup();
+    const product = await storedProduct(db);
+    const batch = jest.spyOn(db, 'batch');
+    controller.editProduct('Wraps', 'p1', product.copyWith({ tag: 'Wraps' }), 'Food/Restaurant', 'Sandwiches');
+    await flush();
+    expect(batch).toHaveBeenCalledTimes(1);
+    const docs = await only(db);
+    expect(docs.map((d) => d.ref.path)).toEqual(['Food/items/categories/Wraps/details/p1']);
+    expect((docs[0]!.get('reference') as { path: string }).path).toBe('Food/items/categories/Wraps/details/p1');
+  });
+
+  it('shows the failure text when the database refuses an edit it had accepted to issue', async () => {
+    const { db, controller } = setup();
+    const product = await storedProduct(db);
+    jest.spyOn(db, 'batch').mockReturnValue({
+      set() {
+        return this;
+      },
+      update() {
+        return this;
+      },
+      delete() {
+        return this;
+      },
+      commit: () => Promise.reject(new Error('permission-denied')),
+    });
+    controller.editProduct('Wraps', 'p1', product, 'Food/Restaurant', 'Sandwiches');
+    await flush();
+    expect(snacks()).toEqual(['Updated', 'Something Went Wrong!!']);
+    expect((await only(db)).map((d) => d.ref.path)).toEqual(['Food/items/categories/Sandwiches/details/p1']);
+  });
+
+  it('disables a product with the single key', async () => {
+    const { db, controller } = setup();
+    await storedProduct(db);
+    controller.productDisable('Sandwiches', true, 'p1', 'Food/Restaurant');
+    await flush();
+    expect((await only(db))[0]!.get('isDisabled')).toBe(true);
+    expect(snacks()).toEqual([]);
+  });
+});
+
+describe('vendor account writes', () => {
+  async function cachedVendor(db: LocalDatabase, changes: DocumentData = {}) {
+    const path = `users/${VENDOR_UID}`;
+    await db
+      .doc(path)
+      .set({ ...vendorDoc(), reference: db.doc(path), isOnline: true, isManualUpdated: false, ...changes });
+    const vendor = VendorModel.fromJson((await db.doc(path).get()).data());
+    appStore.set(currentUserProvider, vendor);
+    return vendor;
+  }
+
+  it.each([
+    [false, { isOnline: false, isManualUpdated: true }],
+    [true, { isOnline: true, isManualUpdated: false }],
+  ])('switching online=%s writes and caches exactly the two flags', async (online, expected) => {
+    const { db, controller } = setup();
+    const vendor = await cachedVendor(db, { isOnline: !online, isManualUpdated: online });
+    controller.vendorOnlineOrOffline(VENDOR_UID, !online, online);
+    await flush();
+    expect((await db.doc(`users/${VENDOR_UID}`).get()).data()).toMatchObject(expected);
+    expect(appStore.get(currentUserProvider)).toBe(vendor);
+    expect({ isOnline: vendor.isOnline, isManualUpdated: vendor.isManualUpdated }).toEqual(expected);
+  });
+
+  it('updates the profile without touching earnings, approval, devices or flags', async () => {
+    const { db, controller } = setup();
+    const vendor = await cachedVendor(db);
+    // Written by others after the vendor was cached.
+    await db
+      .doc(`users/${VENDOR_UID}`)
+      .update({ sellerEarnings: 99, isApproved: false, deviceID: ['1'], isOnline: false });
+    const edited = vendor.copyWith({ ownerName: 'New Owner', image: 'https://files.example/new.jpg' });
+    controller.editUser(VENDOR_UID, edited);
+    await flush();
+    const stored = (await db.doc(`users/${VENDOR_UID}`).get()).data()!;
+    expect(stored).toMatchObject({
+      ownerName: 'New Owner',
+      image: 'https://files.example/new.jpg',
+      sellerEarnings: 99,
+      isApproved: false,
+      deviceID: ['1'],
+      isOnline: false,
+      isManualUpdated: false,
+    });
+    expect(appStore.get(currentUserProvider)).toBe(edited);
+    expect(snacks()).toEqual(['Updated']);
+    expect(replaceStack).toHaveBeenCalledWith('BottomNavBar');
+  });
+
+  it('reports a profile update that the database refuses', async () => {
+    const { controller } = setup();
+    const vendor = VendorModel.fromJson({
+      ...vendorDoc(),
+      reference: appStore.get(homeRepositoryProvider).database.doc('users/x'),
+    });
+    // No such account document: the update is refused once issued.
+    controller.editUser('gone', vendor);
+    await flush();
+    expect(snacks()).toEqual(['Updated', 'Something Went Wrong!!']);
+  });
+
+  it('is the controller that the holder gives', () => {
+    setup();
+    expect(appStore.get(homeControllerProvider.notifier)).toBeInstanceOf(HomeController);
+    expect(appStore.get(homeControllerProvider.notifier)).toBe(appStore.get(homeControllerProvider.notifier));
+    expect(appStore.get(homeControllerProvider)).toBe(false);
+  });
+});

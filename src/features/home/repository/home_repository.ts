@@ -1,0 +1,248 @@
+import { Observable } from 'rxjs';
+
+import type { RepeatingAlert } from '../../../core/alerts/new_order_alert';
+import {
+  CategoryModel,
+  Failure,
+  OrderModel,
+  ProductModel,
+  VendorModel,
+  categoriesPath,
+  left,
+  right,
+} from '../../../models';
+import type { CatalogueRoot, Either } from '../../../models';
+import {
+  DatabaseError,
+  type Database,
+  type DocumentReference,
+  type FieldValueType,
+  type Unsubscribe,
+} from '../../../platform/database/types';
+import { dataEvent, errorEvent, errorText, liveDocument, liveList, type LiveEvent } from './live_queries';
+import { parseIsoDateTime } from './local_date_time';
+
+/** An issued write: nobody waits for it, but whoever issued it hears when it is refused. */
+export type IssuedWrite = Promise<void>;
+
+export type WriteResult = Either<Failure, IssuedWrite>;
+
+export interface HomeRepositoryDeps {
+  readonly database: Database;
+  /** The new-order alert and its one player, made with the repository. */
+  readonly newOrderAlert: RepeatingAlert;
+  readonly log?: (line: string) => void;
+  /** Wait before listening again after the order listener ended with an error, by attempt. */
+  readonly retryDelayMs?: (attempt: number) => number;
+}
+
+const PENDING = 'Pending';
+
+export const defaultRetryDelayMs = (attempt: number) => Math.min(1000 * 2 ** attempt, 60_000);
+
+/** The filter of one order list, as its state holder's key names it. */
+export interface OrdersFilter {
+  readonly id: string;
+  readonly status: string;
+}
+
+export interface DateWiseFilter {
+  readonly userId: string;
+  readonly startDate: string;
+  readonly endDate: string;
+}
+
+/**
+ * Issues a write without waiting for it. A database error raised while issuing (an invalid path)
+ * goes on to the caller; any other error becomes a Failure.
+ */
+export function issueWrite(write: () => IssuedWrite): WriteResult {
+  try {
+    return right(write());
+  } catch (error) {
+    if (error instanceof DatabaseError) throw error;
+    return left(Failure.fromError(error));
+  }
+}
+
+/** The vendor's database reads and writes, and the alert that rings for new orders. */
+export class HomeRepository {
+  readonly database: Database;
+  readonly newOrderAlert: RepeatingAlert;
+  private readonly log: (line: string) => void;
+  private readonly retryDelayMs: (attempt: number) => number;
+
+  constructor(deps: HomeRepositoryDeps) {
+    this.database = deps.database;
+    this.newOrderAlert = deps.newOrderAlert;
+    this.log = deps.log ?? console.debug;
+    this.retryDelayMs = deps.retryDelayMs ?? defaultRetryDelayMs;
+  }
+
+  /* ------------------------------------------------------------------ reads */
+
+  getProducts(userId: string): Observable<LiveEvent<ProductModel[]>> {
+    this.log(`addedBy ${userId}`);
+    return liveList(this.database.collectionGroup('details').where('addedBy', '==', userId), (data) =>
+      ProductModel.fromJson(data),
+    );
+  }
+
+  /**
+   * One vendor's orders of one status, newest first. Each pending order that enters the list
+   * (every one in the first result) starts the new-order alert. A document that does not read is
+   * left out with a log line, so one bad order never hides the others or silences their alert;
+   * when the listener ends with an error, the consumer sees the error and the list listens again.
+   */
+  getOrders(filter: OrdersFilter): Observable<LiveEvent<OrderModel[]>> {
+    const { id, status } = filter;
+    if (typeof id !== 'string' || typeof status !== 'string') {
+      throw new TypeError(`An order list needs the texts "id" and "status", got ${JSON.stringify(filter)}`);
+    }
+    const query = this.database
+      .collection('orders')
+      .where('addedBy', '==', id)
+      .where('status', '==', status)
+      .orderBy('orderTimeStamp', 'desc');
+
+    return new Observable((subscriber) => {
+      let stop: Unsubscribe | null = null;
+      let retry: ReturnType<typeof setTimeout> | null = null;
+      let attempt = 0;
+      // The orders of the last result before the listener ended: listening again reports them
+      // as added once more, and they have rung already.
+      let rungBefore: ReadonlySet<string> | null = null;
+      let known: Set<string> = new Set();
+
+      const listen = () => {
+        let first = true;
+        stop = query.onSnapshot({
+          next: (snapshot) => {
+            attempt = 0;
+            const alreadyRung = first ? rungBefore : null;
+            first = false;
+            const orders: OrderModel[] = [];
+            const read = new Map<string, OrderModel>();
+            for (const doc of snapshot.docs) {
+              try {
+                const order = OrderModel.fromSnapshot(doc);
+                orders.push(order);
+                read.set(doc.id, order);
+              } catch (error) {
+                this.log(`Error fetching orders: order ${doc.id} skipped: ${errorText(error)}`);
+              }
+            }
+            for (const change of snapshot.docChanges()) {
+              if (change.type !== 'added') continue;
+              const order = read.get(change.doc.id);
+              if (order?.status === PENDING && !alreadyRung?.has(change.doc.id)) void this.newOrderAlert.ring();
+            }
+            known = new Set(read.keys());
+            subscriber.next(dataEvent(orders));
+          },
+          error: (error) => {
+            this.log(`Error fetching orders: ${errorText(error)}`);
+            stop = null;
+            rungBefore = known;
+            subscriber.next(errorEvent(error));
+            retry = setTimeout(listen, this.retryDelayMs(attempt++));
+          },
+        });
+      };
+      listen();
+      return () => {
+        if (retry) clearTimeout(retry);
+        stop?.();
+      };
+    });
+  }
+
+  /** A vendor's delivered orders placed between the two local date-times (both included), newest first. */
+  getOrdersDateWiseVendor(filter: DateWiseFilter): Observable<LiveEvent<OrderModel[]>> {
+    if (typeof filter.userId !== 'string') throw new TypeError('An earnings list needs the text "userId"');
+    const start = parseIsoDateTime(filter.startDate);
+    const end = parseIsoDateTime(filter.endDate);
+    const query = this.database
+      .collection('orders')
+      .where('addedBy', '==', filter.userId)
+      .where('status', '==', 'Delivered')
+      .where('orderTimeStamp', '>=', start)
+      .where('orderTimeStamp', '<=', end)
+      .orderBy('orderTimeStamp', 'desc');
+    return liveList(query, (data, docId) => OrderModel.fromJson(data, docId));
+  }
+
+  currentVendor(userId: string): Observable<LiveEvent<VendorModel>> {
+    return liveDocument(this.database.collection('users').doc(userId), (data) => VendorModel.fromJson(data));
+  }
+
+  getCategories(): Observable<LiveEvent<CategoryModel[]>> {
+    return this.categoriesOf('Food');
+  }
+
+  getEshopCategories(): Observable<LiveEvent<CategoryModel[]>> {
+    return this.categoriesOf('E-Shop');
+  }
+
+  getHealthCategories(): Observable<LiveEvent<CategoryModel[]>> {
+    return this.categoriesOf('Health & Beauty');
+  }
+
+  getGroceryCategories(): Observable<LiveEvent<CategoryModel[]>> {
+    return this.categoriesOf('Grocery');
+  }
+
+  private categoriesOf(root: CatalogueRoot): Observable<LiveEvent<CategoryModel[]>> {
+    return liveList(this.database.collection(categoriesPath(root)), (data) => CategoryModel.fromJson(data));
+  }
+
+  /* ------------------------------------------------------------------ writes */
+
+  addProduct(record: ProductModel, ref: DocumentReference): WriteResult {
+    return issueWrite(() => ref.set(record.toJson()));
+  }
+
+  /**
+   * Writes the edited product; when it moves to another category, the new document is set and the
+   * old one deleted in one batch, so the product is never lost between the two.
+   */
+  editProduct(writeRef: DocumentReference, record: ProductModel, deleteRef: DocumentReference): WriteResult {
+    return issueWrite(() => {
+      if (writeRef.path === deleteRef.path) return writeRef.set(record.toJson());
+      return this.database.batch().set(writeRef, record.toJson()).delete(deleteRef).commit();
+    });
+  }
+
+  productDisable(ref: DocumentReference, disabled: boolean): WriteResult {
+    return issueWrite(() => ref.update({ isDisabled: disabled }));
+  }
+
+  vendorOnlineOrOffline(ref: DocumentReference, online: boolean, manual: boolean): WriteResult {
+    return issueWrite(() => ref.update({ isOnline: online, isManualUpdated: manual }));
+  }
+
+  /** Writes exactly the fields of the profile form; earnings, approval, devices and flags stay as stored. */
+  editUser(ref: DocumentReference, record: VendorModel): WriteResult {
+    const fields: Record<string, FieldValueType> = {
+      ownerName: record.ownerName,
+      restaurantName: record.restaurantName,
+      restaurantArabicName: record.restaurantArabicName,
+      email: record.email,
+      phone: record.phone,
+      vendorType: record.vendorType,
+      bankCode: record.bankCode,
+      accountNumber: record.accountNumber,
+      vatNumber: record.vatNumber,
+      workingDays: { ...record.workingDays },
+      businessAddress: record.businessAddress,
+      image: record.image,
+      bannerImage: [...record.bannerImage],
+      openingTime: record.openingTime,
+      closingTime: record.closingTime,
+      dayWiseOpenAndClosingTime: Object.fromEntries(
+        Object.entries(record.dayWiseOpenAndClosingTime).map(([day, h]) => [day, { ...h }]),
+      ),
+    };
+    return issueWrite(() => ref.update(fields));
+  }
+}

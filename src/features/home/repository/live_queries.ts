@@ -1,0 +1,60 @@
+import { Observable } from 'rxjs';
+
+import type { LiveState } from '../../../core/state';
+import type { DocumentReference, Query } from '../../../platform/database/types';
+
+/** A live read as it reaches a consumer: each value or error, while the listener goes on. */
+export type LiveEvent<T> = Exclude<LiveState<T>, { status: 'loading' }>;
+
+export const dataEvent = <T>(value: T): LiveEvent<T> => ({ status: 'data', value });
+export const errorEvent = <T>(error: unknown): LiveEvent<T> => ({ status: 'error', error });
+
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Each result of the query read into records. A document that does not fit its record makes that
+ * result an error, but the listener stays: the next result that reads replaces the error. A
+ * database error ends the listener and is the stream's last event.
+ */
+export function liveList<T>(query: Query, read: (data: unknown, id: string) => T): Observable<LiveEvent<T[]>> {
+  return new Observable((subscriber) =>
+    query.onSnapshot({
+      next: (snapshot) => {
+        let list: T[];
+        try {
+          list = snapshot.docs.map((doc) => read(doc.data(), doc.id));
+        } catch (error) {
+          subscriber.next(errorEvent(error));
+          return;
+        }
+        subscriber.next(dataEvent(list));
+      },
+      error: (error) => {
+        subscriber.next(errorEvent(error));
+        subscriber.complete();
+      },
+    }),
+  );
+}
+
+/** A document read into its record; a missing document is an error like one that does not fit. */
+export function liveDocument<T>(ref: DocumentReference, read: (data: unknown) => T): Observable<LiveEvent<T>> {
+  return new Observable((subscriber) =>
+    ref.onSnapshot({
+      next: (snapshot) => {
+        try {
+          if (!snapshot.exists) throw new Error(`The document ${ref.path} does not exist`);
+          subscriber.next(dataEvent(read(snapshot.data())));
+        } catch (error) {
+          subscriber.next(errorEvent(error));
+        }
+      },
+      error: (error) => {
+        subscriber.next(errorEvent(error));
+        subscriber.complete();
+      },
+    }),
+  );
+}

@@ -1,0 +1,174 @@
+// Keeps each product's `availableTime.isAvailable` in line with its daily window, once a minute,
+// for the vendor signed in at the time: it follows sign-in, sign-out and a change of account.
+
+import { distinctUntilChanged, Observable, type Subscription } from 'rxjs';
+
+import { appStore, type AppStore } from '../../core/state';
+import { CATALOGUE_ROOTS, ProductAvailable } from '../../models';
+import type { Database, DocumentReference } from '../../platform/database/types';
+import { currentUserProvider } from '../auth/controller/account_state';
+import { isWithinWindow, parseWindowTime } from './availability_window';
+import { debugLog, systemClock, systemTimers, type Clock, type DebugLog, type Timers } from './timers';
+
+export const AVAILABILITY_CHECK_PERIOD_MS = 60 * 1000;
+
+/** One product of a run: its id, its category (the category document's id) and its own document. */
+export interface ProductEntry {
+  readonly productId: string;
+  readonly categoryId: string;
+  readonly reference: DocumentReference;
+}
+
+export interface ProductAvailabilityCheckerOptions {
+  /** The current local time; the windows are read in the device's zone. */
+  readonly now?: Clock;
+  readonly timers?: Timers;
+  readonly log?: DebugLog;
+}
+
+/** `{root}/items/categories/{category}/details/{id}` under one of the catalogue roots. */
+function isCatalogueProduct(path: string): boolean {
+  const s = path.split('/');
+  return (
+    s.length === 6 &&
+    (CATALOGUE_ROOTS as readonly string[]).includes(s[0]!) &&
+    s[1] === 'items' &&
+    s[2] === 'categories' &&
+    s[4] === 'details'
+  );
+}
+
+/** The user id of the vendor cached in `currentUserProvider`, now and at each change; null when none. */
+export function cachedVendorIds(store: AppStore = appStore): Observable<string | null> {
+  return new Observable<string | null>((subscriber) => {
+    const emit = () => subscriber.next(store.get(currentUserProvider)?.reference.id ?? null);
+    emit();
+    return store.sub(currentUserProvider, emit);
+  });
+}
+
+export class ProductAvailabilityChecker {
+  private readonly now: Clock;
+  private readonly timers: Timers;
+  private readonly log: DebugLog;
+  private subscription: Subscription | undefined;
+  private timer: unknown;
+  private userId: string | null = null;
+  /** Changes whenever the user served changes, so a run under way for the previous one stops. */
+  private generation = 0;
+
+  /**
+   * `userIds` gives the id of the signed-in vendor (null when nobody is) at once on subscription
+   * and again at every change.
+   */
+  constructor(
+    private readonly database: Database,
+    private readonly userIds: Observable<string | null>,
+    options: ProductAvailabilityCheckerOptions = {},
+  ) {
+    this.now = options.now ?? systemClock;
+    this.timers = options.timers ?? systemTimers;
+    this.log = options.log ?? debugLog;
+  }
+
+  /** Starts following the signed-in user; a second call does nothing. */
+  startCurrentUserAvailabilityChecker(): void {
+    if (this.subscription) return;
+    this.subscription = this.userIds.pipe(distinctUntilChanged()).subscribe({
+      next: (userId) => this.serve(userId),
+      error: (error: unknown) => {
+        this.log(`The signed-in user can no longer be followed: ${String(error)}`);
+        this.serve(null);
+      },
+    });
+  }
+
+  /** Stops following the user and ends the timer; a run under way stops before its next product. */
+  stop(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = undefined;
+    this.endTimer();
+    this.userId = null;
+  }
+
+  /** The user whose products are being kept up to date, or null. */
+  getCurrentUserId(): string | null {
+    return this.userId;
+  }
+
+  private serve(userId: string | null): void {
+    this.endTimer();
+    this.userId = userId;
+    if (userId === null) {
+      this.log('vendorId not found');
+      return;
+    }
+    this.log(`vendorId==${userId}`);
+    // A tick does not wait for the run before it.
+    this.timer = this.timers.setInterval(
+      () => void this.checkAndUpdateCurrentUserProductAvailability(userId),
+      AVAILABILITY_CHECK_PERIOD_MS,
+    );
+  }
+
+  private endTimer(): void {
+    this.generation += 1;
+    if (this.timer !== undefined) this.timers.clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  /**
+   * One run over the user's products, one after the other. A product that cannot be checked is
+   * skipped with a debug line and the run goes on; the run never rejects.
+   */
+  async checkAndUpdateCurrentUserProductAvailability(userId: string): Promise<void> {
+    const generation = this.generation;
+    let products: ProductEntry[];
+    try {
+      products = await this.fetchCurrentUserProductIds(userId);
+    } catch (error) {
+      this.log(`Reading the products of ${userId} failed: ${String(error)}`);
+      return;
+    }
+    for (const product of products) {
+      if (generation !== this.generation) return;
+      try {
+        await this.checkAndUpdateProductAvailability(product);
+      } catch (error) {
+        this.log(`Availability of product ${product.reference.path} not checked: ${String(error)}`);
+      }
+    }
+  }
+
+  /** The user's products in every catalogue root, in the order the database answers. */
+  async fetchCurrentUserProductIds(userId: string): Promise<ProductEntry[]> {
+    const answer = await this.database.collectionGroup('details').where('addedBy', '==', userId).get();
+    const products: ProductEntry[] = [];
+    for (const doc of answer.docs) {
+      const path = doc.ref.path;
+      if (!isCatalogueProduct(path)) {
+        this.log(`Not a catalogue product, left alone: ${path}`);
+        continue;
+      }
+      products.push({ productId: doc.id, categoryId: path.split('/')[3]!, reference: doc.ref });
+    }
+    return products;
+  }
+
+  /**
+   * Reads the product's own document once and writes the flag when the window says otherwise.
+   * Rejects when the document has no readable window.
+   */
+  async checkAndUpdateProductAvailability(product: ProductEntry): Promise<void> {
+    const snapshot = await product.reference.get();
+    if (!snapshot.exists) return;
+    const window = ProductAvailable.fromMap(snapshot.get('availableTime'));
+    const available = isWithinWindow(this.now(), parseWindowTime(window.from), parseWindowTime(window.to));
+    if (available !== window.isAvailable) await this.updateProductAvailability(product.reference, available);
+  }
+
+  /** Changes only `isAvailable` of the product's window. */
+  updateProductAvailability(reference: DocumentReference, isAvailable: boolean): Promise<void> {
+    return reference.update({ 'availableTime.isAvailable': isAvailable });
+  }
+}

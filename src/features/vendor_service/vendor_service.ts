@@ -1,0 +1,196 @@
+// Keeps the signed-in vendor's `isOnline` in line with the opening hours at Oman's time, unless the
+// vendor has switched by hand. It decides from the cached vendor record, which the manual switch
+// patches as well, so a switch is honoured from the next run on.
+
+import { atomWithLazy } from 'jotai/utils';
+
+import { appStore, type AppStore } from '../../core/state';
+import type { VendorModel } from '../../models';
+import { currentUserProvider } from '../auth/controller/account_state';
+import { convertTo24HourMinutes, isOpenAt, omanTime } from './opening_hours';
+import { debugLog, systemClock, systemTimers, type Clock, type DebugLog, type Timers } from './timers';
+
+export const SERVICE_CHECK_PERIOD_MS = 10 * 60 * 1000;
+export const STATUS_CHECK_PERIOD_MS = 60 * 1000;
+
+export interface VendorServiceOptions {
+  /** The store whose `currentUserProvider` the service's own timer reads. */
+  readonly store?: AppStore;
+  readonly now?: Clock;
+  readonly timers?: Timers;
+  readonly log?: DebugLog;
+}
+
+type PendingWrite = { readonly online: boolean; readonly done: Promise<boolean> };
+
+const statusWord = (online: boolean) => (online ? 'online' : 'offline');
+
+/** How a time text is shown in the log; an absent one as the stored null. */
+const shown = (text: unknown) => (typeof text === 'string' ? text : 'null');
+
+const isAbsent = (text: unknown) => text === undefined || text === null;
+
+export class VendorService {
+  private readonly store: AppStore;
+  private readonly now: Clock;
+  private readonly timers: Timers;
+  private readonly log: DebugLog;
+  private readonly timer: unknown;
+  /**
+   * Writes issued and not yet confirmed, by vendor document. A pending write stands for the value
+   * the document is going to hold: the cache takes a value only once its write is confirmed, so a
+   * refused write is tried again at the next run, while a write that is merely slow (offline) is
+   * not issued again by every timer that ticks meanwhile.
+   */
+  private readonly pending = new Map<string, PendingWrite>();
+
+  constructor(options: VendorServiceOptions = {}) {
+    this.store = options.store ?? appStore;
+    this.now = options.now ?? systemClock;
+    this.timers = options.timers ?? systemTimers;
+    this.log = options.log ?? debugLog;
+    this.timer = this.timers.setInterval(() => {
+      const vendor = this.store.get(currentUserProvider);
+      if (vendor) void this.checkVendorOnlineStatus(vendor);
+    }, SERVICE_CHECK_PERIOD_MS);
+  }
+
+  /** One check for the vendor's record; never rejects (a failure goes to the debug log). */
+  async checkVendorOnlineStatus(vendor: VendorModel): Promise<void> {
+    try {
+      await this.check(vendor);
+    } catch (error) {
+      this.log(`Online status check failed for vendor: ${vendor.restaurantName}: ${String(error)}`);
+    }
+  }
+
+  private async check(vendor: VendorModel): Promise<void> {
+    const name = vendor.restaurantName;
+    const oman = omanTime(this.now());
+    this.log(`Checking online status for vendor: ${name} at ${oman.timeText} on ${oman.weekday}`);
+
+    if (vendor.isManualUpdated) {
+      this.log(`Manual override detected for vendor: ${name}. Skipping automatic status update.`);
+      return;
+    }
+
+    let open: unknown;
+    let close: unknown;
+    const dayWise = vendor.dayWiseOpenAndClosingTime;
+    const entry: unknown = Object.prototype.hasOwnProperty.call(dayWise, oman.weekday)
+      ? dayWise[oman.weekday]
+      : undefined;
+    if (entry !== undefined && entry !== null) {
+      ({ open, close } = entry as { open?: unknown; close?: unknown });
+      this.log(`Day-wise timing found for ${oman.weekday}. Open: ${shown(open)}, Close: ${shown(close)}`);
+    } else {
+      open = vendor.openingTime;
+      close = vendor.closingTime;
+      this.log(`Using default opening and closing times. Open: ${shown(open)}, Close: ${shown(close)}`);
+    }
+
+    const openMinute = typeof open === 'string' ? this._convertTo24HourMinutes(open) : null;
+    const closeMinute = typeof close === 'string' ? this._convertTo24HourMinutes(close) : null;
+    if (openMinute === null || closeMinute === null) {
+      // An empty or unreadable text (the profile editor stores "" for a day left unset) closes the
+      // shop for that day, as an absent one does, instead of failing every run.
+      if (!isAbsent(open) && !isAbsent(close)) {
+        this.log(
+          `Unreadable opening or closing time for vendor: ${name}. Open: "${shown(open)}", Close: "${shown(close)}"`,
+        );
+      }
+      this.log(`Opening or closing time missing for vendor: ${name}. Setting status to offline.`);
+      await this._updateVendorStatusInFirestore(vendor, false);
+      return;
+    }
+
+    const current = oman.minuteOfDay;
+    this.log(`Converted times - Current: ${current}, Open: ${openMinute}, Close: ${closeMinute}`);
+    const online = isOpenAt(current, openMinute, closeMinute);
+    const kind = closeMinute < openMinute ? 'Overnight case detected' : 'Normal case';
+    this.log(`${kind}. Vendor is currently ${statusWord(online)}.`);
+
+    const expected = this.pending.get(vendor.reference.path)?.online ?? vendor.isOnline;
+    if (online === expected) {
+      this.log('No status change detected. Firestore update not required.');
+      return;
+    }
+    this.log(`Status change detected. Updating Firestore with new status: ${statusWord(online)}.`);
+    await this._updateVendorStatusInFirestore(vendor, online);
+  }
+
+  /** The minute of the day of an opening-hours text, or null when it is not one. */
+  _convertTo24HourMinutes(text: string): number | null {
+    return convertTo24HourMinutes(text);
+  }
+
+  /**
+   * Writes `isOnline` to the vendor's document; the cached record takes the value once the write is
+   * confirmed. Resolves whether the write went through.
+   */
+  _updateVendorStatusInFirestore(vendor: VendorModel, online: boolean): Promise<boolean> {
+    const name = vendor.restaurantName;
+    this.log(`Updating Firestore document for vendor: ${name} with status: ${statusWord(online)}`);
+    const path = vendor.reference.path;
+    // What the cache holds once the writes before this one are confirmed, if nobody else changes it.
+    const before = {
+      isOnline: this.pending.get(path)?.online ?? vendor.isOnline,
+      isManualUpdated: vendor.isManualUpdated,
+    };
+    const done = Promise.resolve()
+      .then(() => vendor.reference.update({ isOnline: online }))
+      .then(
+        () => {
+          // A manual switch made while the write was under way was written after it and stands.
+          if (vendor.isOnline === before.isOnline && vendor.isManualUpdated === before.isManualUpdated) {
+            vendor.isOnline = online;
+          }
+          return true;
+        },
+        (error: unknown) => {
+          this.log(
+            `Updating the online status of vendor: ${name} failed: ${String(error)}. It is tried again at the next check.`,
+          );
+          return false;
+        },
+      )
+      .finally(() => {
+        if (this.pending.get(path) === write) this.pending.delete(path);
+      });
+    const write: PendingWrite = { online, done };
+    this.pending.set(path, write);
+    return done;
+  }
+
+  /** Ends the service's own timer. */
+  dispose(): void {
+    this.timers.clearInterval(this.timer);
+  }
+}
+
+/** The one `VendorService` of the app; reading it the first time creates it and starts its timer. */
+export const vendorServiceProvider = atomWithLazy(() => new VendorService());
+
+export interface StatusCheckTimerOptions {
+  readonly store?: AppStore;
+  readonly timers?: Timers;
+  readonly log?: DebugLog;
+}
+
+/**
+ * Starts one 60-second status-check timer of the app root: every tick checks the vendor cached at
+ * that moment. The first call also creates the `VendorService`. Returns what ends this timer.
+ */
+export function startStatusCheckTimer(options: StatusCheckTimerOptions = {}): () => void {
+  const store = options.store ?? appStore;
+  const timers = options.timers ?? systemTimers;
+  const log = options.log ?? debugLog;
+  log('Initializing periodic status check timer...');
+  const service = store.get(vendorServiceProvider);
+  const handle = timers.setInterval(() => {
+    log('Timer ticked. Running status check.');
+    const vendor = store.get(currentUserProvider);
+    if (vendor) void service.checkVendorOnlineStatus(vendor);
+  }, STATUS_CHECK_PERIOD_MS);
+  return () => timers.clearInterval(handle);
+}

@@ -1,0 +1,30 @@
+// The player of the app's alert sounds, over expo-audio (Android and the browser alike). It
+// offers what an alert needs of an `AudioPlayer` (types.ts): play a source from its start,
+// replacing whatever plays, and stop.
+
+import { createAudioPlayer, type AudioPlayer as ExpoAudioPlayer } from 'expo-audio';
+
+import type { AudioPlayer, AudioSource } from './types';
+
+export type AlertSoundPlayer = Pick<AudioPlayer, 'playSource' | 'stop'>;
+
+const toExpoSource = (source: AudioSource) => ('asset' in source ? source.asset : { uri: source.uri });
+
+export function createAlertPlayer(): AlertSoundPlayer {
+  let player: ExpoAudioPlayer | null = null;
+  let current: AudioSource | null = null;
+  return {
+    async playSource(source) {
+      if (!player) player = createAudioPlayer(toExpoSource(source));
+      else if (current !== source) player.replace(toExpoSource(source));
+      current = source;
+      await player.seekTo(0);
+      player.play();
+    },
+    stop() {
+      if (!player) return;
+      player.pause();
+      player.seekTo(0).catch(() => {});
+    },
+  };
+}

@@ -1,0 +1,100 @@
+// Starts the local platform before the app's first screen: on a store that was never seeded it
+// writes the demo data, with this installation's device registered for the demo shops. In a build
+// on the hosted backend it does nothing. It never fails the start: a seed that cannot finish is
+// logged and the app starts all the same.
+
+import { Platform } from 'react-native';
+
+import { settings } from '../../config/settings';
+import { getLocalAuthAdmin } from '../auth';
+import { getDatabase } from '../database';
+import { getCurrentDeviceId } from '../device/device_id';
+import { sendLocalPush } from '../messaging/local_messaging';
+import { DEMO_ACCOUNTS } from './demo_accounts';
+import { seedDemoData, type DemoUids } from './seed';
+import { localSeedAccounts } from './seed_accounts';
+import { withSeedLock } from './seed_lock';
+
+export type LocalPlatformState =
+  | { readonly mode: 'off' }
+  | { readonly mode: 'ready'; readonly seeded: boolean; readonly uids: Partial<DemoUids> }
+  | { readonly mode: 'failed'; readonly error: string };
+
+/** Beyond this the app starts without waiting for the seed any longer. */
+const START_TIMEOUT_MS = 15_000;
+
+let started: Promise<LocalPlatformState> | undefined;
+
+async function thisDeviceIds(): Promise<string[]> {
+  try {
+    return [await getCurrentDeviceId()];
+  } catch (error) {
+    console.warn('Local platform: no device identifier, the demo shops get no device', error);
+    return [];
+  }
+}
+
+async function run(): Promise<LocalPlatformState> {
+  const admin = getLocalAuthAdmin();
+  if (!admin) return { mode: 'off' };
+  const database = getDatabase();
+  const result = await withSeedLock(async () => {
+    const seeded = await seedDemoData({
+      database,
+      accounts: localSeedAccounts(admin),
+      deviceIds: await thisDeviceIds(),
+    });
+    // Stored before the lock is let go, so a tab waiting for it finds the data.
+    await (database as { flush?: () => Promise<void> }).flush?.();
+    return seeded;
+  });
+  if (result.seeded) console.info('Local platform: demo data written');
+  return { mode: 'ready', seeded: result.seeded, uids: result.uids };
+}
+
+function withTimeout(task: Promise<LocalPlatformState>): Promise<LocalPlatformState> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      console.warn('Local platform: the seed is taking too long; starting without waiting for it');
+      resolve({ mode: 'failed', error: 'timeout' });
+    }, START_TIMEOUT_MS);
+    task.then(
+      (state) => {
+        clearTimeout(timer);
+        resolve(state);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        console.error('Local platform: the demo data could not be written', error);
+        resolve({ mode: 'failed', error: String(error) });
+      },
+    );
+  });
+}
+
+function expose(state: Promise<LocalPlatformState>): void {
+  if (Platform.OS !== 'web') return;
+  const g = globalThis as { __kelvaroLocal?: Record<string, unknown> };
+  g.__kelvaroLocal = { ...(g.__kelvaroLocal ?? {}), platform: state, demoAccounts: DEMO_ACCOUNTS, sendLocalPush };
+}
+
+/**
+ * Call once before the first render (later calls share the first). Resolves when the demo data is
+ * in place, or at once with mode "off" on the hosted backend; it never rejects.
+ */
+export function startLocalPlatform(): Promise<LocalPlatformState> {
+  if (!started) {
+    if (settings.backend === 'local') {
+      started = withTimeout(run());
+      expose(started);
+    } else {
+      started = Promise.resolve({ mode: 'off' });
+    }
+  }
+  return started;
+}
+
+/** Forgets the start (tests). */
+export function resetLocalPlatformForTests(): void {
+  started = undefined;
+}
