@@ -22,6 +22,8 @@ export interface Settings {
   countryPrefix: string;
   storeId: string;
   storePageUrl: string;
+  /** Android package of the mail app the registration dialog opens. */
+  mailAppPackage: string;
   defaultMapPosition: { latitude: number; longitude: number };
 }
 
@@ -62,6 +64,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     countryPrefix: text(env.EXPO_PUBLIC_COUNTRY_PREFIX, '+968'),
     storeId: text(env.EXPO_PUBLIC_STORE_ID, 'com.kelvaro.partners'),
     storePageUrl: text(env.EXPO_PUBLIC_STORE_PAGE_URL, 'https://play.google.com/store/apps/details'),
+    mailAppPackage: text(env.EXPO_PUBLIC_MAIL_APP_PACKAGE, 'com.google.android.gm'),
     defaultMapPosition: {
       latitude: num(env.EXPO_PUBLIC_DEFAULT_MAP_LAT, 17.0194),
       longitude: num(env.EXPO_PUBLIC_DEFAULT_MAP_LNG, 54.1108),
@@ -86,6 +89,7 @@ export const settings: Settings = readSettings({
   EXPO_PUBLIC_COUNTRY_PREFIX: process.env.EXPO_PUBLIC_COUNTRY_PREFIX,
   EXPO_PUBLIC_STORE_ID: process.env.EXPO_PUBLIC_STORE_ID,
   EXPO_PUBLIC_STORE_PAGE_URL: process.env.EXPO_PUBLIC_STORE_PAGE_URL,
+  EXPO_PUBLIC_MAIL_APP_PACKAGE: process.env.EXPO_PUBLIC_MAIL_APP_PACKAGE,
   EXPO_PUBLIC_DEFAULT_MAP_LAT: process.env.EXPO_PUBLIC_DEFAULT_MAP_LAT,
   EXPO_PUBLIC_DEFAULT_MAP_LNG: process.env.EXPO_PUBLIC_DEFAULT_MAP_LNG,
 });

@@ -8,8 +8,6 @@ import { dmSans } from '../../../core/utils/fonts';
 import { launcher } from '../../../platform/device/launcher';
 import { closeCurrentScreen } from '../../home/controller/controller_support';
 
-// The Gmail app's Android package.
-export const GMAIL_PACKAGE_ID = 'com.google.android.gm';
 const GMAIL_APP_LINK = 'googlegmail://';
 const SUCCESS_GREEN = '#4CAF50';
 const DARK_GREY = '#616161';
@@ -21,7 +19,7 @@ export async function openGmail(): Promise<void> {
       await launcher.open(GMAIL_APP_LINK);
       return;
     }
-    await launcher.open(`${settings.storePageUrl}?id=${GMAIL_PACKAGE_ID}`, { external: true });
+    await launcher.open(`${settings.storePageUrl}?id=${settings.mailAppPackage}`, { external: true });
   } catch (error) {
     console.debug(`Could not open Gmail: ${String(error)}`);
   }
