@@ -4,20 +4,57 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { Provider } from 'jotai';
-import { Keyboard, Platform, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Keyboard, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef } from './src/core/navigation/navigation';
 import { appStore } from './src/core/state/store';
 import { AppOverlays } from './src/core/utils/app_overlays';
+import { AppColors } from './src/core/utils/colors';
 import { appFonts } from './src/core/utils/fonts';
 import { recordScreenSize } from './src/core/utils/screen_size';
+import { LoginPage } from './src/features/auth/screens/login_page';
+import { BottomNavBar } from './src/features/bottom_nav/bottom_nav_bar';
+import { DeliveryBottomNavBar } from './src/features/bottom_nav/delivery_bottom_nav_bar';
+import { DeliveryLoginPage } from './src/features/delivery/delivery_auth/screens/delivery_login';
+import { placeholderScreen } from './src/features/bottom_nav/placeholder_screen';
+import { RestoOrDeliveryChoosing } from './src/features/role_choice/resto_or_delivery_choosing';
+import { useRootLifecycle } from './src/features/splash/root_lifecycle';
 import { SplashScreen } from './src/features/splash/splash_screen';
+import { runStartUp } from './src/features/splash/start_up';
+import { DeviceIdScreen, type DeviceIdScreenParams } from './src/features/stop_screens/device_id_screen';
+import { ForceUpdateAppScreen } from './src/features/stop_screens/force_update_app_screen';
+import { TemporaryBlockPage } from './src/features/stop_screens/temporary_block_page';
+import { isConsoleRoute } from './src/platform/local/console_route';
+import { LocalConsole } from './src/platform/local/local_console';
 
 export const APP_TITLE = 'Kelvaro Partners';
+const APP_LOCALE = 'en-US';
 
-const Stack = createNativeStackNavigator();
+/** Every screen reached by navigation, by route name. */
+export type RootStackParamList = {
+  SplashScreen: undefined;
+  RestoOrDeliveryChoosing: undefined;
+  LoginPage: undefined;
+  DeliveryLoginPage: undefined;
+  ForgetPassword: undefined;
+  RestaurantRegistration: undefined;
+  DeliveryRegistration: undefined;
+  DeviceIdScreen: DeviceIdScreenParams;
+  ForceUpdateAppScreen: undefined;
+  TemporaryBlockPage: undefined;
+  BottomNavBar: undefined;
+  DeliveryBottomNavBar: undefined;
+};
+
+// Screens the sign-in pages lead to stand in by their title until they are part of the app.
+const ForgetPassword = placeholderScreen('Forgot Password');
+const RestaurantRegistration = placeholderScreen('Restaurant Registration');
+const DeliveryRegistration = placeholderScreen('Delivery Partner Registration');
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -30,35 +67,109 @@ const theme: Theme = {
   },
 };
 
+export function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="SplashScreen" component={SplashScreen} />
+      <Stack.Screen name="RestoOrDeliveryChoosing" component={RestoOrDeliveryChoosing} />
+      <Stack.Screen name="LoginPage" component={LoginPage} />
+      <Stack.Screen name="DeliveryLoginPage" component={DeliveryLoginPage} />
+      <Stack.Screen name="ForgetPassword" component={ForgetPassword} />
+      <Stack.Screen name="RestaurantRegistration" component={RestaurantRegistration} />
+      <Stack.Screen name="DeliveryRegistration" component={DeliveryRegistration} />
+      <Stack.Screen name="DeviceIdScreen" component={DeviceIdScreen} />
+      <Stack.Screen name="ForceUpdateAppScreen" component={ForceUpdateAppScreen} />
+      <Stack.Screen name="TemporaryBlockPage" component={TemporaryBlockPage} />
+      <Stack.Screen name="BottomNavBar" component={BottomNavBar} />
+      <Stack.Screen name="DeliveryBottomNavBar" component={DeliveryBottomNavBar} />
+    </Stack.Navigator>
+  );
+}
+
+/**
+ * Tapping outside a field closes the keyboard, on every screen. A browser does that by itself,
+ * and a disabled press area there would mark the whole page as disabled for assistive tools.
+ */
+function KeyboardDismissArea({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'web') return <View style={styles.fill}>{children}</View>;
+  return (
+    <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+      {children}
+    </Pressable>
+  );
+}
+
+/** The root: screen size, title, theme and locale, the splash first, and the status-check timers. */
 export function MyApp() {
   const size = useWindowDimensions();
   recordScreenSize(size);
+  useRootLifecycle();
   const [fontsLoaded, fontError] = useFonts(appFonts);
+
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = APP_LOCALE;
+  }, []);
+
   // A font that cannot load must not keep the app blank; the system font stands in.
-  if (!fontsLoaded && !fontError) return null;
+  if (!fontsLoaded && !fontError) return <View style={styles.waiting} />;
 
   return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <KeyboardDismissArea>
+          <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+            <RootStack />
+          </NavigationContainer>
+        </KeyboardDismissArea>
+        <AppOverlays />
+        <StatusBar style="dark" />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+let finishStartUp: () => void = () => undefined;
+const startUpFinished = new Promise<void>((resolve) => (finishStartUp = resolve));
+
+/** Shows `MyApp` inside the app's one state container once the start-up sequence has run. */
+function AppRoot() {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void startUpFinished.then(() => live && setStarted(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!started) return <View style={styles.waiting} />;
+  return (
     <Provider store={appStore}>
-      <GestureHandlerRootView style={styles.fill}>
-        <SafeAreaProvider>
-          {/* Tapping outside a field closes the keyboard, on every screen. */}
-          <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false} disabled={Platform.OS === 'web'}>
-            <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
-              <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="SplashScreen" component={SplashScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </Pressable>
-          <AppOverlays />
-          <StatusBar style="dark" />
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
+      <MyApp />
     </Provider>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+/** The local platform console, a page of its own beside the app (local mode, browser only). */
+function ConsoleRoot() {
+  return (
+    <SafeAreaProvider>
+      <LocalConsole />
+    </SafeAreaProvider>
+  );
+}
 
 export function main(): void {
-  registerRootComponent(MyApp);
+  // The console is not the app: it runs none of the app's start-up (push messages, permissions).
+  if (isConsoleRoute()) {
+    registerRootComponent(ConsoleRoot);
+    return;
+  }
+  registerRootComponent(AppRoot);
+  void runStartUp().then(finishStartUp);
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Until the first screen can be drawn the page already has the splash's colour.
+  waiting: { flex: 1, backgroundColor: AppColors.brand },
+});

@@ -1,17 +1,79 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { replaceStack } from '../../core/navigation/navigation';
+import { AppColors } from '../../core/utils/colors';
 import { useScreenSize } from '../../core/utils/screen_size';
+import { fetchInstalledAppVersion, fetchLatestAppVersion, newAppVersions } from './app_versions';
+import { KelvaroLogo } from './brand_logo';
+import { keepLogin, type SplashTarget } from './keep_login';
+import { shellServicesProvider } from './shell_services';
 
-export function SplashScreen() {
+const useNativeDriver = Platform.OS !== 'web';
+
+function replaceSplash(target: SplashTarget): void {
+  replaceStack(target.name, 'params' in target ? target.params : undefined);
+}
+
+/** The brand animation: the logo fades in and then breathes while the splash is up. */
+function AnimatedLogo() {
   const { height, width } = useScreenSize();
+  const [appear] = useState(() => new Animated.Value(0));
+  const [breathe] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(breathe, { toValue: 1, duration: 700, easing: Easing.inOut(Easing.quad), useNativeDriver }),
+        Animated.timing(breathe, { toValue: 0, duration: 700, easing: Easing.inOut(Easing.quad), useNativeDriver }),
+      ]),
+    );
+    const animation = Animated.sequence([
+      Animated.timing(appear, { toValue: 1, duration: 500, easing: Easing.out(Easing.cubic), useNativeDriver }),
+      loop,
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [appear, breathe]);
+
+  const scale = Animated.multiply(
+    appear.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] }),
+    breathe.interpolate({ inputRange: [0, 1], outputRange: [1, 1.06] }),
+  );
   return (
-    <View style={styles.page} testID="splash">
-      <Text style={[styles.title, { fontSize: width * 0.08, marginTop: height * 0.4 }]}>Kelvaro Partners</Text>
+    <Animated.View style={{ opacity: appear, transform: [{ scale }] }}>
+      <KelvaroLogo color={AppColors.white} width={width * 0.7} height={height * 0.15} />
+    </Animated.View>
+  );
+}
+
+/**
+ * The first screen of every start: the brand animation while the versions are fetched and the
+ * stored sign-in is restored; then it replaces itself with the screen that fits.
+ */
+export function SplashScreen() {
+  const services = useAtomValue(shellServicesProvider);
+
+  useEffect(() => {
+    let shown = true;
+    const live = () => shown;
+    const versions = newAppVersions();
+    void fetchLatestAppVersion(versions, services.latestVersion, live);
+    void fetchInstalledAppVersion(versions, services.appInfo, live);
+    void keepLogin({ ...services, versions, replace: replaceSplash, live });
+    return () => {
+      shown = false;
+    };
+  }, [services]);
+
+  return (
+    <View style={styles.page} testID="splash" accessibilityLabel="Kelvaro Partners">
+      <AnimatedLogo />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontFamily: 'DMSans_700Bold', color: '#FF3131' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.brand },
 });

@@ -1,0 +1,16 @@
+import { placeholderScreen } from './placeholder_screen';
+import { MenuTabIcon, OrdersTabIcon, ProfileTabIcon, WalletTabIcon } from './tab_icons';
+import { TabShell, type TabItem } from './tab_shell';
+
+/** The vendor's tabs in the bar's order; the screens not in the app yet stand in by their title. */
+export const VENDOR_TABS: readonly TabItem[] = [
+  { label: 'Menu', icon: MenuTabIcon, screen: placeholderScreen('Menu') },
+  { label: 'Orders', icon: OrdersTabIcon, screen: placeholderScreen('Orders') },
+  { label: 'Earnings', icon: WalletTabIcon, screen: placeholderScreen('Earnings') },
+  { label: 'Profile', icon: ProfileTabIcon, screen: placeholderScreen('Profile') },
+];
+
+/** The vendor's home; a new shell always opens on Orders. */
+export function BottomNavBar() {
+  return <TabShell tabs={VENDOR_TABS} initialIndex={1} testID="bottom-nav-bar" />;
+}

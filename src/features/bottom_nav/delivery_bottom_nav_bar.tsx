@@ -1,0 +1,15 @@
+import { placeholderScreen } from './placeholder_screen';
+import { OrdersTabIcon, ProfileTabIcon, WalletTabIcon } from './tab_icons';
+import { TabShell, type TabItem } from './tab_shell';
+
+/** The partner's tabs in the bar's order; the screens not in the app yet stand in by their title. */
+export const DELIVERY_TABS: readonly TabItem[] = [
+  { label: 'Orders', icon: OrdersTabIcon, screen: placeholderScreen('Orders') },
+  { label: 'Earnings', icon: WalletTabIcon, screen: placeholderScreen('Earnings') },
+  { label: 'Profile', icon: ProfileTabIcon, screen: placeholderScreen('Profile') },
+];
+
+/** The partner's home; a new shell always opens on Orders. */
+export function DeliveryBottomNavBar() {
+  return <TabShell tabs={DELIVERY_TABS} initialIndex={0} testID="delivery-bottom-nav-bar" />;
+}

@@ -1,0 +1,126 @@
+// Restores the account that was signed in when the app last ran and decides the first screen.
+// The stored id is trusted only when the authentication session, once restored, is that very
+// account; a restore that cannot finish forgets the stored sign-in and asks for the role, so the
+// splash never stays up for good.
+
+import { appStore, type AppStore } from '../../core/state';
+import { DeliveryModel, VendorModel } from '../../models';
+import type { Auth } from '../../platform/auth/types';
+import type { Database } from '../../platform/database/types';
+import type { Preferences } from '../../platform/device/types';
+import { beginAccountSession, currentUserProvider, endAccountSession } from '../auth/controller/account_state';
+import { currentDeliveryUserProvider } from '../delivery/delivery_auth/controller/delivery_account_state';
+import { isUpdateDue, type AppVersions } from './app_versions';
+
+/** Each branch waits this long from its decision, so the brand animation shows. */
+export const SPLASH_DELAY_MS = 3000;
+
+export type SplashTarget =
+  | { readonly name: 'RestoOrDeliveryChoosing' }
+  | { readonly name: 'DeviceIdScreen'; readonly params: { readonly deviceId: string } }
+  | { readonly name: 'BottomNavBar' }
+  | { readonly name: 'TemporaryBlockPage' }
+  | { readonly name: 'ForceUpdateAppScreen' }
+  | { readonly name: 'DeliveryBottomNavBar' };
+
+export interface KeepLoginServices {
+  readonly preferences: Preferences;
+  readonly auth: Pick<Auth, 'ready' | 'currentUser'>;
+  readonly database: Database;
+  readonly deviceId: () => Promise<string>;
+  /** The versions as the splash's fetches have delivered them so far. */
+  readonly versions: AppVersions;
+  /** Replaces the splash with the screen. */
+  readonly replace: (target: SplashTarget) => void;
+  readonly store?: AppStore;
+  readonly delay?: (ms: number) => Promise<void>;
+  /** False once the splash is gone; nothing is opened then. */
+  readonly live?: () => boolean;
+  readonly log?: (line: string) => void;
+}
+
+const ROLE_CHOICE: SplashTarget = { name: 'RestoOrDeliveryChoosing' };
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The device identifiers registered for a vendor, from the raw document; none when absent. */
+export function registeredDevices(data: Record<string, unknown>): string[] {
+  const list = data.deviceID;
+  return Array.isArray(list) ? list.map((entry) => String(entry)) : [];
+}
+
+/** Resolves with the screen it opened (or would have, had the splash still been shown). */
+export async function keepLogin(services: KeepLoginServices): Promise<SplashTarget> {
+  const { preferences, auth, database, versions } = services;
+  const store = services.store ?? appStore;
+  const delay = services.delay ?? wait;
+  const live = services.live ?? (() => true);
+  const log = services.log ?? ((line: string) => console.debug(line));
+
+  const open = (target: SplashTarget) => {
+    if (live()) services.replace(target);
+    return target;
+  };
+  const openLater = async (target: SplashTarget) => {
+    await delay(SPLASH_DELAY_MS);
+    return open(target);
+  };
+  const forgetSignIn = async () => {
+    endAccountSession();
+    try {
+      await preferences.clear();
+    } catch (error) {
+      log(`Clearing the stored sign-in failed: ${String(error)}`);
+    }
+  };
+
+  let target: SplashTarget;
+  try {
+    target = await decide();
+  } catch (error) {
+    log(`Error in keepLogin: ${String(error)}`);
+    await forgetSignIn();
+    target = ROLE_CHOICE;
+  }
+  // A device that is not registered is told at once; every other branch shows the brand first.
+  return target.name === 'DeviceIdScreen' ? open(target) : openLater(target);
+
+  async function decide(): Promise<SplashTarget> {
+    const id = await preferences.getString('id');
+    const delivery = await preferences.getBoolean('Delivery');
+    if (!id) return ROLE_CHOICE;
+
+    await auth.ready();
+    const sessionUid = auth.currentUser?.uid ?? null;
+    if (sessionUid !== id) {
+      log(`The stored sign-in ${id} is not the signed-in account (${sessionUid ?? 'nobody'}); asking for the role`);
+      await forgetSignIn();
+      return ROLE_CHOICE;
+    }
+
+    const ref = database.collection('users').doc(id);
+    const snapshot = await ref.get();
+    const data = snapshot.data();
+    if (!snapshot.exists || !data) throw new Error(`The account document users/${id} does not exist`);
+
+    if (delivery === false) {
+      const vendor = VendorModel.fromJson(data);
+      beginAccountSession(id);
+      store.set(currentUserProvider, vendor);
+      const deviceId = await services.deviceId();
+      if (!registeredDevices(data).includes(deviceId)) return { name: 'DeviceIdScreen', params: { deviceId } };
+      return { name: 'BottomNavBar' };
+    }
+
+    const partner = DeliveryModel.fromJson(data);
+    beginAccountSession(id);
+    store.set(currentDeliveryUserProvider, partner);
+    if (partner.isApproved !== true) return { name: 'TemporaryBlockPage' };
+    if (isUpdateDue(versions)) return { name: 'ForceUpdateAppScreen' };
+    // Online only for a partner who reaches the jobs: a blocked or out-of-date one cannot take any.
+    ref
+      .update({ isOnline: true })
+      .catch((error: unknown) => log(`Setting the partner online failed: ${String(error)}`));
+    return { name: 'DeliveryBottomNavBar' };
+  }
+}

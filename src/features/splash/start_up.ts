@@ -1,0 +1,81 @@
+// The start-up sequence of `main`, each step finished before the next. A step that fails (push
+// messages or a permission the browser does not support, for example) is logged and start-up
+// goes on; a step that takes too long is left running and start-up goes on too, so the app never
+// stays blank.
+
+import { settings } from '../../config/settings';
+import { getDatabase } from '../../platform/database';
+import { notificationsPermission } from '../../platform/device/notifications_permission';
+import { preferences } from '../../platform/device/preferences';
+import { getFirebaseApp } from '../../platform/firebase_app';
+import { startLocalPlatform } from '../../platform/local/start';
+import { NotificationHandler } from '../firebase_api/notification_handler';
+import { cachedVendorIds, ProductAvailabilityChecker } from '../vendor_service/product_availability_checker';
+import { clearStoreUpdatePromptMemory } from './store_update_prompt_memory';
+
+export interface StartUpSteps {
+  /** Makes the cloud backend ready: the hosted app with the build's options, or the local platform. */
+  initializeBackend(): Promise<void>;
+  clearStoreUpdatePromptMemory(): Promise<void>;
+  createNotificationHandler(): Pick<NotificationHandler, '_initializeLocalNotifications' | '_configureFCM'>;
+  /** The answer is not used. */
+  requestNotificationPermission(): Promise<unknown>;
+  startProductAvailabilityChecker(): void;
+}
+
+export interface StartUpOptions {
+  readonly log?: (line: string) => void;
+  /** How long start-up waits for one step before it goes on without it. */
+  readonly stepTimeoutMs?: number;
+  /** The same for the backend, which in local mode writes the demo data at a first start. */
+  readonly backendTimeoutMs?: number;
+}
+
+export const STEP_TIMEOUT_MS = 10_000;
+export const BACKEND_TIMEOUT_MS = 20_000;
+
+export function defaultStartUpSteps(): StartUpSteps {
+  return {
+    async initializeBackend() {
+      if (settings.backend === 'firebase') getFirebaseApp();
+      else await startLocalPlatform();
+    },
+    clearStoreUpdatePromptMemory: () => clearStoreUpdatePromptMemory(preferences),
+    createNotificationHandler: () => new NotificationHandler(),
+    requestNotificationPermission: () => notificationsPermission.request({ alert: true, badge: true, sound: true }),
+    startProductAvailabilityChecker: () =>
+      new ProductAvailabilityChecker(getDatabase(), cachedVendorIds()).startCurrentUserAvailabilityChecker(),
+  };
+}
+
+/** Runs the steps in order; never rejects. */
+export async function runStartUp(steps: StartUpSteps = defaultStartUpSteps(), options: StartUpOptions = {}) {
+  const log = options.log ?? ((line: string) => console.debug(line));
+  const stepTimeoutMs = options.stepTimeoutMs ?? STEP_TIMEOUT_MS;
+
+  const step = async (name: string, run: () => unknown, timeoutMs = stepTimeoutMs) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const task = Promise.resolve()
+      .then(run)
+      .then(
+        () => 'done' as const,
+        (error: unknown) => {
+          log(`Start-up step failed, going on: ${name}: ${String(error)}`);
+          return 'failed' as const;
+        },
+      );
+    const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), timeoutMs)));
+    if ((await Promise.race([task, late])) === 'late') log(`Start-up goes on while a step is still running: ${name}`);
+    clearTimeout(timer);
+  };
+
+  await step('initialise the backend', () => steps.initializeBackend(), options.backendTimeoutMs ?? BACKEND_TIMEOUT_MS);
+  await step('clear the store-update prompt memory', () => steps.clearStoreUpdatePromptMemory());
+  await step('set up push notifications', () => {
+    const handler = steps.createNotificationHandler();
+    handler._initializeLocalNotifications();
+    handler._configureFCM();
+  });
+  await step('ask for notification permission', () => steps.requestNotificationPermission());
+  await step('start the product availability checker', () => steps.startProductAvailabilityChecker());
+}
