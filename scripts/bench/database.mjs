@@ -2,13 +2,15 @@
 // listeners (one per vendor and status), and the same against the Cloud Firestore emulator where it
 // is installed, in the same run. Prints when run on its own: `node scripts/bench/database.mjs`.
 //
-// The TypeScript sources are compiled on load with the project's Babel (TypeScript preset and
-// CommonJS modules only), so this runs in plain node without a build step.
+// The TypeScript sources are compiled with the project's Babel (TypeScript preset and CommonJS
+// modules only) into node_modules/.cache, so this runs in plain node without a build step. The
+// local figures are taken in a child process that loads only the compiled code, so its resident
+// size is that of node and the database, not of the compiler.
 
-import { spawnSync } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
-import Module, { createRequire } from 'node:module';
-import { dirname, resolve } from 'node:path';
+import { spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -18,11 +20,29 @@ const require = createRequire(resolve(root, 'package.json'));
 const VENDORS = 50;
 const ORDERS = 10_000;
 const STATUSES = ['Pending', 'Accepted', 'Ready', 'Delivered'];
+// The emulator re-runs every open listener's query over the collection on each write (measured
+// here: about 60 ms per listener with 10,000 orders, so 200 listeners cost 12 s or more per write),
+// so against it the same orders are watched by the listeners of 5 vendors (20 listeners).
+const EMULATOR_VENDORS = 5;
 
-function registerTypeScript() {
-  if (Module._extensions['.ts']) return;
+const SOURCES = [
+  'src/config/settings.ts',
+  'src/platform/firebase_app.ts',
+  'src/platform/database/types.ts',
+  'src/platform/database/firebase_database.ts',
+  'src/platform/database/local/local_database.ts',
+  'src/platform/database/local/paths.ts',
+  'src/platform/database/local/query.ts',
+  'src/platform/database/local/store.ts',
+  'src/platform/database/local/values.ts',
+];
+
+/** Compiles the sources into a folder below node_modules (so their imports still resolve). */
+function compile() {
   const babel = require('@babel/core');
-  Module._extensions['.ts'] = (module, filename) => {
+  const out = join(root, 'node_modules', '.cache', `kelvaro-bench-database-${process.pid}`);
+  for (const source of SOURCES) {
+    const filename = join(root, source);
     const { code } = babel.transformSync(readFileSync(filename, 'utf8'), {
       filename,
       babelrc: false,
@@ -30,14 +50,14 @@ function registerTypeScript() {
       presets: [[require.resolve('@babel/preset-typescript'), { allowDeclareFields: true }]],
       plugins: [require.resolve('@babel/plugin-transform-modules-commonjs')],
     });
-    module._compile(code, filename);
-  };
+    const target = join(out, source.replace(/\.ts$/, '.js'));
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, code);
+  }
+  return out;
 }
 
-function load(relative) {
-  registerTypeScript();
-  return require(resolve(root, relative));
-}
+const compiled = (dir, source) => createRequire(join(dir, 'package.json'))(join(dir, source.replace(/\.ts$/, '.js')));
 
 // ---------------------------------------------------------------------------------------------
 
@@ -49,10 +69,10 @@ function random(seed) {
   };
 }
 
-function makeOrders(count, vendors, Timestamp) {
+/** The orders, made one at a time so that no list of all of them is ever held. */
+function* makeOrders(count, vendors, Timestamp) {
   const rnd = random(42);
   const start = Date.UTC(2024, 0, 1);
-  const orders = [];
   for (let i = 0; i < count; i++) {
     const vendor = `vendor${String(i % vendors).padStart(2, '0')}`;
     const items = Array.from({ length: 1 + Math.floor(rnd() * 3) }, (_, k) => {
@@ -70,7 +90,7 @@ function makeOrders(count, vendors, Timestamp) {
     });
     const total = items.reduce((sum, it) => sum + it.total, 0);
     const id = `order${String(i).padStart(5, '0')}`;
-    orders.push({
+    yield {
       id,
       data: {
         orderID: id,
@@ -108,13 +128,9 @@ function makeOrders(count, vendors, Timestamp) {
         orderNotes: [],
         voiceNoteUrl: '',
       },
-    });
+    };
   }
-  return orders;
 }
-
-/** Each order's status as stored, kept across measurements on the same data. */
-const statusesOf = (orders) => new Map(orders.map((o) => [o.id, o.data.status]));
 
 const median = (xs) => percentile(xs, 50);
 function percentile(xs, p) {
@@ -128,7 +144,7 @@ const ms = (x) => (x < 1 ? x.toFixed(3) : x < 100 ? x.toFixed(2) : x.toFixed(0))
  * status through `writeDb`; a sample is the time from the write call to the snapshot of the
  * listener the order enters.
  */
-async function measure({ listenDb, writeDb, orders, status, vendors, samples, seed }) {
+async function measure({ listenDb, writeDb, picks, status, vendors, samples, seed, beforeStop }) {
   const waiters = new Map();
   const stops = [];
   let firstSnapshots = 0;
@@ -167,30 +183,32 @@ async function measure({ listenDb, writeDb, orders, status, vendors, samples, se
   });
   const openStart = performance.now();
   await opened;
-  if (samples <= 20) progress(`${vendors * STATUSES.length} listeners delivered in ${ms(performance.now() - openStart)} ms`);
+  if (samples <= 20)
+    progress(`${vendors * STATUSES.length} listeners delivered in ${ms(performance.now() - openStart)} ms`);
 
   const rnd = random(seed);
   const times = [];
+  const watched = picks.filter((o) => Number(o.vendorID.slice('vendor'.length)) < vendors);
   for (let i = 0; i < samples; i++) {
-    const order = orders[Math.floor(rnd() * orders.length)];
+    const order = watched[Math.floor(rnd() * watched.length)];
     const from = status.get(order.id);
     const to = STATUSES[(STATUSES.indexOf(from) + 1 + Math.floor(rnd() * 3)) % STATUSES.length];
     status.set(order.id, to);
     let timer;
     const arrived = new Promise((res, rej) => {
-      waiters.set(`${order.data.vendorID}|${to}`, { id: order.id, resolve: res });
+      waiters.set(`${order.vendorID}|${to}`, { id: order.id, resolve: res });
       timer = setTimeout(() => rej(new Error(`no snapshot for ${order.id} → ${to} within 60 s`)), 60_000);
     });
     const t0 = performance.now();
     const write = writeDb.doc(`orders/${order.id}`).update({ status: to });
     const t1 = await arrived;
     clearTimeout(timer);
-    if (samples <= 20) progress(`write ${i + 1}/${samples} reached its listener in ${ms(t1 - t0)} ms`);
     await write;
     times.push(t1 - t0);
   }
+  const extra = await beforeStop?.();
   for (const stop of stops) stop();
-  return times;
+  return { times, extra };
 }
 
 async function timeQuery(db, runs) {
@@ -206,12 +224,27 @@ async function timeQuery(db, runs) {
   return { times, size: Math.round(size / runs) };
 }
 
+/**
+ * Writes the orders in batches; returns what a measurement needs of them: which orders to move
+ * (`picks`) and each one's status as stored.
+ */
 async function seed(db, orders, batchSize = 500) {
-  for (let i = 0; i < orders.length; i += batchSize) {
-    const batch = db.batch();
-    for (const o of orders.slice(i, i + batchSize)) batch.set(db.doc(`orders/${o.id}`), o.data);
-    await batch.commit();
+  const picks = [];
+  const status = new Map();
+  let batch = db.batch();
+  let size = 0;
+  for (const o of orders) {
+    batch.set(db.doc(`orders/${o.id}`), o.data);
+    picks.push({ id: o.id, vendorID: o.data.vendorID });
+    status.set(o.id, o.data.status);
+    if (++size === batchSize) {
+      await batch.commit();
+      batch = db.batch();
+      size = 0;
+    }
   }
+  if (size > 0) await batch.commit();
+  return { picks, status };
 }
 
 function rssOfGroup(pgid) {
@@ -235,42 +268,44 @@ const progress = (line) => process.stderr.write(`  (database bench: ${line})\n`)
 
 // ---------------------------------------------------------------------------------------------
 
-export async function run() {
+/** The local figures; runs in the child process. */
+async function localFigures(dir) {
   const lines = [];
-  const { Timestamp } = load('src/platform/database/types.ts');
-  const { createLocalDatabase } = load('src/platform/database/local/local_database.ts');
-  const orders = makeOrders(ORDERS, VENDORS, Timestamp);
+  const { Timestamp } = compiled(dir, 'src/platform/database/types.ts');
+  const { createLocalDatabase } = compiled(dir, 'src/platform/database/local/local_database.ts');
 
   // Cost per write should not depend on how much else is stored or listened to: a small store first.
-  const small = createLocalDatabase();
-  const smallOrders = makeOrders(1000, 5, Timestamp);
-  await seed(small, smallOrders);
-  const smallTimes = await measure({
+  let small = createLocalDatabase();
+  const smallSeed = await seed(small, makeOrders(1000, 5, Timestamp));
+  const { times: smallTimes } = await measure({
     listenDb: small,
     writeDb: small,
-    orders: smallOrders,
-    status: statusesOf(smallOrders),
+    ...smallSeed,
     vendors: 5,
     samples: 300,
     seed: 7,
   });
+  small = undefined;
 
   const local = createLocalDatabase();
   const t0 = performance.now();
-  await seed(local, orders);
+  const { picks, status } = await seed(local, makeOrders(ORDERS, VENDORS, Timestamp));
   const seeded = performance.now() - t0;
-  const localTimes = await measure({
+  const { times: localTimes, extra } = await measure({
     listenDb: local,
     writeDb: local,
-    orders,
-    status: statusesOf(orders),
+    picks,
+    status,
     vendors: VENDORS,
     samples: 1000,
     seed: 7,
+    beforeStop: async () => {
+      const query = await timeQuery(local, 100);
+      globalThis.gc?.();
+      return { query, rss: process.memoryUsage().rss / 2 ** 20 };
+    },
   });
-  const localQuery = await timeQuery(local, 100);
-  globalThis.gc?.();
-  const rss = process.memoryUsage().rss / 2 ** 20;
+  const { query: localQuery, rss } = extra;
   const localMedian = median(localTimes);
 
   lines.push(
@@ -285,7 +320,39 @@ export async function run() {
   lines.push(
     `local: query vendorID == x orderBy orderTimeStamp desc (${localQuery.size} of ${ORDERS} docs): median ${ms(median(localQuery.times))} ms, p95 ${ms(percentile(localQuery.times, 95))} ms`,
   );
-  lines.push(`local: process RSS holding the ${ORDERS.toLocaleString('en')} orders: ${rss.toFixed(0)} MB`);
+  lines.push(
+    `local: process RSS holding the ${ORDERS.toLocaleString('en')} orders and 200 listeners: ${rss.toFixed(0)} MB`,
+  );
+  return { lines, rss, localMedian, queryMedian: median(localQuery.times) };
+}
+
+function localInChild(dir) {
+  return new Promise((resolveRun, rejectRun) => {
+    const child = spawn(process.execPath, ['--expose-gc', fileURLToPath(import.meta.url), '--local', dir], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout.on('data', (chunk) => (out += chunk));
+    child.once('error', rejectRun);
+    child.once('exit', (code) => {
+      if (code === 0) resolveRun(JSON.parse(out));
+      else rejectRun(new Error(`the local measurement failed (exit ${code})`));
+    });
+  });
+}
+
+export async function run() {
+  const dir = compile();
+  try {
+    return await figures(dir);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function figures(dir) {
+  const { Timestamp } = compiled(dir, 'src/platform/database/types.ts');
+  const { lines, rss, localMedian, queryMedian } = await localInChild(dir);
   const targets = [
     `local median < 2 ms: ${localMedian < 2 ? 'met' : 'MISSED'}`,
     `RSS < 150 MB: ${rss < 150 ? 'met' : 'MISSED'}`,
@@ -301,7 +368,7 @@ export async function run() {
   progress('local figures done; starting the Firestore emulator');
   const emulator = await startFirestoreEmulator({});
   const { initializeApp, deleteApp } = require('firebase/app');
-  const { createFirebaseDatabase } = load('src/platform/database/firebase_database.ts');
+  const { createFirebaseDatabase } = compiled(dir, 'src/platform/database/firebase_database.ts');
   const address = `${emulator.host}:${emulator.port}`;
   const apps = [];
   const client = (name) => {
@@ -309,43 +376,27 @@ export async function run() {
     apps.push(app);
     return createFirebaseDatabase({ app, emulator: address });
   };
+  const withTimeout = (promise, seconds) =>
+    Promise.race([promise, new Promise((resolve) => setTimeout(resolve, seconds * 1000).unref())]);
   try {
     const writer = client('bench-writer');
     const listener = client('bench-listener');
     const s0 = performance.now();
-    await seed(writer, orders);
+    const { picks, status } = await seed(writer, makeOrders(ORDERS, VENDORS, Timestamp));
     const emulatorSeeded = performance.now() - s0;
-    const status = statusesOf(orders);
     progress(`seeded the emulator in ${(emulatorSeeded / 1000).toFixed(1)} s`);
-    const remoteTimes = await measure({
-      listenDb: listener,
-      writeDb: writer,
-      orders,
-      status,
-      vendors: VENDORS,
-      samples: 200,
-      seed: 7,
-    });
-    progress('measured writes from another client');
-    const ownTimes = await measure({
-      listenDb: listener,
-      writeDb: listener,
-      orders,
-      status,
-      vendors: VENDORS,
-      samples: 200,
-      seed: 11,
-    });
-    progress('measured own writes');
-    const emulatorQuery = await timeQuery(listener, 10);
+    const listeners = EMULATOR_VENDORS * STATUSES.length;
+    const common = { picks, status, vendors: EMULATOR_VENDORS, samples: 10 };
+    const { times: remoteTimes } = await measure({ ...common, listenDb: listener, writeDb: writer, seed: 7 });
+    const { times: ownTimes } = await measure({ ...common, listenDb: listener, writeDb: listener, seed: 11 });
+    // A client of its own for the query, so no listener state of the other two is involved.
+    const emulatorQuery = await timeQuery(client('bench-reader'), 10);
     const jvm = rssOfGroup(emulator.pid);
-    await writer.terminate();
-    await listener.terminate();
 
     const remoteMedian = median(remoteTimes);
     const ratio = remoteMedian / localMedian;
     lines.push(
-      `emulator: ${ORDERS.toLocaleString('en')} orders seeded in batches of 500 in ${(emulatorSeeded / 1000).toFixed(1)} s; JVM RSS ${jvm.toFixed(0)} MB`,
+      `emulator: ${ORDERS.toLocaleString('en')} orders seeded in batches of 500 in ${(emulatorSeeded / 1000).toFixed(1)} s; ${listeners} open query listeners; JVM RSS ${jvm.toFixed(0)} MB`,
     );
     lines.push(
       `emulator: write by another client → listener snapshot: median ${ms(remoteMedian)} ms, p95 ${ms(percentile(remoteTimes, 95))} ms (${remoteTimes.length} writes)`,
@@ -357,26 +408,28 @@ export async function run() {
       `emulator: the same query: median ${ms(median(emulatorQuery.times))} ms, p95 ${ms(percentile(emulatorQuery.times, 95))} ms`,
     );
     lines.push(
-      `ratio emulator/local: write → listener ${ratio.toFixed(0)}× (own-write path ${(median(ownTimes) / localMedian).toFixed(0)}×), query ${(median(emulatorQuery.times) / median(localQuery.times)).toFixed(1)}×`,
+      `ratio emulator/local: write → listener ${ratio.toFixed(0)}× (own-write path ${(median(ownTimes) / localMedian).toFixed(1)}×), query ${(median(emulatorQuery.times) / queryMedian).toFixed(1)}×`,
     );
     targets.push(`≥ 10× faster than the emulator: ${ratio >= 10 ? 'met' : 'MISSED'}`);
+  } catch (error) {
+    lines.push(`emulator: failed: ${error instanceof Error ? error.message : error}`);
   } finally {
-    for (const app of apps) await deleteApp(app).catch(() => undefined);
+    for (const app of apps)
+      await withTimeout(
+        deleteApp(app).catch(() => undefined),
+        10,
+      );
     await emulator.stop();
   }
   lines.push(`targets: ${targets.join('; ')}`);
   return lines;
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  // Re-run with --expose-gc so the resident size is measured after a collection.
-  if (!process.execArgv.includes('--expose-gc') && !process.env.KELVARO_BENCH_CHILD) {
-    const child = spawnSync(process.execPath, ['--expose-gc', fileURLToPath(import.meta.url)], {
-      stdio: 'inherit',
-      env: { ...process.env, KELVARO_BENCH_CHILD: '1' },
-    });
-    process.exit(child.status ?? 1);
-  }
+const isMain = process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href;
+if (isMain && process.argv[2] === '--local') {
+  process.stdout.write(JSON.stringify(await localFigures(process.argv[3])));
+  process.exit(0);
+} else if (isMain) {
   for (const line of await run()) console.log(line);
   process.exit(0);
 }

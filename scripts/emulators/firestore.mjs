@@ -12,16 +12,19 @@ import { createServer } from 'node:net';
 
 export const FIRESTORE_EMULATOR_PROJECT = 'demo-kelvaro';
 
-const CANDIDATES = [
-  process.env.FIRESTORE_EMULATOR_BINARY,
+const INSTALLED = [
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator',
   '/usr/share/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator',
 ];
 
-/** Path of the emulator's launcher, or null where the package is not part of the machine image. */
+/**
+ * Path of the emulator's launcher, or null where the package is not part of the machine image.
+ * FIRESTORE_EMULATOR_BINARY names another launcher (or, naming nothing, simulates its absence).
+ */
 export function firestoreEmulatorBinary() {
-  for (const candidate of CANDIDATES) if (candidate && existsSync(candidate)) return candidate;
-  return null;
+  const override = process.env.FIRESTORE_EMULATOR_BINARY;
+  const candidates = override ? [override] : INSTALLED;
+  return candidates.find((candidate) => existsSync(candidate)) ?? null;
 }
 
 function freePort(host) {

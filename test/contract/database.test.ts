@@ -288,6 +288,36 @@ describe('local database: persistence in the browser (IndexedDB, tabs)', () => {
   });
 });
 
+describe('local database: unreadable stored data', () => {
+  it.each<[string, () => Promise<never[]>]>([
+    ['a store that cannot be read', () => Promise.reject(new Error('broken'))],
+    [
+      'records that are not documents',
+      () => Promise.resolve([null, { path: 'a/2' }, { path: 'a/3', version: {}, data: {} }] as never[]),
+    ],
+  ])('starts from what it can read after %s', async (_, load) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const db = createLocalDatabase({ persistence: { load, save: () => undefined } });
+    const pending = db.doc('a/1').set({ n: 1 });
+    expect((await db.doc('a/1').get()).data()).toEqual({ n: 1 });
+    await pending;
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it('keeps the documents it can read next to ones it cannot', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const records = [
+      { path: 'a/1', data: { n: 1 }, version: { n: 3, o: 'x' } },
+      { path: 'a/2', data: { '\u0000t': 'not a timestamp' }, version: { n: 4, o: 'x' } },
+    ];
+    const load = () => Promise.resolve(records as never[]);
+    const db = createLocalDatabase({ persistence: { load, save: () => undefined } });
+    expect((await db.collection('a').get()).docs.map((d) => d.id)).toEqual(['1']);
+    warn.mockRestore();
+  });
+});
+
 describe('local database: persistence on a device (AsyncStorage)', () => {
   beforeEach(() => AsyncStorage.clear());
 

@@ -358,14 +358,18 @@ export class LocalStore {
     persistence.onRemoteChanges?.((records) => this.whenReady(() => this.applyRemote(records)));
     this.ready = persistence
       .load()
-      .then(
-        (records) => this.hydrate(records),
-        (error: unknown) => console.warn('Local database: stored documents could not be read', error),
-      )
+      .then((records) => this.hydrate(records))
+      .catch((error: unknown) => console.warn('Local database: stored documents could not be read', error))
       .then(() => {
         const waiting = this.waiting ?? [];
         this.waiting = null;
-        for (const run of waiting) run();
+        for (const run of waiting) {
+          try {
+            run();
+          } catch (error) {
+            console.error('Local database: an operation failed', error);
+          }
+        }
       });
   }
 
@@ -552,8 +556,9 @@ export class LocalStore {
 
   private hydrate(records: readonly PersistedRecord[]): void {
     for (const r of records) {
-      this.clock = Math.max(this.clock, r.version.n);
       try {
+        if (typeof r.path !== 'string' || typeof r.version?.n !== 'number') throw new Error('not a stored document');
+        this.clock = Math.max(this.clock, r.version.n);
         if (r.data) this.put(r.path, { path: r.path, data: decodeDocument(r.data), version: r.version }, r.version);
       } catch (error) {
         console.warn(`Local database: stored document ${r.path} could not be read`, error);
@@ -564,6 +569,7 @@ export class LocalStore {
   private applyRemote(records: readonly PersistedRecord[]): void {
     const changes: Change[] = [];
     for (const r of records) {
+      if (typeof r?.path !== 'string' || typeof r.version?.n !== 'number') continue;
       this.clock = Math.max(this.clock, r.version.n);
       const known = this.docs.get(r.path)?.version ?? this.tombstones.get(r.path);
       if (known && !newer(r.version, known)) continue;

@@ -18,13 +18,22 @@ export class RefValue {
 }
 
 export type Value = null | boolean | number | string | Timestamp | RefValue | Value[] | MapValue;
-/** Maps are null-prototype objects, so no field name can reach Object.prototype. */
+/**
+ * Maps are plain objects (documents of one kind share their shape, which keeps them small); every
+ * field is written with `put`, so a field named "__proto__" stays an own field.
+ */
 export interface MapValue {
   [key: string]: Value;
 }
 
 export function emptyMap(): MapValue {
-  return Object.create(null) as MapValue;
+  return {};
+}
+
+export function put<V>(map: { [key: string]: V }, key: string, value: V): void {
+  if (key === '__proto__')
+    Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+  else map[key] = value;
 }
 
 export function isMapValue(v: Value | undefined): v is MapValue {
@@ -210,7 +219,7 @@ export function getField(data: MapValue, segments: readonly string[]): Value | u
 
 function shallowCopy(map: MapValue): MapValue {
   const out = emptyMap();
-  for (const k of Object.keys(map)) out[k] = map[k]!;
+  for (const k of Object.keys(map)) put(out, k, map[k]!);
   return out;
 }
 
@@ -219,10 +228,10 @@ export function setField(data: MapValue, segments: readonly string[], value: Val
   const out = shallowCopy(data);
   const key = segments[depth]!;
   if (depth === segments.length - 1) {
-    out[key] = value;
+    put(out, key, value);
   } else {
-    const child = out[key];
-    out[key] = setField(isMapValue(child) ? child : emptyMap(), segments, value, depth + 1);
+    const child = Object.prototype.hasOwnProperty.call(out, key) ? out[key] : undefined;
+    put(out, key, setField(isMapValue(child) ? child : emptyMap(), segments, value, depth + 1));
   }
   return out;
 }
@@ -241,7 +250,7 @@ export function deleteField(data: MapValue, segments: readonly string[], depth =
   const next = deleteField(child, segments, depth + 1);
   if (next === child) return data;
   const out = shallowCopy(data);
-  out[key] = next;
+  put(out, key, next);
   return out;
 }
 
@@ -364,7 +373,7 @@ export function readValue(
     checkFieldName(ctx, key, path);
     const v = readValue(input[key], ctx, path, inArray === 'no' ? 'no' : 'within', depth + 1);
     path.pop();
-    if (v !== undefined) out[key] = v;
+    if (v !== undefined) put(out, key, v);
   }
   return out;
 }
@@ -430,10 +439,7 @@ export function toUserValue(v: Value, ref: (path: string) => DocumentReference):
 export function toUserMap(map: MapValue, ref: (path: string) => DocumentReference): DocumentData {
   const out: DocumentData = {};
   for (const key of Object.keys(map)) {
-    const v = toUserValue(map[key]!, ref);
-    if (key === '__proto__')
-      Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
-    else out[key] = v;
+    put(out, key, toUserValue(map[key]!, ref));
   }
   return out;
 }
@@ -456,12 +462,7 @@ export function encodeValue(v: Value): Encoded {
   let tagged = false;
   for (const key of Object.keys(v)) {
     if (key.startsWith(TAG)) tagged = true;
-    Object.defineProperty(out, key, {
-      value: encodeValue(v[key]!),
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
+    put(out, key, encodeValue(v[key]!));
   }
   return tagged ? { [`${TAG}m`]: out } : out;
 }
@@ -499,7 +500,7 @@ export function decodeDocument(e: unknown): MapValue {
 
 function decodeMap(e: unknown): MapValue {
   const out = emptyMap();
-  for (const key of Object.keys(e as object)) out[key] = decodeValue((e as Record<string, unknown>)[key]);
+  for (const key of Object.keys(e as object)) put(out, key, decodeValue((e as Record<string, unknown>)[key]));
   return out;
 }
 
