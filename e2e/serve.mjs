@@ -42,13 +42,13 @@ function fileFor(root, urlPath) {
   return null;
 }
 
-export function serve(dir, { port = 0, host = '127.0.0.1' } = {}) {
+export function serve(dir, { port = 0, host = '127.0.0.1', embedderPolicy = 'require-corp' } = {}) {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     const file = fileFor(root, req.url ?? '/') ?? (extname(req.url ?? '') ? null : join(root, 'index.html'));
     const headers = {
       'Cross-Origin-Opener-Policy': 'same-origin',
-      'Cross-Origin-Embedder-Policy': 'require-corp',
+      'Cross-Origin-Embedder-Policy': embedderPolicy,
       'Cross-Origin-Resource-Policy': 'same-origin',
       'Cache-Control': 'no-cache',
     };

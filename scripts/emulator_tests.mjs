@@ -9,6 +9,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { firestoreEmulatorBinary, startFirestoreEmulator } from './emulators/firestore.mjs';
+import { emulatorGroup } from './emulators/group.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const say = (line) => console.log(`[emulator tests] ${line}`);
@@ -18,26 +19,13 @@ if (!firestoreEmulatorBinary()) {
   process.exit(0);
 }
 
-const running = [];
-const stopAll = async () => {
-  for (const emulator of running.splice(0).reverse()) {
-    try {
-      await emulator.stop();
-    } catch (error) {
-      say(`could not stop an emulator: ${error instanceof Error ? error.message : error}`);
-    }
-  }
-};
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.once(signal, () => {
-    void stopAll().then(() => process.exit(130));
-  });
-}
+const group = emulatorGroup(say);
 
 let code = 1;
+let browserTests;
 try {
   const firestore = await startFirestoreEmulator({});
-  running.push(firestore);
+  group.add(firestore);
   say(`Firestore emulator on ${firestore.host}:${firestore.port}`);
   const env = { ...process.env, EXPO_PUBLIC_FIRESTORE_EMULATOR: `${firestore.host}:${firestore.port}` };
 
@@ -50,9 +38,10 @@ try {
     try {
       const { startAuthEmulator } = await import('./emulators/auth.mjs');
       const auth = await startAuthEmulator({});
-      running.push(auth);
+      group.add(auth);
       say(`Auth emulator on ${auth.host}:${auth.port}`);
       env.EXPO_PUBLIC_AUTH_EMULATOR = `${auth.host}:${auth.port}`;
+      browserTests = { firestore, auth };
     } catch (error) {
       say(
         `Auth emulator did not start (${error instanceof Error ? error.message : error}): running the database suite only.`,
@@ -74,10 +63,16 @@ try {
       res(1);
     });
   });
+  // The browser tests for both backends, on the exported build in firebase mode against these emulators.
+  if (browserTests) {
+    const { runFirebaseBrowserTests } = await import('./e2e_firebase.mjs');
+    const browserCode = await runFirebaseBrowserTests(browserTests);
+    code = code || browserCode;
+  }
 } catch (error) {
   say(`failed: ${error instanceof Error ? error.message : error}`);
   code = 1;
 } finally {
-  await stopAll();
+  await group.stopAll();
 }
 process.exit(code);

@@ -10,7 +10,7 @@
 
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { answers, freePort } from './net.mjs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,27 +23,6 @@ export const AUTH_EMULATOR_PROJECT = 'demo-kelvaro';
 /** True when the pinned firebase-tools is installed; the Auth emulator needs nothing else (no Java). */
 export function authEmulatorAvailable() {
   return existsSync(cli);
-}
-
-function freePort(host) {
-  return new Promise((res, rej) => {
-    const server = createServer();
-    server.unref();
-    server.once('error', rej);
-    server.listen(0, host, () => {
-      const { port } = server.address();
-      server.close(() => res(port));
-    });
-  });
-}
-
-async function answers(host, port) {
-  try {
-    const response = await fetch(`http://${host}:${port}/`, { signal: AbortSignal.timeout(1000) });
-    return response.ok;
-  } catch {
-    return false;
-  }
 }
 
 /**

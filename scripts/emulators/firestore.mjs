@@ -8,7 +8,7 @@
 
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { answers, freePort } from './net.mjs';
 
 export const FIRESTORE_EMULATOR_PROJECT = 'demo-kelvaro';
 
@@ -25,27 +25,6 @@ export function firestoreEmulatorBinary() {
   const override = process.env.FIRESTORE_EMULATOR_BINARY;
   const candidates = override ? [override] : INSTALLED;
   return candidates.find((candidate) => existsSync(candidate)) ?? null;
-}
-
-function freePort(host) {
-  return new Promise((res, rej) => {
-    const server = createServer();
-    server.unref();
-    server.once('error', rej);
-    server.listen(0, host, () => {
-      const { port } = server.address();
-      server.close(() => res(port));
-    });
-  });
-}
-
-async function answers(host, port) {
-  try {
-    const response = await fetch(`http://${host}:${port}/`, { signal: AbortSignal.timeout(1000) });
-    return response.ok;
-  } catch {
-    return false;
-  }
 }
 
 /**

@@ -1,0 +1,183 @@
+// The browser tests meant for both backends, run against the exported build in firebase mode: the
+// real Firebase SDK in chromium talks to the official Cloud Firestore emulator and the Auth
+// emulator, which hold the demo data written by the same seed code as the local platform.
+//
+//   node scripts/e2e_firebase.mjs              starts both emulators, runs, stops them
+//   await runFirebaseBrowserTests({ firestore, auth })   with emulators already running (their
+//                                               data is replaced by the demo data)
+//
+// Where the Firestore emulator or firebase-tools is missing, running this script prints one skip
+// line and succeeds.
+
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { serve } from '../e2e/serve.mjs';
+import { findChromium } from './chromium.mjs';
+import { authEmulatorAvailable, startAuthEmulator } from './emulators/auth.mjs';
+import { firestoreEmulatorBinary, startFirestoreEmulator } from './emulators/firestore.mjs';
+import { emulatorGroup } from './emulators/group.mjs';
+import { seedEmulators } from './emulators/seed.mjs';
+import { exportWeb } from './export_web.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const say = (line) => console.log(`[e2e firebase] ${line}`);
+
+/** The browser tests written for both backends; those not in the checkout yet are left out. */
+export const BOTH_MODE_TESTS = ['e2e/splash.test.mjs', 'e2e/shell_road.test.mjs'];
+const OUTPUT_DIR = 'dist-e2e-firebase';
+/** The stand-in build label of the browser (src/platform/device/device_id.web.ts). */
+const DEVICE_BUILD_ID_KEY = 'kelvaro.device.buildId';
+const DEVICE_BUILD_ID = 'kelvaro-e2e-browser';
+
+/**
+ * Every browser context starts with empty storage, so each would make up a new device label and
+ * fail the vendor device check. The page served here first sets the label whose device the seed
+ * registered, unless the test has set one of its own.
+ */
+function presetDeviceLabel(dir) {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const script =
+    `<script>try{if(!localStorage.getItem(${JSON.stringify(DEVICE_BUILD_ID_KEY)}))` +
+    `localStorage.setItem(${JSON.stringify(DEVICE_BUILD_ID_KEY)},${JSON.stringify(DEVICE_BUILD_ID)})}catch(e){}</script>`;
+  if (!/<head[^>]*>/i.test(html)) throw new Error(`${page} has no <head>`);
+  writeFileSync(
+    page,
+    html.replace(/<head[^>]*>/i, (head) => head + script),
+  );
+}
+
+/** Metro caches transformed modules; a stale one would point the build at an earlier run's ports. */
+function assertBuiltFor(dir, addresses) {
+  const scripts = readdirSync(dir, { recursive: true })
+    .filter((file) => String(file).endsWith('.js'))
+    .map((file) => readFileSync(join(dir, String(file)), 'utf8'));
+  for (const address of addresses) {
+    if (!scripts.some((code) => code.includes(address))) {
+      throw new Error(`The exported build does not name the emulator ${address}`);
+    }
+  }
+}
+
+function runTests(files, env) {
+  return new Promise((res) => {
+    const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    });
+    child.once('exit', (code, signal) => res(code ?? (signal ? 1 : 0)));
+    child.once('error', (error) => {
+      say(`node --test did not start: ${error.message}`);
+      res(1);
+    });
+  });
+}
+
+/**
+ * Seeds the running emulators, exports the web build in firebase mode pointed at them, serves it
+ * and runs the browser tests for both backends. Resolves with the tests' exit code.
+ *
+ * @param {{ firestore: { host: string, port: number, projectId: string },
+ *           auth: { host: string, port: number, projectId: string },
+ *           files?: string[] }} emulators
+ */
+export async function runFirebaseBrowserTests({ firestore, auth, files }) {
+  if (resolve(process.cwd()) !== root)
+    throw new Error(`Run from the project root (${root}): expo export builds the current folder`);
+  findChromium();
+  const tests = (files ?? BOTH_MODE_TESTS).filter((file) => existsSync(resolve(root, file)));
+  const missing = (files ?? BOTH_MODE_TESTS).filter((file) => !tests.includes(file));
+  for (const file of missing) say(`${file} is not in the checkout: left out`);
+  if (tests.length === 0) {
+    say('no browser test to run');
+    return 1;
+  }
+
+  const { deviceId } = await seedEmulators({ firestore, auth, deviceBuildId: DEVICE_BUILD_ID });
+  say(`demo data seeded (shops registered on device ${deviceId})`);
+
+  const firestoreAddress = `${firestore.host}:${firestore.port}`;
+  const authAddress = `${auth.host}:${auth.port}`;
+  const dir = join(root, OUTPUT_DIR);
+  // Metro's transform cache does not key on the EXPO_PUBLIC_* values it inlines: with the shared
+  // cache the build would keep the settings of an earlier export (another backend, other ports).
+  // A cache of its own, empty each run, also leaves the shared one free of firebase-mode builds.
+  const metroCache = mkdtempSync(join(tmpdir(), 'kelvaro-e2e-firebase-metro-'));
+  try {
+    exportWeb({
+      outputDir: OUTPUT_DIR,
+      env: {
+        TMPDIR: metroCache,
+        EXPO_PUBLIC_BACKEND: 'firebase',
+        EXPO_PUBLIC_FIREBASE_PROJECT_ID: firestore.projectId,
+        EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-key',
+        EXPO_PUBLIC_FIRESTORE_EMULATOR: firestoreAddress,
+        EXPO_PUBLIC_AUTH_EMULATOR: authAddress,
+        // Set, though empty, so that no value of a hosted project comes in from a .env file.
+        EXPO_PUBLIC_FIREBASE_APP_ID: '',
+        EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '',
+        EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: '',
+        EXPO_PUBLIC_STORAGE_EMULATOR: '',
+      },
+    });
+  } finally {
+    rmSync(metroCache, { recursive: true, force: true });
+  }
+  assertBuiltFor(dir, [firestoreAddress, authAddress]);
+  presetDeviceLabel(dir);
+
+  // The Firestore SDK ends its streams with beacons (no-cors requests), which "require-corp" blocks
+  // because the emulator sends no Cross-Origin-Resource-Policy; "credentialless" lets them through
+  // and keeps the page cross-origin isolated.
+  const server = await serve(dir, { embedderPolicy: 'credentialless' });
+  say(`build served on ${server.url}; Firestore emulator ${firestoreAddress}, Auth emulator ${authAddress}`);
+  try {
+    return await runTests(tests, {
+      E2E_BASE_URL: server.url,
+      E2E_MODE: 'firebase',
+      E2E_DEVICE_BUILD_ID: DEVICE_BUILD_ID,
+    });
+  } finally {
+    await server.close();
+  }
+}
+
+async function main() {
+  if (!firestoreEmulatorBinary()) {
+    say(
+      'SKIPPED: the Cloud Firestore emulator (google-cloud-cli-firestore-emulator) is not installed on this machine.',
+    );
+    return 0;
+  }
+  if (!authEmulatorAvailable()) {
+    say('SKIPPED: firebase-tools (the Auth emulator) is not installed.');
+    return 0;
+  }
+  process.chdir(root);
+  const group = emulatorGroup(say);
+  try {
+    const starting = [startFirestoreEmulator({}), startAuthEmulator({})];
+    // Both are kept for stopping even when the other one fails to start.
+    const started = await Promise.allSettled(starting);
+    for (const s of started) if (s.status === 'fulfilled') group.add(s.value);
+    const failed = started.find((s) => s.status === 'rejected');
+    if (failed) throw failed.reason;
+    const [firestore, auth] = started.map((s) => s.value);
+    say(`Firestore emulator on ${firestore.host}:${firestore.port}, Auth emulator on ${auth.host}:${auth.port}`);
+    return await runFirebaseBrowserTests({ firestore, auth });
+  } catch (error) {
+    say(`failed: ${error instanceof Error ? (error.stack ?? error.message) : error}`);
+    return 1;
+  } finally {
+    await group.stopAll();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  process.exit(await main());
+}

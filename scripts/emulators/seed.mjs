@@ -1,0 +1,96 @@
+// Writes the local platform's demo data into running Firestore and Auth emulators, through the
+// same seed code the app runs in local mode (src/platform/local/seed.ts) and the Firebase database
+// adapter, so a build in firebase mode finds the same shops, partner and accounts.
+//
+//   const { uids, deviceId } = await seedEmulators({ firestore, auth, deviceBuildId: 'kelvaro-e2e-browser' });
+//
+// The TypeScript sources are compiled on load with the project's Babel (TypeScript preset and
+// CommonJS modules only), as the database benchmark does, so this runs in plain node.
+
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { clearFirestoreEmulator } from './firestore.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const require = createRequire(join(root, 'package.json'));
+const sources = join(root, 'src') + sep;
+
+/** Lets `require` load the app's TypeScript sources (src/ only; types are stripped, nothing checked). */
+function loadTypeScript() {
+  if (require.extensions['.ts']) return;
+  const babel = require('@babel/core');
+  const options = {
+    babelrc: false,
+    configFile: false,
+    presets: [[require.resolve('@babel/preset-typescript'), { allowDeclareFields: true }]],
+    plugins: [require.resolve('@babel/plugin-transform-modules-commonjs')],
+  };
+  require.extensions['.ts'] = (module, filename) => {
+    if (!filename.startsWith(sources)) throw new Error(`Only the app's sources are compiled here: ${filename}`);
+    const { code } = babel.transformSync(readFileSync(filename, 'utf8'), { ...options, filename });
+    module._compile(code, filename);
+  };
+}
+
+function source(path) {
+  loadTypeScript();
+  return require(join(root, path));
+}
+
+/** Removes every account of the Auth emulator's project. */
+export async function clearAuthEmulator(host, port, projectId) {
+  const response = await fetch(`http://${host}:${port}/emulator/v1/projects/${projectId}/accounts`, {
+    method: 'DELETE',
+  });
+  if (!response.ok) throw new Error(`Clearing the Auth emulator failed: ${response.status}`);
+}
+
+/** The device id the app derives from a build identifier (in the browser: its stand-in label). */
+export function deviceIdOf(buildId) {
+  return source('src/platform/device/device_id_derivation.ts').deviceIdFromBuildId(buildId, () => {});
+}
+
+/**
+ * Empties both emulators, then seeds them. The demo shops get the device derived from
+ * `deviceBuildId` registered, so a browser holding that label passes the vendor device check.
+ *
+ * @param {{ firestore: { host: string, port: number, projectId: string },
+ *           auth: { host: string, port: number, projectId: string },
+ *           deviceBuildId: string, now?: Date }} options
+ * @returns {Promise<{ uids: Record<string, string>, deviceId: string }>}
+ */
+export async function seedEmulators({ firestore, auth, deviceBuildId, now }) {
+  if (firestore.projectId !== auth.projectId) {
+    throw new Error(`The emulators run different projects: ${firestore.projectId} and ${auth.projectId}`);
+  }
+  await clearFirestoreEmulator(firestore.host, firestore.port, firestore.projectId);
+  await clearAuthEmulator(auth.host, auth.port, auth.projectId);
+
+  const { initializeApp, deleteApp } = require('firebase/app');
+  const { createFirebaseDatabase } = source('src/platform/database/firebase_database.ts');
+  const { seedDemoData } = source('src/platform/local/seed.ts');
+  const { authEmulatorSeedAccounts } = source('src/platform/local/firebase_seed_accounts.ts');
+
+  const deviceId = deviceIdOf(deviceBuildId);
+  const app = initializeApp(
+    { projectId: firestore.projectId, apiKey: 'demo-key', appId: 'demo' },
+    `kelvaro-seed-${process.pid}-${Date.now()}`,
+  );
+  const database = createFirebaseDatabase({ app, emulator: `${firestore.host}:${firestore.port}` });
+  try {
+    const result = await seedDemoData({
+      database,
+      accounts: authEmulatorSeedAccounts(auth),
+      deviceIds: [deviceId],
+      ...(now ? { now } : {}),
+    });
+    if (!result.seeded) throw new Error('The emptied Firestore emulator still held seeded data');
+    return { uids: result.uids, deviceId };
+  } finally {
+    await database.terminate();
+    await deleteApp(app);
+  }
+}
