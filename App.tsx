@@ -47,12 +47,14 @@ export type RootStackParamList = {
   TemporaryBlockPage: undefined;
   BottomNavBar: undefined;
   DeliveryBottomNavBar: undefined;
+  ProfileScreen: undefined;
 };
 
-// Screens the sign-in pages lead to stand in by their title until they are part of the app.
+// Screens the sign-in pages and the profile tab lead to stand in by their title until they are part of the app.
 const ForgetPassword = placeholderScreen('Forgot Password');
 const RestaurantRegistration = placeholderScreen('Restaurant Registration');
 const DeliveryRegistration = placeholderScreen('Delivery Partner Registration');
+const ProfileScreen = placeholderScreen('Edit Profile');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -82,6 +84,7 @@ export function RootStack() {
       <Stack.Screen name="TemporaryBlockPage" component={TemporaryBlockPage} />
       <Stack.Screen name="BottomNavBar" component={BottomNavBar} />
       <Stack.Screen name="DeliveryBottomNavBar" component={DeliveryBottomNavBar} />
+      <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,3 +1,4 @@
+import { ProfileView } from '../profile/screens/profile_view';
 import { placeholderScreen } from './placeholder_screen';
 import { MenuTabIcon, OrdersTabIcon, ProfileTabIcon, WalletTabIcon } from './tab_icons';
 import { TabShell, type TabItem } from './tab_shell';
@@ -7,7 +8,7 @@ export const VENDOR_TABS: readonly TabItem[] = [
   { label: 'Menu', icon: MenuTabIcon, screen: placeholderScreen('Menu') },
   { label: 'Orders', icon: OrdersTabIcon, screen: placeholderScreen('Orders') },
   { label: 'Earnings', icon: WalletTabIcon, screen: placeholderScreen('Earnings') },
-  { label: 'Profile', icon: ProfileTabIcon, screen: placeholderScreen('Profile') },
+  { label: 'Profile', icon: ProfileTabIcon, screen: ProfileView },
 ];
 
 /** The vendor's home; a new shell always opens on Orders. */

@@ -1,3 +1,4 @@
+import { DeliveryProfile } from '../delivery/delivery_profile/delivery_profile';
 import { placeholderScreen } from './placeholder_screen';
 import { OrdersTabIcon, ProfileTabIcon, WalletTabIcon } from './tab_icons';
 import { TabShell, type TabItem } from './tab_shell';
@@ -6,7 +7,7 @@ import { TabShell, type TabItem } from './tab_shell';
 export const DELIVERY_TABS: readonly TabItem[] = [
   { label: 'Orders', icon: OrdersTabIcon, screen: placeholderScreen('Orders') },
   { label: 'Earnings', icon: WalletTabIcon, screen: placeholderScreen('Earnings') },
-  { label: 'Profile', icon: ProfileTabIcon, screen: placeholderScreen('Profile') },
+  { label: 'Profile', icon: ProfileTabIcon, screen: DeliveryProfile },
 ];
 
 /** The partner's home; a new shell always opens on Orders. */

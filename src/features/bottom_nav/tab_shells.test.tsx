@@ -37,7 +37,7 @@ describe('the tab shells', () => {
     expect(screen.getByTestId('placeholder-Menu')).toBeTruthy();
     expect(screen.queryByTestId('placeholder-Orders')).toBeNull();
     fireEvent.press(screen.getByTestId('tab-Profile'));
-    expect(screen.getByTestId('placeholder-Profile')).toBeTruthy();
+    expect(screen.getByTestId('profile-view')).toBeTruthy();
     expect(screen.queryByTestId('placeholder-Menu')).toBeNull();
   });
 

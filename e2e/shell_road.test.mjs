@@ -1,0 +1,117 @@
+// The whole road through the app shell on the demo data: role choice, the vendor's sign-in, tab
+// shell, profile tab and logout, then the partner's sign-in and tab shell. Nothing here reaches
+// into the backend, so the same test runs against any backend that holds the demo accounts;
+// E2E_VENDOR_* and E2E_PARTNER_* name other accounts when it does not.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launch, openApp } from './browser.mjs';
+
+const vendor = {
+  email: process.env.E2E_VENDOR_EMAIL ?? 'food@kelvaro.example',
+  password: process.env.E2E_VENDOR_PASSWORD ?? 'vendor-demo-1',
+};
+const partner = {
+  email: process.env.E2E_PARTNER_EMAIL ?? 'partner@kelvaro.example',
+  password: process.env.E2E_PARTNER_PASSWORD ?? 'partner-demo-1',
+};
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/**
+ * Waits for the role choice. The browser has not been asked for the position, so each visit of
+ * the role choice first explains why it wants it; the test declines.
+ */
+async function reachRoleChoice(page) {
+  await page.getByText('Choose Your Role').waitFor({ timeout: 20000 });
+  const permission = page.getByText('Location Permission Needed');
+  await permission.waitFor({ timeout: 10000 });
+  await page.getByText('Cancel', { exact: true }).click();
+  await permission.waitFor({ state: 'hidden', timeout: 5000 });
+}
+
+async function signIn(page, screenId, account) {
+  await page.getByTestId(screenId).waitFor({ timeout: 10000 });
+  await page.getByTestId('email').fill(account.email);
+  await page.getByTestId('password').fill(account.password);
+  await page.getByTestId('sign-in').click();
+}
+
+/** The labels of the tab shell's items that are shown, in the bar's order. */
+async function shownTabs(page, labels) {
+  const shown = [];
+  for (const label of labels) {
+    const tab = page.getByTestId(`tab-${label}`);
+    await tab.waitFor({ timeout: 10000 });
+    if (await tab.isVisible()) shown.push(label);
+  }
+  return shown;
+}
+
+/**
+ * Which tab's screen the shell shows. The bar marks its selection only by colour in a browser, so
+ * the screen is the sign; until the orders pages are in the app, Orders shows its stand-in.
+ */
+async function openedOnOrders(page) {
+  await page.getByTestId('placeholder-Orders').waitFor({ timeout: 10000 });
+  return page.getByTestId('placeholder-Orders').isVisible();
+}
+
+test('a vendor signs in, sees the tab shell and the profile, logs out; then a partner signs in', async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const { page, errors } = await openApp(context);
+
+  // Nobody is signed in in a new browser: the splash gives way to the role choice.
+  await page.getByTestId('splash').waitFor({ timeout: 20000 });
+  await reachRoleChoice(page);
+
+  // The vendor.
+  await page.getByText('Vendor', { exact: true }).click();
+  await signIn(page, 'login-page', vendor);
+  await page.getByTestId('bottom-nav-bar').waitFor({ timeout: 20000 });
+  assert.deepEqual(await shownTabs(page, ['Menu', 'Orders', 'Earnings', 'Profile']), [
+    'Menu',
+    'Orders',
+    'Earnings',
+    'Profile',
+  ]);
+  assert.equal(await openedOnOrders(page), true);
+
+  await page.getByTestId('tab-Profile').click();
+  await page.getByTestId('profile-view').waitFor({ timeout: 10000 });
+  await page.getByText('Be Kelvaro').waitFor({ timeout: 5000 });
+  assert.equal((await page.getByTestId('profile-email').innerText()).trim(), vendor.email);
+  assert.notEqual((await page.getByTestId('profile-shop-name').innerText()).trim(), 'Shop Name');
+
+  await page.getByTestId('profile-logout').click();
+  await page.getByText('Are you sure you want to log out? You will be returned to the login screen.').waitFor({
+    timeout: 5000,
+  });
+  await page.getByTestId('logout-confirm').click();
+
+  // The whole stack is replaced: the role choice, and nothing of the vendor behind it.
+  await reachRoleChoice(page);
+  assert.equal(await page.getByTestId('bottom-nav-bar').count(), 0);
+  assert.equal(await page.getByTestId('logout-dialog').count(), 0);
+
+  // The partner, in the same tab after the logout.
+  await page.getByText('Delivery Partner', { exact: true }).click();
+  await signIn(page, 'delivery-login-page', partner);
+  await page.getByTestId('delivery-bottom-nav-bar').waitFor({ timeout: 20000 });
+  assert.deepEqual(await shownTabs(page, ['Orders', 'Earnings', 'Profile']), ['Orders', 'Earnings', 'Profile']);
+  assert.equal(await openedOnOrders(page), true);
+  assert.equal(await page.getByTestId('tab-Menu').count(), 0);
+
+  await page.getByTestId('tab-Profile').click();
+  await page.getByTestId('delivery-profile-email').waitFor({ timeout: 10000 });
+  assert.equal(await page.getByTestId('delivery-profile-email').inputValue(), partner.email);
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -1,0 +1,304 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Animated, Easing, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { pushScreen } from '../../../core/navigation/navigation';
+import type { AppStore } from '../../../core/state';
+import { ModalBottomSheet } from '../../../core/utils/bottom_sheet';
+import { AppColors } from '../../../core/utils/colors';
+import { openDialog, type DialogHandle } from '../../../core/utils/custom_dialog';
+import { FadingCircle } from '../../../core/utils/fading_circle';
+import { dmSans } from '../../../core/utils/fonts';
+import { LocationPinIcon, PhoneIcon, type IconProps } from '../../../core/utils/icons';
+import { shadow } from '../../../core/utils/shadow';
+import {
+  authControllerProvider,
+  currentUserProvider,
+  profileLoadingProvider,
+} from '../../auth/controller/auth_controller';
+import { CustomerServiceOptions } from '../../customer_service/customer_service_options';
+import { KelvaroLogo } from '../../splash/brand_logo';
+import { EmailIcon } from '../../auth/screens/sign_in_icons';
+import { EditIcon, LogoutIcon, SupportAgentIcon } from './profile_icons';
+
+const useNativeDriver = Platform.OS !== 'web';
+/** The standard ease-in curve. */
+const easeIn = Easing.bezier(0.42, 0, 1, 1);
+const noImage = require('../../../../assets/images/common/no_image.png') as number;
+const LIGHT_GREY = '#E0E0E0';
+const DIVIDER = 'rgba(0, 0, 0, 0.12)';
+
+/**
+ * The entrance of the tab, played each time it is shown: the body fades in, the information card
+ * slides up into place and the support button bounces in from the right.
+ */
+function useEntrance() {
+  const [_controller] = useState(() => new Animated.Value(0));
+  const [cardOffset] = useState(() => new Animated.Value(100));
+  const [buttonOffset] = useState(() => new Animated.Value(75));
+
+  useEffect(() => {
+    const entrance = Animated.parallel([
+      Animated.timing(_controller, { toValue: 1, duration: 500, easing: easeIn, useNativeDriver }),
+      Animated.timing(cardOffset, { toValue: 0, duration: 600, easing: Easing.out(Easing.cubic), useNativeDriver }),
+      Animated.timing(buttonOffset, { toValue: 0, duration: 1000, easing: Easing.bounce, useNativeDriver }),
+    ]);
+    entrance.start();
+    return () => entrance.stop();
+  }, [_controller, cardOffset, buttonOffset]);
+
+  return { _fadeAnimation: _controller, cardOffset, buttonOffset };
+}
+
+/** One line of the information card: the icon in its tinted box, then the text over the rest of the width. */
+function _buildInfoRow(Icon: ComponentType<IconProps>, text: string, testID: string) {
+  return (
+    <View key={testID}>
+      <View style={styles.infoRow}>
+        <View style={styles.infoIconBox}>
+          <Icon size={24} color={AppColors.brand} />
+        </View>
+        <Text style={styles.infoText} testID={testID}>
+          {text}
+        </Text>
+      </View>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+/** The profile picture, or the placeholder picture when there is no address; a failed load leaves the grey circle. */
+function Avatar({ address }: { address: string | undefined }) {
+  const [failedAddress, setFailedAddress] = useState<string | null>(null);
+  const hasAddress = address !== undefined && address !== '';
+  const source = hasAddress ? { uri: address } : noImage;
+  return (
+    <View style={styles.avatarRing}>
+      <View style={styles.avatarCircle}>
+        {failedAddress !== address || !hasAddress ? (
+          <Image
+            source={source}
+            style={styles.avatarImage}
+            resizeMode="cover"
+            onError={() => setFailedAddress(address ?? null)}
+            testID="profile-image"
+          />
+        ) : null}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Edit profile"
+        onPress={() => pushScreen('ProfileScreen')}
+        style={styles.editBadge}
+        testID="profile-edit"
+      >
+        <EditIcon size={20} color={AppColors.brand} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The logout confirmation; while a logout runs, only the spinner shows in its place. */
+function LogoutDialog({ store, onCancel }: { store: AppStore; onCancel: () => void }) {
+  const busy = useAtomValue(profileLoadingProvider, { store });
+  const [zoom] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const zoomIn = Animated.timing(zoom, { toValue: 1, duration: 500, useNativeDriver });
+    zoomIn.start();
+    return () => zoomIn.stop();
+  }, [zoom]);
+
+  if (busy) return <FadingCircle size={50} color={AppColors.brand} testID="logout-busy" />;
+
+  const logout = () => void store.get(authControllerProvider.notifier).logout();
+
+  return (
+    <Animated.View style={[styles.dialog, { transform: [{ scale: zoom }] }]} testID="logout-dialog">
+      <Text style={styles.dialogTitle}>Logout</Text>
+      <Text style={styles.dialogText}>Are you sure you want to log out? You will be returned to the login screen.</Text>
+      <View style={styles.dialogActions}>
+        <Pressable accessibilityRole="button" onPress={onCancel} style={[styles.dialogButton, styles.cancelButton]}>
+          <Text style={styles.cancelLabel}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={logout}
+          style={[styles.dialogButton, styles.logoutButton]}
+          testID="logout-confirm"
+        >
+          <Text style={styles.logoutLabel}>Logout</Text>
+        </Pressable>
+      </View>
+    </Animated.View>
+  );
+}
+
+/** Opens the logout confirmation over the whole app; a tap outside or the back action closes it. */
+export function _showLogoutDialog(store: AppStore): DialogHandle {
+  return openDialog((close) => <LogoutDialog store={store} onCancel={close} />);
+}
+
+/**
+ * The vendor's Profile tab: the signed-in shop as it was cached at sign-in, at start or at the last
+ * profile update (never the live document), with the way to the editor, to support and out.
+ */
+export function ProfileView() {
+  const store = useStore();
+  const vendor = useAtomValue(currentUserProvider);
+  const insets = useSafeAreaInsets();
+  const [supportOpen, setSupportOpen] = useState(false);
+  const { _fadeAnimation, cardOffset, buttonOffset } = useEntrance();
+
+  return (
+    <View style={styles.page} testID="profile-view">
+      <View style={[styles.topBar, { paddingTop: insets.top }]}>
+        <Text style={styles.title}>Profile</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Logout"
+          onPress={() => _showLogoutDialog(store)}
+          style={styles.topBarAction}
+          testID="profile-logout"
+        >
+          <LogoutIcon size={24} color={AppColors.black} />
+        </Pressable>
+      </View>
+
+      <Animated.View style={[styles.fill, { opacity: _fadeAnimation }]}>
+        <ScrollView contentContainerStyle={styles.body}>
+          <KelvaroLogo color={AppColors.black} width={100} height={60} />
+          <Text style={styles.slogan}>Be Kelvaro</Text>
+          <Avatar address={vendor?.image} />
+          <Text style={styles.shopName} testID="profile-shop-name">
+            {vendor?.restaurantName ?? 'Shop Name'}
+          </Text>
+          <Text style={styles.category} testID="profile-category">
+            {vendor?.vendorType ?? 'Category'}
+          </Text>
+          <Animated.View style={[styles.card, { transform: [{ translateY: cardOffset }] }]}>
+            {_buildInfoRow(EmailIcon, vendor?.email ?? 'Email', 'profile-email')}
+            {_buildInfoRow(PhoneIcon, vendor?.phone ?? 'Phone Number', 'profile-phone')}
+            {_buildInfoRow(LocationPinIcon, vendor?.businessAddress ?? 'Address', 'profile-address')}
+          </Animated.View>
+        </ScrollView>
+      </Animated.View>
+
+      <Animated.View
+        style={[styles.supportButtonPlace, { bottom: 16 + insets.bottom, transform: [{ translateX: buttonOffset }] }]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Customer service"
+          onPress={() => setSupportOpen(true)}
+          style={styles.supportButton}
+          testID="profile-support"
+        >
+          <SupportAgentIcon size={26} color={AppColors.white} />
+        </Pressable>
+      </Animated.View>
+
+      <ModalBottomSheet visible={supportOpen} onClose={() => setSupportOpen(false)} topRadius={20}>
+        <CustomerServiceOptions />
+      </ModalBottomSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  fill: { flex: 1 },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    paddingLeft: 16,
+    paddingRight: 4,
+  },
+  title: { ...dmSans(600), flex: 1, fontSize: 22, letterSpacing: 1.2, color: AppColors.black, lineHeight: 56 },
+  topBarAction: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  body: { alignItems: 'center', paddingTop: 12, paddingBottom: 100 },
+  slogan: { ...dmSans(400), fontSize: 16, color: 'rgba(0, 0, 0, 0.45)', marginTop: 4 },
+  avatarRing: {
+    width: 130,
+    height: 130,
+    borderRadius: 65,
+    marginTop: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.white,
+    ...shadow(6, 0.26, 5, 5),
+  },
+  avatarCircle: { width: 120, height: 120, borderRadius: 60, overflow: 'hidden', backgroundColor: LIGHT_GREY },
+  avatarImage: { width: 120, height: 120 },
+  editBadge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.white,
+    ...shadow(2, 0.15, 2, 1),
+  },
+  shopName: {
+    ...dmSans(700),
+    fontSize: 20,
+    letterSpacing: 1.5,
+    color: AppColors.black,
+    marginTop: 20,
+    textAlign: 'center',
+    paddingHorizontal: 20,
+  },
+  category: { ...dmSans(400), fontSize: 16, fontStyle: 'italic', color: AppColors.grey, marginTop: 4 },
+  card: {
+    alignSelf: 'stretch',
+    marginHorizontal: 20,
+    marginTop: 30,
+    padding: 25,
+    borderRadius: 20,
+    backgroundColor: AppColors.white,
+    ...shadow(8, 0.2, 8, 4),
+  },
+  infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  infoIconBox: { padding: 8, borderRadius: 10, backgroundColor: 'rgba(158, 158, 158, 0.2)', marginRight: 15 },
+  infoText: { ...dmSans(500), flex: 1, fontSize: 16, color: AppColors.black },
+  divider: { height: 1.2, backgroundColor: DIVIDER },
+  supportButtonPlace: { position: 'absolute', right: 16 },
+  supportButton: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.brand,
+    ...shadow(6, 0.3, 6, 3),
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 400,
+    padding: 24,
+    borderRadius: 25,
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    ...shadow(6, 0.2, 12, 4),
+  },
+  dialogTitle: { ...dmSans(700), fontSize: 24, letterSpacing: 1, color: 'rgba(0, 0, 0, 0.87)' },
+  dialogText: {
+    ...dmSans(400),
+    fontSize: 16,
+    lineHeight: 24,
+    textAlign: 'center',
+    color: 'rgba(0, 0, 0, 0.54)',
+    marginTop: 16,
+  },
+  dialogActions: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch', marginTop: 24 },
+  dialogButton: { borderRadius: 18, paddingHorizontal: 24, paddingVertical: 12 },
+  cancelButton: { backgroundColor: LIGHT_GREY },
+  logoutButton: { backgroundColor: AppColors.brand, ...shadow(5, 0.25, 5, 3) },
+  cancelLabel: { ...dmSans(600), fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
+  logoutLabel: { ...dmSans(700), fontSize: 16, color: AppColors.white },
+});
