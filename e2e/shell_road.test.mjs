@@ -54,13 +54,11 @@ async function shownTabs(page, labels) {
   return shown;
 }
 
-/**
- * Which tab's screen the shell shows. The bar marks its selection only by colour in a browser, so
- * the screen is the sign; until the orders pages are in the app, Orders shows its stand-in.
- */
+/** The shell opened on Orders: its tab is the selected one and its screen is shown. */
 async function openedOnOrders(page) {
   await page.getByTestId('placeholder-Orders').waitFor({ timeout: 10000 });
-  return page.getByTestId('placeholder-Orders').isVisible();
+  const selected = await page.getByTestId('tab-Orders').getAttribute('aria-selected');
+  return selected === 'true' && (await page.getByTestId('placeholder-Orders').isVisible());
 }
 
 test('a vendor signs in, sees the tab shell and the profile, logs out; then a partner signs in', async () => {

@@ -51,6 +51,7 @@ export function TabShell({
               key={item.label}
               accessibilityRole="tab"
               accessibilityState={{ selected: active }}
+              aria-selected={active}
               accessibilityLabel={item.label}
               onPress={() => setSelected(index)}
               style={styles.item}
