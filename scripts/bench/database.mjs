@@ -2,20 +2,18 @@
 // listeners (one per vendor and status), and the same against the Cloud Firestore emulator where it
 // is installed, in the same run. Prints when run on its own: `node scripts/bench/database.mjs`.
 //
-// The TypeScript sources are compiled with the project's Babel (TypeScript preset and CommonJS
-// modules only) into node_modules/.cache, so this runs in plain node without a build step. The
-// local figures are taken in a child process that loads only the compiled code, so its resident
-// size is that of node and the database, not of the compiler.
+// The TypeScript sources are compiled (scripts/ts_loader.mjs) into node_modules/.cache, so this
+// runs in plain node without a build step. The local figures are taken in a child process that
+// loads only the compiled code, so its resident size is that of node and the database, not of the
+// compiler.
 
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join, resolve } from 'node:path';
+import { readFileSync, readdirSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const require = createRequire(resolve(root, 'package.json'));
+import { compileSources, compiledSource, require, root } from '../ts_loader.mjs';
 
 const VENDORS = 50;
 const ORDERS = 10_000;
@@ -38,26 +36,8 @@ const SOURCES = [
 ];
 
 /** Compiles the sources into a folder below node_modules (so their imports still resolve). */
-function compile() {
-  const babel = require('@babel/core');
-  const out = join(root, 'node_modules', '.cache', `kelvaro-bench-database-${process.pid}`);
-  for (const source of SOURCES) {
-    const filename = join(root, source);
-    const { code } = babel.transformSync(readFileSync(filename, 'utf8'), {
-      filename,
-      babelrc: false,
-      configFile: false,
-      presets: [[require.resolve('@babel/preset-typescript'), { allowDeclareFields: true }]],
-      plugins: [require.resolve('@babel/plugin-transform-modules-commonjs')],
-    });
-    const target = join(out, source.replace(/\.ts$/, '.js'));
-    mkdirSync(dirname(target), { recursive: true });
-    writeFileSync(target, code);
-  }
-  return out;
-}
-
-const compiled = (dir, source) => createRequire(join(dir, 'package.json'))(join(dir, source.replace(/\.ts$/, '.js')));
+const compile = () =>
+  compileSources(SOURCES, join(root, 'node_modules', '.cache', `kelvaro-bench-database-${process.pid}`));
 
 // ---------------------------------------------------------------------------------------------
 
@@ -271,8 +251,8 @@ const progress = (line) => process.stderr.write(`  (database bench: ${line})\n`)
 /** The local figures; runs in the child process. */
 async function localFigures(dir) {
   const lines = [];
-  const { Timestamp } = compiled(dir, 'src/platform/database/types.ts');
-  const { createLocalDatabase } = compiled(dir, 'src/platform/database/local/local_database.ts');
+  const { Timestamp } = compiledSource(dir, 'src/platform/database/types.ts');
+  const { createLocalDatabase } = compiledSource(dir, 'src/platform/database/local/local_database.ts');
 
   // Cost per write should not depend on how much else is stored or listened to: a small store first.
   let small = createLocalDatabase();
@@ -351,7 +331,7 @@ export async function run() {
 }
 
 async function figures(dir) {
-  const { Timestamp } = compiled(dir, 'src/platform/database/types.ts');
+  const { Timestamp } = compiledSource(dir, 'src/platform/database/types.ts');
   const { lines, rss, localMedian, queryMedian } = await localInChild(dir);
   const targets = [
     `local median < 2 ms: ${localMedian < 2 ? 'met' : 'MISSED'}`,
@@ -368,7 +348,7 @@ async function figures(dir) {
   progress('local figures done; starting the Firestore emulator');
   const emulator = await startFirestoreEmulator({});
   const { initializeApp, deleteApp } = require('firebase/app');
-  const { createFirebaseDatabase } = compiled(dir, 'src/platform/database/firebase_database.ts');
+  const { createFirebaseDatabase } = compiledSource(dir, 'src/platform/database/firebase_database.ts');
   const address = `${emulator.host}:${emulator.port}`;
   const apps = [];
   const client = (name) => {

@@ -1,36 +1,12 @@
 // The new-order alert's latency: from a pending order written to the local database to the first
 // play call of the alert, with 1,000 orders of other vendors and statuses in the store.
-import { readFileSync } from 'node:fs';
-import Module, { createRequire } from 'node:module';
-import { dirname, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath } from 'node:url';
+
+import { loadSource as load } from '../ts_loader.mjs';
 
 const RUNS = 20;
 const TARGET_MS = 5;
 const VENDOR = 'bench-vendor';
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const require = createRequire(resolve(root, 'package.json'));
-
-// Plain node has no TypeScript: the app's sources are compiled on load with the project's Babel
-// (TypeScript preset and CommonJS modules only), as the database figures do.
-function load(relative) {
-  if (!Module._extensions['.ts']) {
-    const babel = require('@babel/core');
-    Module._extensions['.ts'] = (module, filename) => {
-      const { code } = babel.transformSync(readFileSync(filename, 'utf8'), {
-        filename,
-        babelrc: false,
-        configFile: false,
-        presets: [[require.resolve('@babel/preset-typescript'), { allowDeclareFields: true }]],
-        plugins: [require.resolve('@babel/plugin-transform-modules-commonjs')],
-      });
-      module._compile(code, filename);
-    };
-  }
-  return require(resolve(root, relative));
-}
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);

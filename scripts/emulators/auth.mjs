@@ -10,7 +10,7 @@
 
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { answers, freePort } from './net.mjs';
+import { answers, freePort, untilAnswers, watchProcess } from './net.mjs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -52,7 +52,6 @@ export async function startAuthEmulator(options = {}) {
     }),
   );
 
-  const output = [];
   const child = spawn(
     process.execPath,
     [cli, 'emulators:start', '--only', 'auth', '--project', projectId, '--config', config],
@@ -70,46 +69,21 @@ export async function startAuthEmulator(options = {}) {
       },
     },
   );
-  const collect = (chunk) => {
-    for (const line of String(chunk).split('\n')) {
-      if (!line.trim()) continue;
-      output.push(line);
-      if (output.length > 200) output.shift();
-      options.log?.(line);
-    }
-  };
-  child.stdout.on('data', collect);
-  child.stderr.on('data', collect);
-  const exited = new Promise((res) => child.once('exit', (code, signal) => res({ code, signal })));
-  let done = false;
-  exited.then(() => {
-    done = true;
-  });
+  const watched = watchProcess(child, options.log);
 
   const cleanUp = () => rmSync(work, { recursive: true, force: true });
   const stop = async () => {
-    if (!done) {
+    if (!watched.done) {
       child.kill('SIGINT');
       const timer = setTimeout(() => {
-        if (!done) child.kill('SIGKILL');
+        if (!watched.done) child.kill('SIGKILL');
       }, 10_000);
-      await exited;
+      await watched.exited;
       clearTimeout(timer);
     }
     cleanUp();
   };
 
-  const deadline = Date.now() + timeoutMs;
-  while (!(await answers(host, port))) {
-    if (done) {
-      cleanUp();
-      throw new Error(`Auth emulator exited before it answered:\n${output.join('\n')}`);
-    }
-    if (Date.now() > deadline) {
-      await stop();
-      throw new Error(`Auth emulator did not answer on ${host}:${port} within ${timeoutMs} ms:\n${output.join('\n')}`);
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
+  await untilAnswers({ name: 'Auth emulator', host, port, timeoutMs, watched, stop, onExit: cleanUp });
   return { host, port, projectId, stop };
 }

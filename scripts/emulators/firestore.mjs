@@ -8,7 +8,7 @@
 
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { answers, freePort } from './net.mjs';
+import { answers, freePort, untilAnswers, watchProcess } from './net.mjs';
 
 export const FIRESTORE_EMULATOR_PROJECT = 'demo-kelvaro';
 
@@ -40,7 +40,6 @@ export async function startFirestoreEmulator(options = {}) {
   const timeoutMs = options.timeoutMs ?? 60_000;
   if (await answers(host, port)) throw new Error(`Port ${host}:${port} is already in use`);
 
-  const output = [];
   // Its own process group, so that stop() also ends the JVM the launcher script starts.
   const child = spawn(
     binary,
@@ -53,21 +52,7 @@ export async function startFirestoreEmulator(options = {}) {
     ],
     { stdio: ['ignore', 'pipe', 'pipe'], detached: true },
   );
-  const collect = (chunk) => {
-    for (const line of String(chunk).split('\n')) {
-      if (!line.trim()) continue;
-      output.push(line);
-      if (output.length > 200) output.shift();
-      options.log?.(line);
-    }
-  };
-  child.stdout.on('data', collect);
-  child.stderr.on('data', collect);
-  const exited = new Promise((res) => child.once('exit', (code, signal) => res({ code, signal })));
-  let done = false;
-  exited.then(() => {
-    done = true;
-  });
+  const watched = watchProcess(child, options.log);
 
   const signal = (name) => {
     try {
@@ -90,20 +75,10 @@ export async function startFirestoreEmulator(options = {}) {
     const deadline = Date.now() + 10_000;
     while (groupAlive() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
     if (groupAlive()) signal('SIGKILL');
-    await exited;
+    await watched.exited;
   };
 
-  const deadline = Date.now() + timeoutMs;
-  while (!(await answers(host, port))) {
-    if (done) throw new Error(`Firestore emulator exited before it answered:\n${output.join('\n')}`);
-    if (Date.now() > deadline) {
-      await stop();
-      throw new Error(
-        `Firestore emulator did not answer on ${host}:${port} within ${timeoutMs} ms:\n${output.join('\n')}`,
-      );
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
+  await untilAnswers({ name: 'Firestore emulator', host, port, timeoutMs, watched, stop });
   return { host, port, projectId, pid: child.pid, stop };
 }
 

@@ -4,41 +4,10 @@
 //
 //   const { uids, deviceId } = await seedEmulators({ firestore, auth, deviceBuildId: 'kelvaro-e2e-browser' });
 //
-// The TypeScript sources are compiled on load with the project's Babel (TypeScript preset and
-// CommonJS modules only), as the database benchmark does, so this runs in plain node.
+// The TypeScript sources are compiled on load (scripts/ts_loader.mjs), so this runs in plain node.
 
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
+import { loadSource as source, require } from '../ts_loader.mjs';
 import { clearFirestoreEmulator } from './firestore.mjs';
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const require = createRequire(join(root, 'package.json'));
-const sources = join(root, 'src') + sep;
-
-/** Lets `require` load the app's TypeScript sources (src/ only; types are stripped, nothing checked). */
-function loadTypeScript() {
-  if (require.extensions['.ts']) return;
-  const babel = require('@babel/core');
-  const options = {
-    babelrc: false,
-    configFile: false,
-    presets: [[require.resolve('@babel/preset-typescript'), { allowDeclareFields: true }]],
-    plugins: [require.resolve('@babel/plugin-transform-modules-commonjs')],
-  };
-  require.extensions['.ts'] = (module, filename) => {
-    if (!filename.startsWith(sources)) throw new Error(`Only the app's sources are compiled here: ${filename}`);
-    const { code } = babel.transformSync(readFileSync(filename, 'utf8'), { ...options, filename });
-    module._compile(code, filename);
-  };
-}
-
-function source(path) {
-  loadTypeScript();
-  return require(join(root, path));
-}
 
 /** Removes every account of the Auth emulator's project. */
 export async function clearAuthEmulator(host, port, projectId) {

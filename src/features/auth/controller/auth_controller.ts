@@ -5,7 +5,7 @@ import { pushScreen, replaceStack } from '../../../core/navigation/navigation';
 import { appStore, type AppStore } from '../../../core/state';
 import { closeAllDialogs, showCustomDialog } from '../../../core/utils/custom_dialog';
 import { showPlainSnackBar, showSnackBar } from '../../../core/utils/snack_bar';
-import { isLeft } from '../../../models';
+import { isLeft, type Either, type Failure } from '../../../models';
 import { closeCurrentScreen, controllerHolder } from '../../home/controller/controller_support';
 import { errorText } from '../repository/account_ops';
 import { AuthRepo, type VendorRegistration } from '../repository/auth_repo';
@@ -41,18 +41,61 @@ export async function whileBusy<T>(
 /** Logs an error that its repository has shown already. */
 export const logOnly = (what: string) => (error: unknown) => console.debug(`${what}: ${errorText(error)}`);
 
-/** The vendor's account operations as the sign-in, registration, reset and profile screens reach them. */
-export class AuthController {
+/** What the account repositories of both roles offer their controllers alike. */
+interface AccountOperations<F> {
+  signUpWithEmailAndPassword(form: F): Promise<Either<Failure, void>>;
+  logout(): Promise<Either<Failure, void>>;
+}
+
+/**
+ * What the account controllers of both roles hold (their repository, busy flag and store), and
+ * the registration and logout steps they share.
+ */
+export abstract class AccountController<R extends AccountOperations<F>, F> {
   constructor(
-    private readonly _authRepository: AuthRepo,
+    protected readonly _authRepository: R,
     private readonly busy: PrimitiveAtom<boolean>,
-    private readonly store: AppStore = appStore,
+    protected readonly store: AppStore = appStore,
   ) {}
 
-  async signInWithEmailAndPassword(email: string, password: string): Promise<void> {
+  /** Runs an operation of this controller with its busy flag set (see `whileBusy`). */
+  protected busyWhile<T>(run: () => Promise<T>, onError: (error: unknown) => void): Promise<T | undefined> {
+    return whileBusy(this.store, this.busy, run, onError);
+  }
+
+  /** Registration: the repository's sign-up, then the dialog. */
+  async signUpWithEmailAndPassword(form: F): Promise<void> {
+    const result = await this.busyWhile(
+      () => this._authRepository.signUpWithEmailAndPassword(form),
+      logOnly('Registration'),
+    );
+    if (!result) return;
+    if (isLeft(result)) showSnackBar('Something went wrong!');
+    else showRegistrationDialog();
+  }
+
+  /** Logout under the profile's busy flag, then the role choice. */
+  async logout(): Promise<void> {
     const result = await whileBusy(
       this.store,
-      this.busy,
+      profileLoadingProvider,
+      () => this._authRepository.logout(),
+      logOnly('Logout'),
+    );
+    if (!result || isLeft(result)) {
+      if (result) console.debug(result.left.message);
+      showSnackBar('Something went wrong during logout');
+      return;
+    }
+    closeAllDialogs();
+    replaceStack('RestoOrDeliveryChoosing');
+  }
+}
+
+/** The vendor's account operations as the sign-in, registration, reset and profile screens reach them. */
+export class AuthController extends AccountController<AuthRepo, VendorRegistration> {
+  async signInWithEmailAndPassword(email: string, password: string): Promise<void> {
+    const result = await this.busyWhile(
       () => this._authRepository.signInWithEmailAndPassword(email, password),
       (error) => showSnackBar(`An unexpected error occurred: ${errorText(error)}`),
     );
@@ -71,17 +114,8 @@ export class AuthController {
     }
   }
 
-  async signUpWithEmailAndPassword(form: VendorRegistration): Promise<void> {
-    await signUpThrough(this.store, this.busy, () => this._authRepository.signUpWithEmailAndPassword(form));
-  }
-
   async resetPassword(email: string): Promise<void> {
-    const result = await whileBusy(
-      this.store,
-      this.busy,
-      () => this._authRepository.resetPassword(email),
-      logOnly('Password reset'),
-    );
+    const result = await this.busyWhile(() => this._authRepository.resetPassword(email), logOnly('Password reset'));
     if (!result) return;
     if (isLeft(result)) {
       showSnackBar('Something Error Found');
@@ -90,34 +124,6 @@ export class AuthController {
     showPlainSnackBar('Password Reset email sent!', { backgroundColor: RESET_GREEN, durationMs: 2000 });
     closeCurrentScreen();
   }
-
-  async logout(): Promise<void> {
-    await logoutThrough(this.store, () => this._authRepository.logout());
-  }
-}
-
-/** The registration step both roles share: busy flag, the repository's sign-up, then the dialog. */
-export async function signUpThrough(
-  store: AppStore,
-  busy: PrimitiveAtom<boolean>,
-  run: () => ReturnType<AuthRepo['signUpWithEmailAndPassword']>,
-): Promise<void> {
-  const result = await whileBusy(store, busy, run, logOnly('Registration'));
-  if (!result) return;
-  if (isLeft(result)) showSnackBar('Something went wrong!');
-  else showRegistrationDialog();
-}
-
-/** The logout step both roles share: busy flag, the repository's logout, then the role choice. */
-export async function logoutThrough(store: AppStore, run: () => ReturnType<AuthRepo['logout']>): Promise<void> {
-  const result = await whileBusy(store, profileLoadingProvider, run, logOnly('Logout'));
-  if (!result || isLeft(result)) {
-    if (result) console.debug(result.left.message);
-    showSnackBar('Something went wrong during logout');
-    return;
-  }
-  closeAllDialogs();
-  replaceStack('RestoOrDeliveryChoosing');
 }
 
 /** The one vendor account repository, made on first read. */

@@ -2,11 +2,10 @@ import type { PrimitiveAtom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 
 import { replaceStack } from '../../../../core/navigation/navigation';
-import { appStore, type AppStore } from '../../../../core/state';
 import { showCustomDialog } from '../../../../core/utils/custom_dialog';
 import { showSnackBar } from '../../../../core/utils/snack_bar';
 import { isLeft, validatePathSegment, type DeliveryModel } from '../../../../models';
-import { logOnly, logoutThrough, signUpThrough, whileBusy } from '../../../auth/controller/auth_controller';
+import { AccountController, logOnly } from '../../../auth/controller/auth_controller';
 import { controllerHolder, reportRefusal } from '../../../home/controller/controller_support';
 import { createDeliveryAuthRepository } from '../repository/create_delivery_auth_repository';
 import type { DeliveryAuthRepository, DeliveryRegistration } from '../repository/deliveryAuth_repo';
@@ -15,17 +14,9 @@ import { currentDeliveryUserProvider } from './delivery_account_state';
 export { currentDeliveryUserProvider } from './delivery_account_state';
 
 /** The partner's account operations as the partner's sign-in, sign-up and profile screens reach them. */
-export class DeliveryAuthController {
-  constructor(
-    private readonly _authRepository: DeliveryAuthRepository,
-    private readonly busy: PrimitiveAtom<boolean>,
-    private readonly store: AppStore = appStore,
-  ) {}
-
+export class DeliveryAuthController extends AccountController<DeliveryAuthRepository, DeliveryRegistration> {
   async signInWithEmailAndPassword(email: string, password: string): Promise<void> {
-    const result = await whileBusy(
-      this.store,
-      this.busy,
+    const result = await this.busyWhile(
       () => this._authRepository.signInWithEmailAndPassword(email, password),
       logOnly('Sign-in'),
     );
@@ -40,23 +31,14 @@ export class DeliveryAuthController {
     else if (result.right === 'EmailNotVerified') showCustomDialog('Verify Your Email');
   }
 
-  async signUpWithEmailAndPassword(form: DeliveryRegistration): Promise<void> {
-    await signUpThrough(this.store, this.busy, () => this._authRepository.signUpWithEmailAndPassword(form));
-  }
-
   /** The partner's profile update: writes the form's fields, caches the record and restarts the shell. */
   async editUser(record: DeliveryModel, documentId: string): Promise<void> {
-    const result = await whileBusy(
-      this.store,
-      this.busy,
-      async () => {
-        const id = validatePathSegment(documentId, 'User id');
-        if (isLeft(id)) return id;
-        const ref = this._authRepository.users.doc(id.right);
-        return this._authRepository.editUser(ref, record);
-      },
-      logOnly('Profile update'),
-    );
+    const result = await this.busyWhile(async () => {
+      const id = validatePathSegment(documentId, 'User id');
+      if (isLeft(id)) return id;
+      const ref = this._authRepository.users.doc(id.right);
+      return this._authRepository.editUser(ref, record);
+    }, logOnly('Profile update'));
     if (!result) return;
     if (isLeft(result)) {
       showSnackBar('Something Went Wrong!!');
@@ -66,10 +48,6 @@ export class DeliveryAuthController {
     this.store.set(currentDeliveryUserProvider, record);
     showSnackBar('Updated');
     replaceStack('DeliveryBottomNavBar');
-  }
-
-  async logout(): Promise<void> {
-    await logoutThrough(this.store, () => this._authRepository.logout());
   }
 }
 

@@ -1,0 +1,59 @@
+// Plain node has no TypeScript: the scripts that run the app's sources compile them with the
+// project's Babel (TypeScript preset and CommonJS modules only; types are stripped, nothing is
+// checked), either on load (`loadSource`) or ahead of time into a folder (`compileSources`) for a
+// process that should not hold the compiler.
+
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The project root. */
+export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+/** A `require` that resolves from the project root. */
+export const require = createRequire(join(root, 'package.json'));
+const sources = join(root, 'src') + sep;
+
+function compile(filename) {
+  const babel = require('@babel/core');
+  const { code } = babel.transformSync(readFileSync(filename, 'utf8'), {
+    filename,
+    babelrc: false,
+    configFile: false,
+    presets: [[require.resolve('@babel/preset-typescript'), { allowDeclareFields: true }]],
+    plugins: [require.resolve('@babel/plugin-transform-modules-commonjs')],
+  });
+  return code;
+}
+
+/** Lets `require` load the app's TypeScript sources (src/ only). */
+function installHook() {
+  if (require.extensions['.ts']) return;
+  require.extensions['.ts'] = (module, filename) => {
+    if (!filename.startsWith(sources)) throw new Error(`Only the app's sources are compiled here: ${filename}`);
+    module._compile(compile(filename), filename);
+  };
+}
+
+/** Loads a source of the app by its path from the project root, compiling it (and its imports) on load. */
+export function loadSource(relative) {
+  installHook();
+  return require(join(root, relative));
+}
+
+/**
+ * Compiles the given sources (paths from the project root) into `out`, which should lie below
+ * node_modules so that their imports of packages still resolve; `compiledSource` loads them.
+ */
+export function compileSources(relatives, out) {
+  for (const relative of relatives) {
+    const target = join(out, relative.replace(/\.ts$/, '.js'));
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, compile(join(root, relative)));
+  }
+  return out;
+}
+
+/** Loads a source `compileSources` has compiled into `dir`, without the compiler. */
+export const compiledSource = (dir, relative) =>
+  createRequire(join(dir, 'package.json'))(join(dir, relative.replace(/\.ts$/, '.js')));
