@@ -9,46 +9,30 @@ import { Keyboard, Platform, Pressable, StyleSheet, useWindowDimensions, View } 
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef } from './src/core/navigation/navigation';
-import { appStore } from './src/core/state/store';
-import { AppOverlays } from './src/core/utils/app_overlays';
-import { AppColors } from './src/core/utils/colors';
-import { appFonts } from './src/core/utils/fonts';
-import { recordScreenSize } from './src/core/utils/screen_size';
-import { LoginPage } from './src/features/auth/screens/login_page';
-import { BottomNavBar } from './src/features/bottom_nav/bottom_nav_bar';
-import { DeliveryBottomNavBar } from './src/features/bottom_nav/delivery_bottom_nav_bar';
-import { DeliveryLoginPage } from './src/features/delivery/delivery_auth/screens/delivery_login';
-import { placeholderScreen } from './src/features/bottom_nav/placeholder_screen';
-import { RestoOrDeliveryChoosing } from './src/features/role_choice/resto_or_delivery_choosing';
-import { useRootLifecycle } from './src/features/splash/root_lifecycle';
-import { SplashScreen } from './src/features/splash/splash_screen';
-import { runStartUp } from './src/features/splash/start_up';
-import { DeviceIdScreen, type DeviceIdScreenParams } from './src/features/stop_screens/device_id_screen';
-import { ForceUpdateAppScreen } from './src/features/stop_screens/force_update_app_screen';
-import { TemporaryBlockPage } from './src/features/stop_screens/temporary_block_page';
-import { isConsoleRoute } from './src/platform/local/console_route';
-import { LocalConsole } from './src/platform/local/local_console';
+import { navigationRef } from '@/core/navigation/navigation';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { appStore } from '@/core/state/store';
+import { AppOverlays } from '@/core/utils/app_overlays';
+import { AppColors } from '@/core/utils/colors';
+import { appFonts } from '@/core/utils/fonts';
+import { recordScreenSize } from '@/core/utils/screen_size';
+import { LoginPage } from '@/features/auth/screens/login_page';
+import { BottomNavBar } from '@/features/bottom_nav/bottom_nav_bar';
+import { DeliveryBottomNavBar } from '@/features/bottom_nav/delivery_bottom_nav_bar';
+import { DeliveryLoginPage } from '@/features/delivery/delivery_auth/screens/delivery_login';
+import { placeholderScreen } from '@/features/bottom_nav/placeholder_screen';
+import { RestoOrDeliveryChoosing } from '@/features/role_choice/resto_or_delivery_choosing';
+import { useRootLifecycle } from '@/features/splash/root_lifecycle';
+import { SplashScreen } from '@/features/splash/splash_screen';
+import { runStartUp } from '@/features/splash/start_up';
+import { DeviceIdScreen } from '@/features/stop_screens/device_id_screen';
+import { ForceUpdateAppScreen } from '@/features/stop_screens/force_update_app_screen';
+import { TemporaryBlockPage } from '@/features/stop_screens/temporary_block_page';
+import { isConsoleRoute } from '@/platform/local/console_route';
+import { LocalConsole } from '@/platform/local/local_console';
 
 export const APP_TITLE = 'Kelvaro Partners';
 const APP_LOCALE = 'en-US';
-
-/** Every screen reached by navigation, by route name. */
-export type RootStackParamList = {
-  SplashScreen: undefined;
-  RestoOrDeliveryChoosing: undefined;
-  LoginPage: undefined;
-  DeliveryLoginPage: undefined;
-  ForgetPassword: undefined;
-  RestaurantRegistration: undefined;
-  DeliveryRegistration: undefined;
-  DeviceIdScreen: DeviceIdScreenParams;
-  ForceUpdateAppScreen: undefined;
-  TemporaryBlockPage: undefined;
-  BottomNavBar: undefined;
-  DeliveryBottomNavBar: undefined;
-  ProfileScreen: undefined;
-};
 
 // Screens the sign-in pages and the profile tab lead to stand in by their title until they are part of the app.
 const ForgetPassword = placeholderScreen('Forgot Password');

@@ -5,7 +5,7 @@
 
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, resolve, sep } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** The project root. */
@@ -14,6 +14,29 @@ export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const require = createRequire(join(root, 'package.json'));
 const sources = join(root, 'src') + sep;
 
+/** Babel plugin: the app's `@/…` imports become paths relative to the importing file. */
+function aliasPlugin({ types: t }) {
+  const fix = (filename, node) => {
+    if (!node || !t.isStringLiteral(node) || !node.value.startsWith('@/')) return;
+    let path = relative(dirname(filename), join(root, 'src', node.value.slice(2)))
+      .split(sep)
+      .join('/');
+    if (!path.startsWith('.')) path = `./${path}`;
+    node.value = path;
+  };
+  return {
+    visitor: {
+      'ImportDeclaration|ExportNamedDeclaration|ExportAllDeclaration'(path, state) {
+        fix(state.filename, path.node.source);
+      },
+      CallExpression(path, state) {
+        const { callee, arguments: args } = path.node;
+        if (t.isIdentifier(callee, { name: 'require' }) || t.isImport(callee)) fix(state.filename, args[0]);
+      },
+    },
+  };
+}
+
 function compile(filename) {
   const babel = require('@babel/core');
   const { code } = babel.transformSync(readFileSync(filename, 'utf8'), {
@@ -21,7 +44,7 @@ function compile(filename) {
     babelrc: false,
     configFile: false,
     presets: [[require.resolve('@babel/preset-typescript'), { allowDeclareFields: true }]],
-    plugins: [require.resolve('@babel/plugin-transform-modules-commonjs')],
+    plugins: [aliasPlugin, require.resolve('@babel/plugin-transform-modules-commonjs')],
   });
   return code;
 }

@@ -1,7 +1,7 @@
-import { authState, getAuth, getLocalAuthAdmin } from '../../src/platform/auth';
-import { memoryKeyValueStore, type KeyValueStore, type WebStorageLike } from '../../src/platform/auth/key_value_store';
-import { ACCOUNTS_KEY, LocalAuth, SESSION_KEY, type LocalAuthOptions } from '../../src/platform/auth/local_auth';
-import { constantTimeEqual, hashPassword, verifyPassword } from '../../src/platform/auth/password_hash';
+import { authState, getAuth, getLocalAuthAdmin } from '@/platform/auth';
+import { memoryKeyValueStore, type KeyValueStore, type WebStorageLike } from '@/platform/auth/key_value_store';
+import { ACCOUNTS_KEY, LocalAuth, SESSION_KEY, type LocalAuthOptions } from '@/platform/auth/local_auth';
+import { constantTimeEqual, hashPassword, verifyPassword } from '@/platform/auth/password_hash';
 import { authContract, type AuthHarness } from './auth_contract';
 
 function localHarness(options: Partial<LocalAuthOptions> = {}): AuthHarness & { local: LocalAuth } {
@@ -220,7 +220,7 @@ describe('local accounts', () => {
     });
 
     it('puts accounts in localStorage and the session in the tab sessionStorage', async () => {
-      const { defaultLocalAuthStores } = require('../../src/platform/auth/local_stores.web');
+      const { defaultLocalAuthStores } = require('@/platform/auth/local_stores.web');
       const g = globalThis as Record<string, unknown>;
       const local = fakeWebStorage();
       const tabA = fakeWebStorage();
@@ -240,7 +240,7 @@ describe('local accounts', () => {
     });
 
     it('hands the local accounts to the console global, keeping what the database put there', () => {
-      const { exposeLocalAuth } = require('../../src/platform/auth/expose_local.web');
+      const { exposeLocalAuth } = require('@/platform/auth/expose_local.web');
       const g = globalThis as Record<string, unknown>;
       const database = {};
       g.__kelvaroLocal = { database };

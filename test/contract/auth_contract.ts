@@ -1,7 +1,7 @@
 // The authentication contract, run against every adapter: the local accounts (always) and the
 // Firebase SDK connected to the Auth emulator (where it runs). Both must pass the same cases.
 
-import type { Auth, AuthUser } from '../../src/platform/auth/types';
+import type { Auth, AuthUser } from '@/platform/auth/types';
 
 export type MailKind = 'verifyEmail' | 'resetPassword';
 

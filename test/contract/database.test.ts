@@ -11,14 +11,14 @@ import {
   setDatabaseForTests,
   type DocumentSnapshot,
   type QuerySnapshot,
-} from '../../src/platform/database';
-import { createAsyncStoragePersistence } from '../../src/platform/database/local/async_storage_persistence';
-import { createIndexedDbPersistence } from '../../src/platform/database/local/indexeddb_persistence';
+} from '@/platform/database';
+import { createAsyncStoragePersistence } from '@/platform/database/local/async_storage_persistence';
+import { createIndexedDbPersistence } from '@/platform/database/local/indexeddb_persistence';
 import {
   defaultLocalPersistence as browserPersistence,
   exposeLocalDatabase,
-} from '../../src/platform/database/local_environment.web';
-import { decodeDocument, encodeMap, readValue, type MapValue } from '../../src/platform/database/local/values';
+} from '@/platform/database/local_environment.web';
+import { decodeDocument, encodeMap, readValue, type MapValue } from '@/platform/database/local/values';
 import { databaseContract } from './database_contract';
 
 databaseContract('local', () => createLocalDatabase());

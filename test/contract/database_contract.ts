@@ -15,7 +15,7 @@ import {
   type QuerySnapshot,
   type SnapshotObserver,
   type Unsubscribe,
-} from '../../src/platform/database/types';
+} from '@/platform/database/types';
 
 export interface DatabaseContractOptions {
   /** Runs before each test, before the database is made (e.g. clearing the emulator). */

@@ -1,14 +1,14 @@
 import { IDBFactory } from 'fake-indexeddb';
 
-import { memoryKeyValueStore } from '../../src/platform/auth/key_value_store';
-import { base64ToBytes } from '../../src/platform/storage/bytes';
-import { LocalStorage } from '../../src/platform/storage/local_storage';
+import { memoryKeyValueStore } from '@/platform/auth/key_value_store';
+import { base64ToBytes } from '@/platform/storage/bytes';
+import { LocalStorage } from '@/platform/storage/local_storage';
 import {
   indexedDbObjectStore,
   keyValueObjectStore,
   memoryObjectStore,
   type ObjectStore,
-} from '../../src/platform/storage/object_store';
+} from '@/platform/storage/object_store';
 import { storageContract, type StorageHarness } from './storage_contract';
 
 const BUCKET = 'kelvaro-test.appspot.com';

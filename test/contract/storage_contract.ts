@@ -1,6 +1,6 @@
 // The file-storage contract, run against every adapter that can be reached here.
 
-import type { Storage, UploadData } from '../../src/platform/storage/types';
+import type { Storage, UploadData } from '@/platform/storage/types';
 
 export interface StorageHarness {
   storage: Storage;

@@ -9,9 +9,9 @@
 // First: the SDK must load with Node's fetch.
 import './auth_node_fetch';
 
-import { readSettings } from '../../src/config/settings';
-import { createFirebaseAuth, type FirebaseAuth } from '../../src/platform/auth/firebase_auth';
-import { getFirebaseApp } from '../../src/platform/firebase_app';
+import { readSettings } from '@/config/settings';
+import { createFirebaseAuth, type FirebaseAuth } from '@/platform/auth/firebase_auth';
+import { getFirebaseApp } from '@/platform/firebase_app';
 import { authContract, type AuthHarness, type MailKind } from '../contract/auth_contract';
 
 const PROJECT = 'demo-kelvaro';

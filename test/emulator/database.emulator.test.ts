@@ -4,8 +4,8 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { request } from 'node:http';
 
-import { createFirebaseDatabase, type FirebaseDatabase } from '../../src/platform/database/firebase_database';
-import { emulatorAddress } from '../../src/platform/firebase_app';
+import { createFirebaseDatabase, type FirebaseDatabase } from '@/platform/database/firebase_database';
+import { emulatorAddress } from '@/platform/firebase_app';
 import { databaseContract } from '../contract/database_contract';
 
 const PROJECT = 'demo-kelvaro';

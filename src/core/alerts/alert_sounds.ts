@@ -1,4 +1,4 @@
-import type { AudioSource } from '../../platform/device/types';
+import type { AudioSource } from '@/platform/device/types';
 
 /** The vendor's new-order sound ("notification/sound2.mp3"). */
 export const newOrderSound: AudioSource = { asset: require('../../../assets/notification/sound2.mp3') as number };

@@ -1,4 +1,4 @@
-import type { AudioPlayer, AudioSource } from '../../platform/device/types';
+import type { AudioPlayer, AudioSource } from '@/platform/device/types';
 
 export interface RingOptions {
   /** Plays of one ring. */

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { launcher } from '../../platform/device/launcher';
+import { launcher } from '@/platform/device/launcher';
 import { ErrorText } from './error_text';
 
-jest.mock('../../platform/device/launcher', () => ({
+jest.mock('@/platform/device/launcher', () => ({
   launcher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) },
 }));
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import errorAnimation from '../../../assets/animations/error.json';
-import { CustomerServiceOptions } from '../../features/customer_service/customer_service_options';
+import { CustomerServiceOptions } from '@/features/customer_service/customer_service_options';
 import { ModalBottomSheet } from './bottom_sheet';
 import { AppColors } from './colors';
 import { dmSans } from './fonts';

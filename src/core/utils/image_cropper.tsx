@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { CropRect, PickedImage } from '../../platform/device/image_picker_types';
+import type { CropRect, PickedImage } from '@/platform/device/image_picker_types';
 import { appStore } from '../state/store';
 import { AppColors } from './colors';
 import { dmSans } from './fonts';

@@ -1,7 +1,7 @@
-import type { CropRect, EncodedImage, ImagePicker, PickedImage } from '../../platform/device/image_picker_types';
-import { LocalStorage } from '../../platform/storage/local_storage';
-import { memoryObjectStore } from '../../platform/storage/object_store';
-import { StorageError } from '../../platform/storage/types';
+import type { CropRect, EncodedImage, ImagePicker, PickedImage } from '@/platform/device/image_picker_types';
+import { LocalStorage } from '@/platform/storage/local_storage';
+import { memoryObjectStore } from '@/platform/storage/object_store';
+import { StorageError } from '@/platform/storage/types';
 import { productImageAndUpdate, type ProductImageServices } from './product_image';
 
 const picked: PickedImage = {

@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../core/utils/colors';
-import { dmSans } from '../../core/utils/fonts';
-import { useScreenSize } from '../../core/utils/screen_size';
+import { AppColors } from '@/core/utils/colors';
+import { dmSans } from '@/core/utils/fonts';
+import { useScreenSize } from '@/core/utils/screen_size';
 
 /** A plain screen with a title, standing in for a screen that is not in the app yet. */
 export function placeholderScreen(title: string): ComponentType {

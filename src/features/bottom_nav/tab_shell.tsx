@@ -2,9 +2,9 @@ import { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../core/utils/colors';
-import { dmSans } from '../../core/utils/fonts';
-import { useScreenSize } from '../../core/utils/screen_size';
+import { AppColors } from '@/core/utils/colors';
+import { dmSans } from '@/core/utils/fonts';
+import { useScreenSize } from '@/core/utils/screen_size';
 import type { TabIconProps } from './tab_icons';
 
 export interface TabItem {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { clearSnackBars, SnackBarHost } from '../../core/utils/snack_bar';
-import { launcher } from '../../platform/device/launcher';
+import { clearSnackBars, SnackBarHost } from '@/core/utils/snack_bar';
+import { launcher } from '@/platform/device/launcher';
 import {
   CustomerServiceOptions,
   supportTelLink,
@@ -9,11 +9,11 @@ import {
   supportWhatsAppWebLink,
 } from './customer_service_options';
 
-jest.mock('../../config/settings', () => ({
+jest.mock('@/config/settings', () => ({
   settings: { supportPhone: '91234567', countryPrefix: '+968' },
 }));
 
-jest.mock('../../platform/device/launcher', () => ({
+jest.mock('@/platform/device/launcher', () => ({
   launcher: { canOpen: jest.fn(), open: jest.fn() },
 }));
 

@@ -2,15 +2,15 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import customerServiceAnimation from '../../../assets/animations/customer_service.json';
-import { settings } from '../../config/settings';
-import { AppColors } from '../../core/utils/colors';
-import { dmSans } from '../../core/utils/fonts';
-import { ChatBubbleOutlineIcon, PhoneIcon, type IconProps } from '../../core/utils/icons';
-import { useScreenSize } from '../../core/utils/screen_size';
-import { shadow } from '../../core/utils/shadow';
-import { showPlainSnackBar } from '../../core/utils/snack_bar';
-import { VectorAnimation } from '../../core/utils/vector_animation';
-import { launcher } from '../../platform/device/launcher';
+import { settings } from '@/config/settings';
+import { AppColors } from '@/core/utils/colors';
+import { dmSans } from '@/core/utils/fonts';
+import { ChatBubbleOutlineIcon, PhoneIcon, type IconProps } from '@/core/utils/icons';
+import { useScreenSize } from '@/core/utils/screen_size';
+import { shadow } from '@/core/utils/shadow';
+import { showPlainSnackBar } from '@/core/utils/snack_bar';
+import { VectorAnimation } from '@/core/utils/vector_animation';
+import { launcher } from '@/platform/device/launcher';
 
 export const SUPPORT_GREETING = 'Hello, Kelvaro Support, I need assistance with';
 const WHATSAPP_WEB_HOST = 'https://api.whatsapp.com';

@@ -1,16 +1,16 @@
 // Shows every push message as a local notification in the order channel, in the foreground and in
 // the background alike. One number for all of them, so a new notification replaces the last.
 
-import { settings } from '../../config/settings';
-import { getFirebaseApp } from '../../platform/firebase_app';
-import { getLocalNotifications, getMessaging } from '../../platform/messaging';
+import { settings } from '@/config/settings';
+import { getFirebaseApp } from '@/platform/firebase_app';
+import { getLocalNotifications, getMessaging } from '@/platform/messaging';
 import type {
   LocalNotification,
   LocalNotifications,
   Messaging,
   NotificationChannel,
   PushMessage,
-} from '../../platform/messaging/types';
+} from '@/platform/messaging/types';
 
 export const ORDER_NOTIFICATION_CHANNEL: NotificationChannel = {
   id: 'order_notifications',

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../core/utils/colors';
-import { DialogCard, DialogTextButton, openDialog } from '../../core/utils/custom_dialog';
-import { dmSans } from '../../core/utils/fonts';
-import { LocationPinIcon } from '../../core/utils/icons';
-import { shadow } from '../../core/utils/shadow';
+import { AppColors } from '@/core/utils/colors';
+import { DialogCard, DialogTextButton, openDialog } from '@/core/utils/custom_dialog';
+import { dmSans } from '@/core/utils/fonts';
+import { LocationPinIcon } from '@/core/utils/icons';
+import { shadow } from '@/core/utils/shadow';
 import type { LocationDialogKind } from './location_permission_flow';
 
 const WHILE_IN_USE_TITLE = 'Location Permission Needed';

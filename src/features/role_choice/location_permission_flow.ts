@@ -1,8 +1,8 @@
 // Walks the user through the location permissions: while the app is in use, then in the
 // background, each asked for only after a dialog that tells why.
 
-import type { SystemSettings } from '../../platform/device/types';
-import { errorText } from '../home/repository/live_queries';
+import type { SystemSettings } from '@/platform/device/types';
+import { errorText } from '@/core/data/live_queries';
 import type { LocationPermissions } from '../splash/shell_services';
 
 /**

@@ -4,11 +4,11 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../core/utils/colors';
-import { dmSans } from '../../core/utils/fonts';
-import { useScreenSize } from '../../core/utils/screen_size';
-import { shadow } from '../../core/utils/shadow';
-import { showSnackBar } from '../../core/utils/snack_bar';
+import { AppColors } from '@/core/utils/colors';
+import { dmSans } from '@/core/utils/fonts';
+import { useScreenSize } from '@/core/utils/screen_size';
+import { shadow } from '@/core/utils/shadow';
+import { showSnackBar } from '@/core/utils/snack_bar';
 import { fetchInstalledAppVersion, fetchLatestAppVersion, isUpdateDue, newAppVersions } from '../splash/app_versions';
 import { KelvaroLogo } from '../splash/brand_logo';
 import { shellServicesProvider } from '../splash/shell_services';

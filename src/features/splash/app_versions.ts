@@ -1,8 +1,8 @@
 // The installed and the latest published version, as the splash and the role choice learn them,
 // and the rule by which a partner must update.
 
-import type { AppInfo } from '../../platform/device/types';
-import type { LatestVersionService } from '../../platform/version/types';
+import type { AppInfo } from '@/platform/device/types';
+import type { LatestVersionService } from '@/platform/version/types';
 
 export const NOT_AVAILABLE = 'Not Available';
 export const FETCH_FAILED = 'Failed to fetch version';

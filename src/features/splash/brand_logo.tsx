@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { dmSans } from '../../core/utils/fonts';
+import { dmSans } from '@/core/utils/fonts';
 
 const NAME = 'KELVARO';
 const LETTER_SPACING = 2;

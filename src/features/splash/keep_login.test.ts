@@ -1,9 +1,9 @@
-import { appStore } from '../../core/state';
-import { deliveryDoc, vendorDoc } from '../../models/__fixtures__/documents';
-import { createLocalDatabase, type DocumentData, type LocalDatabase } from '../../platform/database';
-import { createMemoryPreferences } from '../../platform/device/preferences.memory';
-import type { PreferenceValue, Preferences } from '../../platform/device/types';
-import { currentUserProvider } from '../auth/controller/account_state';
+import { appStore } from '@/core/state';
+import { deliveryDoc, vendorDoc } from '@/models/__fixtures__/documents';
+import { createLocalDatabase, type DocumentData, type LocalDatabase } from '@/platform/database';
+import { createMemoryPreferences } from '@/platform/device/preferences.memory';
+import type { PreferenceValue, Preferences } from '@/platform/device/types';
+import { currentUserProvider } from '@/core/state/account_state';
 import { currentDeliveryUserProvider } from '../delivery/delivery_auth/controller/delivery_account_state';
 import { FETCH_FAILED, NOT_AVAILABLE, type AppVersions } from './app_versions';
 import { keepLogin, SPLASH_DELAY_MS, type SplashTarget } from './keep_login';

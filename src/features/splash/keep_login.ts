@@ -3,12 +3,12 @@
 // account; a restore that cannot finish forgets the stored sign-in and asks for the role, so the
 // splash never stays up for good.
 
-import { appStore, type AppStore } from '../../core/state';
-import { DeliveryModel, VendorModel } from '../../models';
-import type { Auth } from '../../platform/auth/types';
-import type { Database } from '../../platform/database/types';
-import type { Preferences } from '../../platform/device/types';
-import { beginAccountSession, currentUserProvider, endAccountSession } from '../auth/controller/account_state';
+import { appStore, type AppStore } from '@/core/state';
+import { DeliveryModel, VendorModel } from '@/models';
+import type { Auth } from '@/platform/auth/types';
+import type { Database } from '@/platform/database/types';
+import type { Preferences } from '@/platform/device/types';
+import { beginAccountSession, currentUserProvider, endAccountSession } from '@/core/state/account_state';
 import { currentDeliveryUserProvider } from '../delivery/delivery_auth/controller/delivery_account_state';
 import { isUpdateDue, type AppVersions } from './app_versions';
 

@@ -1,7 +1,7 @@
-import { appStore } from '../../core/state';
-import { vendorDoc } from '../../models/__fixtures__/documents';
-import { VendorModel } from '../../models';
-import { currentUserProvider } from '../auth/controller/account_state';
+import { appStore } from '@/core/state';
+import { vendorDoc } from '@/models/__fixtures__/documents';
+import { VendorModel } from '@/models';
+import { currentUserProvider } from '@/core/state/account_state';
 import { VendorService, vendorServiceProvider } from '../vendor_service/vendor_service';
 import { didChangeAppLifecycleState, lifecycleStateOf, _startStatusCheckTimer } from './root_lifecycle';
 

@@ -3,21 +3,21 @@
 
 import { atomWithLazy } from 'jotai/utils';
 
-import { getAuth } from '../../platform/auth';
-import type { Auth } from '../../platform/auth/types';
-import { getDatabase } from '../../platform/database';
-import type { Database } from '../../platform/database/types';
-import { appInfo } from '../../platform/device/app_info';
-import { clipboard } from '../../platform/device/clipboard';
-import { getCurrentDeviceId } from '../../platform/device/device_id';
-import { launcher } from '../../platform/device/launcher';
-import type { LinkLauncher } from '../../platform/device/launcher_types';
-import { location } from '../../platform/device/location';
-import { preferences } from '../../platform/device/preferences';
-import { systemSettings } from '../../platform/device/system_settings';
-import type { AppInfo, Clipboard, LocationService, Preferences, SystemSettings } from '../../platform/device/types';
-import { getLatestVersionService } from '../../platform/version';
-import type { LatestVersionService } from '../../platform/version/types';
+import { getAuth } from '@/platform/auth';
+import type { Auth } from '@/platform/auth/types';
+import { getDatabase } from '@/platform/database';
+import type { Database } from '@/platform/database/types';
+import { appInfo } from '@/platform/device/app_info';
+import { clipboard } from '@/platform/device/clipboard';
+import { getCurrentDeviceId } from '@/platform/device/device_id';
+import { launcher } from '@/platform/device/launcher';
+import type { LinkLauncher } from '@/platform/device/launcher_types';
+import { location } from '@/platform/device/location';
+import { preferences } from '@/platform/device/preferences';
+import { systemSettings } from '@/platform/device/system_settings';
+import type { AppInfo, Clipboard, LocationService, Preferences, SystemSettings } from '@/platform/device/types';
+import { getLatestVersionService } from '@/platform/version';
+import type { LatestVersionService } from '@/platform/version/types';
 
 export type LocationPermissions = Pick<
   LocationService,

@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { appStore } from '../../core/state';
-import { deliveryDoc, vendorDoc } from '../../models/__fixtures__/documents';
-import { createLocalDatabase, type DocumentData } from '../../platform/database';
-import { createMemoryPreferences } from '../../platform/device/preferences.memory';
-import type { PreferenceValue } from '../../platform/device/types';
-import { currentUserProvider } from '../auth/controller/account_state';
+import { appStore } from '@/core/state';
+import { deliveryDoc, vendorDoc } from '@/models/__fixtures__/documents';
+import { createLocalDatabase, type DocumentData } from '@/platform/database';
+import { createMemoryPreferences } from '@/platform/device/preferences.memory';
+import type { PreferenceValue } from '@/platform/device/types';
+import { currentUserProvider } from '@/core/state/account_state';
 import { currentDeliveryUserProvider } from '../delivery/delivery_auth/controller/delivery_account_state';
 import { fakeShellServices, renderShell, stackRoutes } from './__fixtures__/shell_harness';
 

@@ -2,9 +2,9 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { replaceStack } from '../../core/navigation/navigation';
-import { AppColors } from '../../core/utils/colors';
-import { useScreenSize } from '../../core/utils/screen_size';
+import { replaceStack } from '@/core/navigation/navigation';
+import { AppColors } from '@/core/utils/colors';
+import { useScreenSize } from '@/core/utils/screen_size';
 import { fetchInstalledAppVersion, fetchLatestAppVersion, newAppVersions } from './app_versions';
 import { KelvaroLogo } from './brand_logo';
 import { keepLogin, type SplashTarget } from './keep_login';

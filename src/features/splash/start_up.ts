@@ -3,12 +3,12 @@
 // goes on; a step that takes too long is left running and start-up goes on too, so the app never
 // stays blank.
 
-import { settings } from '../../config/settings';
-import { getDatabase } from '../../platform/database';
-import { notificationsPermission } from '../../platform/device/notifications_permission';
-import { preferences } from '../../platform/device/preferences';
-import { getFirebaseApp } from '../../platform/firebase_app';
-import { startLocalPlatform } from '../../platform/local/start';
+import { settings } from '@/config/settings';
+import { getDatabase } from '@/platform/database';
+import { notificationsPermission } from '@/platform/device/notifications_permission';
+import { preferences } from '@/platform/device/preferences';
+import { getFirebaseApp } from '@/platform/firebase_app';
+import { startLocalPlatform } from '@/platform/local/start';
 import { NotificationHandler } from '../firebase_api/notification_handler';
 import { cachedVendorIds, ProductAvailabilityChecker } from '../vendor_service/product_availability_checker';
 import { clearStoreUpdatePromptMemory } from './store_update_prompt_memory';

@@ -2,7 +2,7 @@
 // and the time and version of its last showing. Start-up clears it, so the prompt's minimum time
 // between two showings starts anew with every start of the app.
 
-import type { Preferences } from '../../platform/device/types';
+import type { Preferences } from '@/platform/device/types';
 
 export const STORE_UPDATE_PROMPT_KEYS = {
   ignoredVersion: 'storeUpdatePrompt.ignoredVersion',

@@ -2,11 +2,11 @@ import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { settings } from '../../config/settings';
-import { AppColors } from '../../core/utils/colors';
-import { dmSans } from '../../core/utils/fonts';
-import { useScreenSize } from '../../core/utils/screen_size';
-import type { LinkLauncher } from '../../platform/device/launcher_types';
+import { settings } from '@/config/settings';
+import { AppColors } from '@/core/utils/colors';
+import { dmSans } from '@/core/utils/fonts';
+import { useScreenSize } from '@/core/utils/screen_size';
+import type { LinkLauncher } from '@/platform/device/launcher_types';
 import { shellServicesProvider } from '../splash/shell_services';
 import { UpdateAppPicture } from './stop_icons';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppColors } from '../../core/utils/colors';
-import { clearSnackBars } from '../../core/utils/snack_bar';
-import { createMemoryClipboard } from '../../platform/device/clipboard.memory';
+import { AppColors } from '@/core/utils/colors';
+import { clearSnackBars } from '@/core/utils/snack_bar';
+import { createMemoryClipboard } from '@/platform/device/clipboard.memory';
 import { fakeLauncher, fakeShellServices, renderShell, stackRoutes } from '../splash/__fixtures__/shell_harness';
 import { storePageUrl, _launchPlayStore } from './force_update_app_screen';
 

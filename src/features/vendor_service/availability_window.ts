@@ -1,7 +1,7 @@
 // A product's daily availability window: "H:M" texts in 24-hour form without leading zeros
 // ("9:5" is 9:05), evaluated in the device's local time.
 
-import type { TimeOfDay } from '../../models';
+import type { TimeOfDay } from '@/models';
 
 const WINDOW_TIME = /^(\d{1,2}):(\d{1,2})$/;
 

@@ -1,7 +1,7 @@
 // Opening hours are decided in Oman's time (UTC+4, no daylight saving), whatever zone the device
 // is set to; the hours are 12-hour texts such as "9:05 PM".
 
-import { formatTimeOfDay12h } from '../../models';
+import { formatTimeOfDay12h } from '@/models';
 
 const OMAN_OFFSET_MS = 4 * 60 * 60 * 1000;
 

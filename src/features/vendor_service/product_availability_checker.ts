@@ -3,10 +3,10 @@
 
 import { distinctUntilChanged, Observable, type Subscription } from 'rxjs';
 
-import { appStore, type AppStore } from '../../core/state';
-import { CATALOGUE_ROOTS, ProductAvailable } from '../../models';
-import type { Database, DocumentReference } from '../../platform/database/types';
-import { currentUserProvider } from '../auth/controller/account_state';
+import { appStore, type AppStore } from '@/core/state';
+import { CATALOGUE_ROOTS, ProductAvailable } from '@/models';
+import type { Database, DocumentReference } from '@/platform/database/types';
+import { currentUserProvider } from '@/core/state/account_state';
 import { isWithinWindow, parseWindowTime } from './availability_window';
 import { debugLog, systemClock, systemTimers, type Clock, type DebugLog, type Timers } from './timers';
 

@@ -1,10 +1,10 @@
 import { createStore } from 'jotai';
 
-import { appStore } from '../../core/state';
-import { VendorModel, type OpeningHours } from '../../models';
-import { vendorDoc } from '../../models/__fixtures__/documents';
-import { createLocalDatabase, type LocalDatabase } from '../../platform/database';
-import { currentUserProvider } from '../auth/controller/account_state';
+import { appStore } from '@/core/state';
+import { VendorModel, type OpeningHours } from '@/models';
+import { vendorDoc } from '@/models/__fixtures__/documents';
+import { createLocalDatabase, type LocalDatabase } from '@/platform/database';
+import { currentUserProvider } from '@/core/state/account_state';
 import { convertTo24HourMinutes } from './opening_hours';
 import {
   SERVICE_CHECK_PERIOD_MS,

@@ -4,9 +4,9 @@
 
 import { atomWithLazy } from 'jotai/utils';
 
-import { appStore, type AppStore } from '../../core/state';
-import type { VendorModel } from '../../models';
-import { currentUserProvider } from '../auth/controller/account_state';
+import { appStore, type AppStore } from '@/core/state';
+import type { VendorModel } from '@/models';
+import { currentUserProvider } from '@/core/state/account_state';
 import { convertTo24HourMinutes, isOpenAt, omanTime } from './opening_hours';
 import { debugLog, systemClock, systemTimers, type Clock, type DebugLog, type Timers } from './timers';
 

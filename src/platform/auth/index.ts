@@ -1,6 +1,6 @@
 // The app's one authentication service, chosen by the build's backend setting.
 
-import { settings } from '../../config/settings';
+import { settings } from '@/config/settings';
 import { exposeLocalAuth } from './expose_local';
 import { createFirebaseAuth } from './firebase_auth';
 import { LocalAuth, type LocalAuthAdmin } from './local_auth';

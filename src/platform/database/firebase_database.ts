@@ -40,7 +40,7 @@ import {
   type WriteBatch as FbWriteBatch,
 } from 'firebase/firestore';
 
-import { settings } from '../../config/settings';
+import { settings } from '@/config/settings';
 import { emulatorAddress, getFirebaseApp } from '../firebase_app';
 import {
   DOCUMENT_ID,

@@ -1,7 +1,7 @@
 // The app's one database, chosen by the build's backend setting: the embedded local database
 // (default; persisted on the device) or the hosted database.
 
-import { settings } from '../../config/settings';
+import { settings } from '@/config/settings';
 import { createFirebaseDatabase } from './firebase_database';
 import { defaultLocalPersistence, exposeLocalDatabase } from './local_environment';
 import { createLocalDatabase, type LocalDatabase } from './local/local_database';

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { settings } from '../../config/settings';
+import { settings } from '@/config/settings';
 
 export const CONSOLE_PATH = '/console';
 

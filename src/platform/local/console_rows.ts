@@ -1,7 +1,7 @@
 // What the console lists of each document. Read leniently: the console shows every document,
 // also one the app's records would refuse, so it can be looked at and put right.
 
-import { CATALOGUE_ROOTS, type CatalogueRoot } from '../../models';
+import { CATALOGUE_ROOTS, type CatalogueRoot } from '@/models';
 import { Timestamp, type QueryDocumentSnapshot } from '../database/types';
 
 const text = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : fallback);

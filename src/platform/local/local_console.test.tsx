@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { DeliveryModel, OrderModel } from '../../models';
+import { DeliveryModel, OrderModel } from '@/models';
 import { memoryKeyValueStore } from '../auth/key_value_store';
 import { LocalAuth } from '../auth/local_auth';
 import { createLocalDatabase, type LocalDatabase } from '../database';

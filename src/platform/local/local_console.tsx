@@ -5,7 +5,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '../../config/settings';
+import { settings } from '@/config/settings';
 import { getLocalAuthAdmin } from '../auth';
 import { getDatabase } from '../database';
 import { getCurrentDeviceId } from '../device/device_id';

@@ -7,7 +7,7 @@ import {
   isRight,
   type Either,
   type Failure,
-} from '../../models';
+} from '@/models';
 import { memoryKeyValueStore } from '../auth/key_value_store';
 import { LocalAuth } from '../auth/local_auth';
 import { Timestamp, createLocalDatabase, type DocumentData } from '../database';

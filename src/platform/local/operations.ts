@@ -16,7 +16,7 @@ import {
   type CatalogueRoot,
   type Either,
   type OrderModel,
-} from '../../models';
+} from '@/models';
 import type { AccountSummary, LocalAuthAdmin, OutboxEntry } from '../auth/local_auth';
 import { FieldValue, type Database, type DocumentData, type DocumentReference } from '../database/types';
 import { buildOrder, type OrderAddress, type OrderCustomer, type OrderFees } from './order_builder';

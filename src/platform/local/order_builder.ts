@@ -14,7 +14,7 @@ import {
   type Either,
   type ProductModel,
   type VendorModel,
-} from '../../models';
+} from '@/models';
 
 /** Amounts as the settlement stores them: three decimals, a half away from zero. */
 export function round3(value: number): number {

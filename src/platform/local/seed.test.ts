@@ -1,14 +1,6 @@
-import { AuthRepo } from '../../features/auth/repository/auth_repo';
-import { DeliveryAuthRepository } from '../../features/delivery/delivery_auth/repository/deliveryAuth_repo';
-import {
-  CategoryModel,
-  DeliveryModel,
-  OrderModel,
-  ProductModel,
-  VendorModel,
-  catalogueRoot,
-  isRight,
-} from '../../models';
+import { AuthRepo } from '@/features/auth/repository/auth_repo';
+import { DeliveryAuthRepository } from '@/features/delivery/delivery_auth/repository/deliveryAuth_repo';
+import { CategoryModel, DeliveryModel, OrderModel, ProductModel, VendorModel, catalogueRoot, isRight } from '@/models';
 import { memoryKeyValueStore } from '../auth/key_value_store';
 import { LocalAuth } from '../auth/local_auth';
 import { createLocalDatabase, type LocalDatabase } from '../database';
@@ -18,8 +10,8 @@ import { round3 } from './order_builder';
 import { NEXT_VENDOR_NUMBER, SEED_MARKER_PATH, seedDemoData, type DemoUids } from './seed';
 import { localSeedAccounts } from './seed_accounts';
 
-jest.mock('../../core/utils/snack_bar', () => ({ showSnackBar: jest.fn(), showPlainSnackBar: jest.fn() }));
-jest.mock('../../core/utils/custom_dialog', () => ({ showCustomDialog: jest.fn() }));
+jest.mock('@/core/utils/snack_bar', () => ({ showSnackBar: jest.fn(), showPlainSnackBar: jest.fn() }));
+jest.mock('@/core/utils/custom_dialog', () => ({ showCustomDialog: jest.fn() }));
 
 const THIS_DEVICE = '28824000';
 // A Saturday evening, so "today" and "yesterday" both hold demo orders.

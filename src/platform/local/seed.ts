@@ -4,7 +4,7 @@
 // through its record's writer, so the app reads all of it; the seed runs only on a store that has
 // never been seeded, and its marker is written last, so an interrupted seed runs again in full.
 
-import { generateKeywords } from '../../features/home/controller/keywords';
+import { generateKeywords } from '@/features/home/controller/keywords';
 import {
   AddOns,
   CategoryModel,
@@ -18,7 +18,7 @@ import {
   catalogueRoot,
   isLeft,
   type OrderModel,
-} from '../../models';
+} from '@/models';
 import type { Database, DocumentData, DocumentReference } from '../database/types';
 import { DEMO_ACCOUNTS, demoAccount, type DemoAccountKey } from './demo_accounts';
 import {

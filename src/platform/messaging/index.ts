@@ -1,7 +1,7 @@
 // The app's messaging and local notifications. In local mode push messages come from the local
 // platform console; on the hosted backend, from the cloud messaging service (Android only).
 
-import { settings } from '../../config/settings';
+import { settings } from '@/config/settings';
 import { localMessaging } from './local_messaging';
 import { localNotifications } from './local_notifications';
 import { remoteMessaging } from './remote_messaging';

@@ -1,6 +1,6 @@
 // The app's one file storage, chosen by the build's backend setting.
 
-import { settings } from '../../config/settings';
+import { settings } from '@/config/settings';
 import { createFirebaseStorage } from './firebase_storage';
 import { defaultLocalObjectStore } from './local_object_store';
 import { LocalStorage } from './local_storage';

@@ -1,6 +1,6 @@
 // The app's latest-version service: the web service when its address is set, else the local one.
 
-import { settings } from '../../config/settings';
+import { settings } from '@/config/settings';
 import { appInfo } from '../device/app_info';
 import { createHttpVersionService } from './http_version_service';
 import { createLocalVersionService } from './local_version_service';

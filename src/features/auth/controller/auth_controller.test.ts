@@ -1,27 +1,27 @@
 import { atom } from 'jotai';
 
-import { replaceStack, pushScreen } from '../../../core/navigation/navigation';
-import { appStore } from '../../../core/state';
-import { showCustomDialog } from '../../../core/utils/custom_dialog';
-import { showPlainSnackBar, showSnackBar } from '../../../core/utils/snack_bar';
-import { vendorDoc } from '../../../models/__fixtures__/documents';
-import { LocalAuth } from '../../../platform/auth/local_auth';
-import { memoryKeyValueStore } from '../../../platform/auth/key_value_store';
-import { createLocalDatabase, type DocumentData, type LocalDatabase } from '../../../platform/database';
-import { createMemoryPreferences } from '../../../platform/device/preferences.memory';
-import type { Preferences } from '../../../platform/device/types';
+import { replaceStack, pushScreen } from '@/core/navigation/navigation';
+import { appStore } from '@/core/state';
+import { showCustomDialog } from '@/core/utils/custom_dialog';
+import { showPlainSnackBar, showSnackBar } from '@/core/utils/snack_bar';
+import { vendorDoc } from '@/models/__fixtures__/documents';
+import { LocalAuth } from '@/platform/auth/local_auth';
+import { memoryKeyValueStore } from '@/platform/auth/key_value_store';
+import { createLocalDatabase, type DocumentData, type LocalDatabase } from '@/platform/database';
+import { createMemoryPreferences } from '@/platform/device/preferences.memory';
+import type { Preferences } from '@/platform/device/types';
 import { AuthRepo, THANKS_FOR_SUBMITTING, type VendorRegistration } from '../repository/auth_repo';
 import { showRegistrationDialog } from '../screens/registration_dialog';
-import { currentUserProvider, profileLoadingProvider } from './account_state';
+import { currentUserProvider, profileLoadingProvider } from '@/core/state/account_state';
 import { AuthController } from './auth_controller';
 
-jest.mock('../../../core/utils/snack_bar', () => ({ showSnackBar: jest.fn(), showPlainSnackBar: jest.fn() }));
-jest.mock('../../../core/utils/custom_dialog', () => ({
+jest.mock('@/core/utils/snack_bar', () => ({ showSnackBar: jest.fn(), showPlainSnackBar: jest.fn() }));
+jest.mock('@/core/utils/custom_dialog', () => ({
   showCustomDialog: jest.fn(),
   openDialog: jest.fn(),
   closeAllDialogs: jest.fn(),
 }));
-jest.mock('../../../core/navigation/navigation', () => ({
+jest.mock('@/core/navigation/navigation', () => ({
   replaceStack: jest.fn(),
   pushScreen: jest.fn(),
   navigationRef: { isReady: () => true, canGoBack: () => true, goBack: jest.fn() },
@@ -360,7 +360,7 @@ describe('password reset', () => {
       backgroundColor: '#4CAF50',
       durationMs: 2000,
     });
-    const { navigationRef } = jest.requireMock('../../../core/navigation/navigation');
+    const { navigationRef } = jest.requireMock('@/core/navigation/navigation');
     expect(navigationRef.goBack).toHaveBeenCalledTimes(1);
   });
 
@@ -368,7 +368,7 @@ describe('password reset', () => {
     const w = world();
     await w.controller.resetPassword('not-an-address');
     expect(showPlainSnackBar).toHaveBeenCalledWith('Error: The email address is badly formatted.');
-    const { navigationRef } = jest.requireMock('../../../core/navigation/navigation');
+    const { navigationRef } = jest.requireMock('@/core/navigation/navigation');
     expect(navigationRef.goBack).not.toHaveBeenCalled();
     expect(appStore.get(w.busy)).toBe(false);
   });

@@ -1,19 +1,19 @@
 import type { PrimitiveAtom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 
-import { pushScreen, replaceStack } from '../../../core/navigation/navigation';
-import { appStore, type AppStore } from '../../../core/state';
-import { closeAllDialogs, showCustomDialog } from '../../../core/utils/custom_dialog';
-import { showPlainSnackBar, showSnackBar } from '../../../core/utils/snack_bar';
-import { isLeft, type Either, type Failure } from '../../../models';
-import { closeCurrentScreen, controllerHolder } from '../../home/controller/controller_support';
+import { pushScreen, replaceStack } from '@/core/navigation/navigation';
+import { appStore, type AppStore } from '@/core/state';
+import { closeAllDialogs, showCustomDialog } from '@/core/utils/custom_dialog';
+import { showPlainSnackBar, showSnackBar } from '@/core/utils/snack_bar';
+import { isLeft, type Either, type Failure } from '@/models';
+import { closeCurrentScreen, controllerHolder } from '@/core/state/controller_support';
 import { errorText } from '../repository/account_ops';
 import { AuthRepo, type VendorRegistration } from '../repository/auth_repo';
 import { createAuthRepo } from '../repository/create_auth_repo';
 import { showRegistrationDialog } from '../screens/registration_dialog';
-import { profileLoadingProvider } from './account_state';
+import { profileLoadingProvider } from '@/core/state/account_state';
 
-export { currentUserProvider, profileLoadingProvider } from './account_state';
+export { currentUserProvider, profileLoadingProvider } from '@/core/state/account_state';
 
 const RESET_GREEN = '#4CAF50';
 

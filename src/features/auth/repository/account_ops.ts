@@ -3,16 +3,16 @@
 
 import type { PrimitiveAtom } from 'jotai';
 
-import { appStore, type AppStore } from '../../../core/state';
-import { showCustomDialog } from '../../../core/utils/custom_dialog';
-import { showSnackBar } from '../../../core/utils/snack_bar';
-import { Failure, left, right, type Either } from '../../../models';
-import { isAuthError, type Auth, type AuthError } from '../../../platform/auth/types';
-import type { CollectionReference, Database, DocumentReference } from '../../../platform/database/types';
-import type { Preferences } from '../../../platform/device/types';
-import { reportRefusal } from '../../home/controller/controller_support';
-import { errorText } from '../../home/repository/live_queries';
-import { endAccountSession } from '../controller/account_state';
+import { appStore, type AppStore } from '@/core/state';
+import { showCustomDialog } from '@/core/utils/custom_dialog';
+import { showSnackBar } from '@/core/utils/snack_bar';
+import { Failure, left, right, type Either } from '@/models';
+import { isAuthError, type Auth, type AuthError } from '@/platform/auth/types';
+import type { CollectionReference, Database, DocumentReference } from '@/platform/database/types';
+import type { Preferences } from '@/platform/device/types';
+import { reportRefusal } from '@/core/state/controller_support';
+import { errorText } from '@/core/data/live_queries';
+import { endAccountSession } from '@/core/state/account_state';
 
 export { errorText };
 

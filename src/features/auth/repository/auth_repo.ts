@@ -1,8 +1,8 @@
-import { showPlainSnackBar } from '../../../core/utils/snack_bar';
-import { Failure, Location, VendorModel, left, right, type Either, type OpeningHours } from '../../../models';
-import type { CollectionReference, DocumentData, DocumentReference } from '../../../platform/database/types';
-import { reportRefusal } from '../../home/controller/controller_support';
-import { beginAccountSession, currentUserProvider } from '../controller/account_state';
+import { showPlainSnackBar } from '@/core/utils/snack_bar';
+import { Failure, Location, VendorModel, left, right, type Either, type OpeningHours } from '@/models';
+import type { CollectionReference, DocumentData, DocumentReference } from '@/platform/database/types';
+import { reportRefusal } from '@/core/state/controller_support';
+import { beginAccountSession, currentUserProvider } from '@/core/state/account_state';
 import {
   admitOrWait,
   failureOrShownAuthError,

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { appStore } from '../../../core/state';
-import { DialogHost, dialogsAtom } from '../../../core/utils/custom_dialog';
-import { launcher } from '../../../platform/device/launcher';
+import { appStore } from '@/core/state';
+import { DialogHost, dialogsAtom } from '@/core/utils/custom_dialog';
+import { launcher } from '@/platform/device/launcher';
 import { RegistrationDialog, openGmail, showRegistrationDialog } from './registration_dialog';
 
-jest.mock('../../../platform/device/launcher', () => ({
+jest.mock('@/platform/device/launcher', () => ({
   launcher: { canOpen: jest.fn(), open: jest.fn(async () => {}) },
 }));
-jest.mock('../../../core/navigation/navigation', () => ({
+jest.mock('@/core/navigation/navigation', () => ({
   navigationRef: { isReady: () => true, canGoBack: () => true, goBack: jest.fn() },
 }));
 
@@ -29,7 +29,7 @@ describe('RegistrationDialog', () => {
   });
 
   it('"OK" closes the dialog and then the registration screen beneath it', () => {
-    const { navigationRef } = jest.requireMock('../../../core/navigation/navigation');
+    const { navigationRef } = jest.requireMock('@/core/navigation/navigation');
     render(<DialogHost />);
     act(() => showRegistrationDialog());
     fireEvent.press(screen.getByText('OK'));

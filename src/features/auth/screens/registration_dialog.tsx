@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { settings } from '../../../config/settings';
-import { openDialog } from '../../../core/utils/custom_dialog';
-import { AppColors, brandColor } from '../../../core/utils/colors';
-import { dmSans } from '../../../core/utils/fonts';
-import { launcher } from '../../../platform/device/launcher';
-import { closeCurrentScreen } from '../../home/controller/controller_support';
+import { settings } from '@/config/settings';
+import { openDialog } from '@/core/utils/custom_dialog';
+import { AppColors, brandColor } from '@/core/utils/colors';
+import { dmSans } from '@/core/utils/fonts';
+import { launcher } from '@/platform/device/launcher';
+import { closeCurrentScreen } from '@/core/state/controller_support';
 
 const GMAIL_APP_LINK = 'googlegmail://';
 const SUCCESS_GREEN = '#4CAF50';

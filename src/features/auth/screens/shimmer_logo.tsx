@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { KelvaroLogo } from '../../splash/brand_logo';
+import { KelvaroLogo } from '@/features/splash/brand_logo';
 
 const useNativeDriver = Platform.OS !== 'web';
 

@@ -1,6 +1,6 @@
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import type { IconProps } from '../../../core/utils/icons';
+import type { IconProps } from '@/core/utils/icons';
 
 // The sign-in fields' icons, drawn on a 24 by 24 grid in outline.
 

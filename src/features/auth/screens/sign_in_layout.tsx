@@ -18,13 +18,13 @@ import {
 } from 'react-native';
 
 import { useAtomValue, useStore } from 'jotai';
-import { pushScreen, replaceStack } from '../../../core/navigation/navigation';
-import { AppColors } from '../../../core/utils/colors';
-import { FadingCircle } from '../../../core/utils/fading_circle';
-import { dmSans } from '../../../core/utils/fonts';
-import { useScreenSize } from '../../../core/utils/screen_size';
-import { showSnackBar } from '../../../core/utils/snack_bar';
-import type { ControllerHolder } from '../../home/controller/controller_support';
+import { pushScreen, replaceStack } from '@/core/navigation/navigation';
+import { AppColors } from '@/core/utils/colors';
+import { FadingCircle } from '@/core/utils/fading_circle';
+import { dmSans } from '@/core/utils/fonts';
+import { useScreenSize } from '@/core/utils/screen_size';
+import { showSnackBar } from '@/core/utils/snack_bar';
+import type { ControllerHolder } from '@/core/state/controller_support';
 import { ShimmerLogo } from './shimmer_logo';
 import { EmailIcon, EyeIcon, LockIcon } from './sign_in_icons';
 import { SoftShadowButton } from './soft_shadow_button';

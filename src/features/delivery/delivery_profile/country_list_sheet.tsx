@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppColors } from '../../../core/utils/colors';
-import { dmSans } from '../../../core/utils/fonts';
-import { useScreenSize } from '../../../core/utils/screen_size';
+import { AppColors } from '@/core/utils/colors';
+import { dmSans } from '@/core/utils/fonts';
+import { useScreenSize } from '@/core/utils/screen_size';
 import { flagEmoji, searchCountries, type Country } from './countries';
 import { SearchIcon } from './delivery_profile_icons';
 

@@ -3,19 +3,19 @@ import { Animated } from 'react-native';
 import { Provider } from 'jotai';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { replaceStack } from '../../../core/navigation/navigation';
-import { appStore } from '../../../core/state';
-import { closeAllDialogs, DialogHost } from '../../../core/utils/custom_dialog';
-import { clearSnackBars, SnackBarHost } from '../../../core/utils/snack_bar';
-import { DeliveryModel, Failure, left, right, type Either } from '../../../models';
-import { deliveryDoc, PARTNER_UID } from '../../../models/__fixtures__/documents';
-import { LocalAuth } from '../../../platform/auth/local_auth';
-import { memoryKeyValueStore } from '../../../platform/auth/key_value_store';
-import { createLocalDatabase, type DocumentData, type LocalDatabase } from '../../../platform/database';
-import { imagePicker } from '../../../platform/device/image_picker';
-import { createMemoryPreferences } from '../../../platform/device/preferences.memory';
-import { getStorage } from '../../../platform/storage';
-import { profileLoadingProvider } from '../../auth/controller/auth_controller';
+import { replaceStack } from '@/core/navigation/navigation';
+import { appStore } from '@/core/state';
+import { closeAllDialogs, DialogHost } from '@/core/utils/custom_dialog';
+import { clearSnackBars, SnackBarHost } from '@/core/utils/snack_bar';
+import { DeliveryModel, Failure, left, right, type Either } from '@/models';
+import { deliveryDoc, PARTNER_UID } from '@/models/__fixtures__/documents';
+import { LocalAuth } from '@/platform/auth/local_auth';
+import { memoryKeyValueStore } from '@/platform/auth/key_value_store';
+import { createLocalDatabase, type DocumentData, type LocalDatabase } from '@/platform/database';
+import { imagePicker } from '@/platform/device/image_picker';
+import { createMemoryPreferences } from '@/platform/device/preferences.memory';
+import { getStorage } from '@/platform/storage';
+import { profileLoadingProvider } from '@/features/auth/controller/auth_controller';
 import {
   currentDeliveryUserProvider,
   deliveryAuthRepositoryProvider,
@@ -23,16 +23,16 @@ import {
 import { DeliveryAuthRepository } from '../delivery_auth/repository/deliveryAuth_repo';
 import { DeliveryProfile } from './delivery_profile';
 
-jest.mock('../../../core/navigation/navigation', () => ({
+jest.mock('@/core/navigation/navigation', () => ({
   pushScreen: jest.fn(),
   replaceStack: jest.fn(),
   navigationRef: { isReady: () => true, canGoBack: () => true, goBack: jest.fn() },
 }));
-jest.mock('../../../platform/device/launcher', () => ({
+jest.mock('@/platform/device/launcher', () => ({
   launcher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) },
 }));
-jest.mock('../../../platform/device/image_picker', () => ({ imagePicker: { pickImage: jest.fn() } }));
-jest.mock('../../../platform/storage', () => {
+jest.mock('@/platform/device/image_picker', () => ({ imagePicker: { pickImage: jest.fn() } }));
+jest.mock('@/platform/storage', () => {
   const storage = { upload: jest.fn(), getDownloadURL: jest.fn() };
   return { getStorage: () => storage };
 });

@@ -15,21 +15,21 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppStore } from '../../../core/state';
-import { ModalBottomSheet } from '../../../core/utils/bottom_sheet';
-import { AppColors } from '../../../core/utils/colors';
-import { DialogCard, openDialog, type DialogHandle } from '../../../core/utils/custom_dialog';
-import { dateTimeText } from '../../../core/utils/date_time_text';
-import { FadingCircle } from '../../../core/utils/fading_circle';
-import { dmSans } from '../../../core/utils/fonts';
-import { useScreenSize } from '../../../core/utils/screen_size';
-import { showSnackBar } from '../../../core/utils/snack_bar';
-import type { DeliveryModel } from '../../../models';
-import { imagePicker } from '../../../platform/device/image_picker';
-import { getStorage } from '../../../platform/storage';
-import { profileLoadingProvider } from '../../auth/controller/auth_controller';
-import { CustomerServiceOptions } from '../../customer_service/customer_service_options';
-import { EditIcon } from '../../profile/screens/profile_icons';
+import type { AppStore } from '@/core/state';
+import { ModalBottomSheet } from '@/core/utils/bottom_sheet';
+import { AppColors } from '@/core/utils/colors';
+import { DialogCard, openDialog, type DialogHandle } from '@/core/utils/custom_dialog';
+import { dateTimeText } from '@/core/utils/date_time_text';
+import { FadingCircle } from '@/core/utils/fading_circle';
+import { dmSans } from '@/core/utils/fonts';
+import { useScreenSize } from '@/core/utils/screen_size';
+import { showSnackBar } from '@/core/utils/snack_bar';
+import type { DeliveryModel } from '@/models';
+import { imagePicker } from '@/platform/device/image_picker';
+import { getStorage } from '@/platform/storage';
+import { profileLoadingProvider } from '@/features/auth/controller/auth_controller';
+import { CustomerServiceOptions } from '@/features/customer_service/customer_service_options';
+import { EditIcon } from '@/features/profile/screens/profile_icons';
 import {
   currentDeliveryUserProvider,
   deliveryAuthControllerProvider,

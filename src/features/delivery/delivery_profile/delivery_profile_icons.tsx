@@ -1,6 +1,6 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import type { IconProps } from '../../../core/utils/icons';
+import type { IconProps } from '@/core/utils/icons';
 
 // The partner profile's own icons, drawn on a 24 by 24 grid.
 

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
 
-import { AppColors } from '../../../core/utils/colors';
-import { dmSans } from '../../../core/utils/fonts';
-import { shadow } from '../../../core/utils/shadow';
+import { AppColors } from '@/core/utils/colors';
+import { dmSans } from '@/core/utils/fonts';
+import { shadow } from '@/core/utils/shadow';
 import { ArrowDownRoundedIcon, FemaleIcon, MaleIcon } from './delivery_profile_icons';
 
 export const GENDER_OPTIONS = ['Male', 'Female'] as const;

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { AppColors } from '../../../core/utils/colors';
-import { dmSans } from '../../../core/utils/fonts';
+import { AppColors } from '@/core/utils/colors';
+import { dmSans } from '@/core/utils/fonts';
 
 const OUTLINE_GREY = '#E0E0E0';
 

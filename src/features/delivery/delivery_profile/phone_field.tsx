@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppColors } from '../../../core/utils/colors';
-import { dmSans } from '../../../core/utils/fonts';
+import { AppColors } from '@/core/utils/colors';
+import { dmSans } from '@/core/utils/fonts';
 import { countryByCode, flagEmoji, type Country } from './countries';
 import { CountryListSheet } from './country_list_sheet';
 import { ArrowDropDownIcon } from './delivery_profile_icons';

@@ -1,11 +1,11 @@
-import { replaceStack } from '../../../core/navigation/navigation';
-import { RepeatingAlert } from '../../../core/alerts/new_order_alert';
-import { appStore } from '../../../core/state';
-import { showSnackBar } from '../../../core/utils/snack_bar';
-import { ProductAvailable, ProductModel, VendorModel } from '../../../models';
-import { orderDoc, productDoc, vendorDoc, VENDOR_UID } from '../../../models/__fixtures__/documents';
-import { createLocalDatabase, type DocumentData, type LocalDatabase } from '../../../platform/database';
-import { beginAccountSession, currentUserProvider, endAccountSession } from '../../auth/controller/account_state';
+import { replaceStack } from '@/core/navigation/navigation';
+import { RepeatingAlert } from '@/core/alerts/new_order_alert';
+import { appStore } from '@/core/state';
+import { showSnackBar } from '@/core/utils/snack_bar';
+import { ProductAvailable, ProductModel, VendorModel } from '@/models';
+import { orderDoc, productDoc, vendorDoc, VENDOR_UID } from '@/models/__fixtures__/documents';
+import { createLocalDatabase, type DocumentData, type LocalDatabase } from '@/platform/database';
+import { beginAccountSession, currentUserProvider, endAccountSession } from '@/core/state/account_state';
 import { HomeRepository } from '../repository/home_repository';
 import {
   HomeController,
@@ -22,8 +22,8 @@ import {
 } from './home_controller';
 import { generateKeywords, generateWordCombinations } from './keywords';
 
-jest.mock('../../../core/utils/snack_bar', () => ({ showSnackBar: jest.fn(), showPlainSnackBar: jest.fn() }));
-jest.mock('../../../core/navigation/navigation', () => ({
+jest.mock('@/core/utils/snack_bar', () => ({ showSnackBar: jest.fn(), showPlainSnackBar: jest.fn() }));
+jest.mock('@/core/navigation/navigation', () => ({
   replaceStack: jest.fn(),
   pushScreen: jest.fn(),
   navigationRef: { isReady: () => true, canGoBack: () => true, goBack: jest.fn() },

@@ -2,10 +2,10 @@ import { atom, type Atom, type PrimitiveAtom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 import type { Observable } from 'rxjs';
 
-import { stopAllAlerts } from '../../../core/alerts/new_order_alert';
-import { replaceStack } from '../../../core/navigation/navigation';
-import { appStore, holderFamily, type AppStore } from '../../../core/state';
-import { showSnackBar } from '../../../core/utils/snack_bar';
+import { stopAllAlerts } from '@/core/alerts/new_order_alert';
+import { replaceStack } from '@/core/navigation/navigation';
+import { appStore, holderFamily, type AppStore } from '@/core/state';
+import { showSnackBar } from '@/core/utils/snack_bar';
 import {
   Failure,
   ProductModel,
@@ -22,14 +22,15 @@ import {
   type ProductAvailable,
   type VariantEntry,
   type VendorModel,
-} from '../../../models';
-import { DatabaseError, type DocumentReference } from '../../../platform/database/types';
-import { currentUserProvider, onAccountEnd } from '../../auth/controller/account_state';
+} from '@/models';
+import { DatabaseError, type DocumentReference } from '@/platform/database/types';
+import { currentUserProvider, onAccountEnd } from '@/core/state/account_state';
 import { createHomeRepository } from '../repository/create_home_repository';
-import type { DateWiseFilter, HomeRepository, OrdersFilter, WriteResult } from '../repository/home_repository';
-import { errorText, type LiveEvent } from '../repository/live_queries';
+import type { WriteResult } from '@/core/data/issue_write';
+import type { DateWiseFilter, HomeRepository, OrdersFilter } from '../repository/home_repository';
+import { errorText, type LiveEvent } from '@/core/data/live_queries';
 import { localIsoText } from '../repository/local_date_time';
-import { closeCurrentScreen, controllerHolder, liveHolder, reportRefusal } from './controller_support';
+import { closeCurrentScreen, controllerHolder, liveHolder, reportRefusal } from '@/core/state/controller_support';
 import { generateKeywords, generateWordCombinations } from './keywords';
 
 /** What the product adding screen hands over; the controller adds the derived keys. */

@@ -1,7 +1,7 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 
-import { RepeatingAlert, type AlertPlayer } from '../../../core/alerts/new_order_alert';
-import { orderDoc, vendorDoc, productDoc, VENDOR_UID, at } from '../../../models/__fixtures__/documents';
+import { RepeatingAlert, type AlertPlayer } from '@/core/alerts/new_order_alert';
+import { orderDoc, vendorDoc, productDoc, VENDOR_UID, at } from '@/models/__fixtures__/documents';
 import {
   createLocalDatabase,
   DatabaseError,
@@ -10,9 +10,9 @@ import {
   type DocumentData,
   type QuerySnapshot,
   type SnapshotObserver,
-} from '../../../platform/database';
+} from '@/platform/database';
 import { HomeRepository } from './home_repository';
-import type { LiveEvent } from './live_queries';
+import type { LiveEvent } from '@/core/data/live_queries';
 
 function fakePlayer(): AlertPlayer & { playSource: jest.Mock } {
   return { playSource: jest.fn(async () => {}), stop: jest.fn() };

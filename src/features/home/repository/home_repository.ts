@@ -1,31 +1,17 @@
 import { Observable } from 'rxjs';
 
-import type { RepeatingAlert } from '../../../core/alerts/new_order_alert';
+import type { RepeatingAlert } from '@/core/alerts/new_order_alert';
+import { CategoryModel, OrderModel, ProductModel, VendorModel, categoriesPath } from '@/models';
+import type { CatalogueRoot } from '@/models';
 import {
-  CategoryModel,
-  Failure,
-  OrderModel,
-  ProductModel,
-  VendorModel,
-  categoriesPath,
-  left,
-  right,
-} from '../../../models';
-import type { CatalogueRoot, Either } from '../../../models';
-import {
-  DatabaseError,
   type Database,
   type DocumentReference,
   type FieldValueType,
   type Unsubscribe,
-} from '../../../platform/database/types';
-import { dataEvent, errorEvent, errorText, liveDocument, liveList, type LiveEvent } from './live_queries';
+} from '@/platform/database/types';
+import { issueWrite, type WriteResult } from '@/core/data/issue_write';
+import { dataEvent, errorEvent, errorText, liveDocument, liveList, type LiveEvent } from '@/core/data/live_queries';
 import { parseIsoDateTime } from './local_date_time';
-
-/** An issued write: nobody waits for it, but whoever issued it hears when it is refused. */
-export type IssuedWrite = Promise<void>;
-
-export type WriteResult = Either<Failure, IssuedWrite>;
 
 export interface HomeRepositoryDeps {
   readonly database: Database;
@@ -50,19 +36,6 @@ export interface DateWiseFilter {
   readonly userId: string;
   readonly startDate: string;
   readonly endDate: string;
-}
-
-/**
- * Issues a write without waiting for it. A database error raised while issuing (an invalid path)
- * goes on to the caller; any other error becomes a Failure.
- */
-export function issueWrite(write: () => IssuedWrite): WriteResult {
-  try {
-    return right(write());
-  } catch (error) {
-    if (error instanceof DatabaseError) throw error;
-    return left(Failure.fromError(error));
-  }
 }
 
 /** The vendor's database reads and writes, and the alert that rings for new orders. */

@@ -1,6 +1,6 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import type { IconProps } from '../../../core/utils/icons';
+import type { IconProps } from '@/core/utils/icons';
 
 // The profile tab's own icons, drawn on a 24 by 24 grid.
 

@@ -2,27 +2,27 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { pushScreen, replaceStack } from '../../../core/navigation/navigation';
-import { appStore } from '../../../core/state';
-import { closeAllDialogs, DialogHost } from '../../../core/utils/custom_dialog';
-import { clearSnackBars, SnackBarHost } from '../../../core/utils/snack_bar';
-import { Failure, left, right, VendorModel, type Either } from '../../../models';
-import { vendorDoc } from '../../../models/__fixtures__/documents';
+import { pushScreen, replaceStack } from '@/core/navigation/navigation';
+import { appStore } from '@/core/state';
+import { closeAllDialogs, DialogHost } from '@/core/utils/custom_dialog';
+import { clearSnackBars, SnackBarHost } from '@/core/utils/snack_bar';
+import { Failure, left, right, VendorModel, type Either } from '@/models';
+import { vendorDoc } from '@/models/__fixtures__/documents';
 import {
   authRepositoryProvider,
   currentUserProvider,
   profileLoadingProvider,
-} from '../../auth/controller/auth_controller';
-import type { AuthRepo } from '../../auth/repository/auth_repo';
+} from '@/features/auth/controller/auth_controller';
+import type { AuthRepo } from '@/features/auth/repository/auth_repo';
 import { ProfileView } from './profile_view';
 
-jest.mock('../../../core/navigation/navigation', () => ({
+jest.mock('@/core/navigation/navigation', () => ({
   pushScreen: jest.fn(),
   replaceStack: jest.fn(),
   navigationRef: { isReady: () => true, canGoBack: () => true, goBack: jest.fn() },
 }));
 
-jest.mock('../../../platform/device/launcher', () => ({
+jest.mock('@/platform/device/launcher', () => ({
   launcher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) },
 }));
 

@@ -3,23 +3,23 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Animated, Easing, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pushScreen } from '../../../core/navigation/navigation';
-import type { AppStore } from '../../../core/state';
-import { ModalBottomSheet } from '../../../core/utils/bottom_sheet';
-import { AppColors } from '../../../core/utils/colors';
-import { openDialog, type DialogHandle } from '../../../core/utils/custom_dialog';
-import { FadingCircle } from '../../../core/utils/fading_circle';
-import { dmSans } from '../../../core/utils/fonts';
-import { LocationPinIcon, PhoneIcon, type IconProps } from '../../../core/utils/icons';
-import { shadow } from '../../../core/utils/shadow';
+import { pushScreen } from '@/core/navigation/navigation';
+import type { AppStore } from '@/core/state';
+import { ModalBottomSheet } from '@/core/utils/bottom_sheet';
+import { AppColors } from '@/core/utils/colors';
+import { openDialog, type DialogHandle } from '@/core/utils/custom_dialog';
+import { FadingCircle } from '@/core/utils/fading_circle';
+import { dmSans } from '@/core/utils/fonts';
+import { LocationPinIcon, PhoneIcon, type IconProps } from '@/core/utils/icons';
+import { shadow } from '@/core/utils/shadow';
 import {
   authControllerProvider,
   currentUserProvider,
   profileLoadingProvider,
-} from '../../auth/controller/auth_controller';
-import { CustomerServiceOptions } from '../../customer_service/customer_service_options';
-import { KelvaroLogo } from '../../splash/brand_logo';
-import { EmailIcon } from '../../auth/screens/sign_in_icons';
+} from '@/features/auth/controller/auth_controller';
+import { CustomerServiceOptions } from '@/features/customer_service/customer_service_options';
+import { KelvaroLogo } from '@/features/splash/brand_logo';
+import { EmailIcon } from '@/features/auth/screens/sign_in_icons';
 import { EditIcon, LogoutIcon, SupportAgentIcon } from './profile_icons';
 
 const useNativeDriver = Platform.OS !== 'web';

@@ -1,35 +1,35 @@
 import { atom } from 'jotai';
 
-import { replaceStack } from '../../../../core/navigation/navigation';
-import { appStore } from '../../../../core/state';
-import { showCustomDialog } from '../../../../core/utils/custom_dialog';
-import { showSnackBar } from '../../../../core/utils/snack_bar';
-import { DeliveryModel } from '../../../../models';
-import { deliveryDoc, vendorDoc } from '../../../../models/__fixtures__/documents';
-import { LocalAuth } from '../../../../platform/auth/local_auth';
-import { memoryKeyValueStore } from '../../../../platform/auth/key_value_store';
-import { createLocalDatabase, type DocumentData, type LocalDatabase } from '../../../../platform/database';
-import { createMemoryPreferences } from '../../../../platform/device/preferences.memory';
-import type { Preferences } from '../../../../platform/device/types';
-import { MessagingError } from '../../../../platform/messaging/types';
-import { currentUserProvider, profileLoadingProvider } from '../../../auth/controller/account_state';
-import { THANKS_FOR_SUBMITTING } from '../../../auth/repository/auth_repo';
-import { showRegistrationDialog } from '../../../auth/screens/registration_dialog';
+import { replaceStack } from '@/core/navigation/navigation';
+import { appStore } from '@/core/state';
+import { showCustomDialog } from '@/core/utils/custom_dialog';
+import { showSnackBar } from '@/core/utils/snack_bar';
+import { DeliveryModel } from '@/models';
+import { deliveryDoc, vendorDoc } from '@/models/__fixtures__/documents';
+import { LocalAuth } from '@/platform/auth/local_auth';
+import { memoryKeyValueStore } from '@/platform/auth/key_value_store';
+import { createLocalDatabase, type DocumentData, type LocalDatabase } from '@/platform/database';
+import { createMemoryPreferences } from '@/platform/device/preferences.memory';
+import type { Preferences } from '@/platform/device/types';
+import { MessagingError } from '@/platform/messaging/types';
+import { currentUserProvider, profileLoadingProvider } from '@/core/state/account_state';
+import { THANKS_FOR_SUBMITTING } from '@/features/auth/repository/auth_repo';
+import { showRegistrationDialog } from '@/features/auth/screens/registration_dialog';
 import { DeliveryAuthRepository, type DeliveryRegistration } from '../repository/deliveryAuth_repo';
 import { DeliveryAuthController, currentDeliveryUserProvider } from './delivery_auth_controller';
 
-jest.mock('../../../../core/utils/snack_bar', () => ({ showSnackBar: jest.fn(), showPlainSnackBar: jest.fn() }));
-jest.mock('../../../../core/utils/custom_dialog', () => ({
+jest.mock('@/core/utils/snack_bar', () => ({ showSnackBar: jest.fn(), showPlainSnackBar: jest.fn() }));
+jest.mock('@/core/utils/custom_dialog', () => ({
   showCustomDialog: jest.fn(),
   openDialog: jest.fn(),
   closeAllDialogs: jest.fn(),
 }));
-jest.mock('../../../../core/navigation/navigation', () => ({
+jest.mock('@/core/navigation/navigation', () => ({
   replaceStack: jest.fn(),
   pushScreen: jest.fn(),
   navigationRef: { isReady: () => true, canGoBack: () => true, goBack: jest.fn() },
 }));
-jest.mock('../../../auth/screens/registration_dialog', () => ({ showRegistrationDialog: jest.fn() }));
+jest.mock('@/features/auth/screens/registration_dialog', () => ({ showRegistrationDialog: jest.fn() }));
 
 const EMAIL = 'hamed@example.com';
 const PASSWORD = 'secret-123';

@@ -1,7 +1,7 @@
-import { CurrentLocation, DeliveryModel, Failure, left, right, type Either } from '../../../../models';
-import type { DocumentReference } from '../../../../platform/database/types';
-import type { Messaging } from '../../../../platform/messaging/types';
-import { beginAccountSession } from '../../../auth/controller/account_state';
+import { CurrentLocation, DeliveryModel, Failure, left, right, type Either } from '@/models';
+import type { DocumentReference } from '@/platform/database/types';
+import type { Messaging } from '@/platform/messaging/types';
+import { beginAccountSession } from '@/core/state/account_state';
 import {
   admitOrWait,
   errorText,
@@ -12,9 +12,9 @@ import {
   showAuthError,
   signInWrite,
   type AccountRepositoryDeps,
-} from '../../../auth/repository/account_ops';
-import { reportRefusal } from '../../../home/controller/controller_support';
-import { issueWrite, type WriteResult } from '../../../home/repository/home_repository';
+} from '@/features/auth/repository/account_ops';
+import { reportRefusal } from '@/core/state/controller_support';
+import { issueWrite, type WriteResult } from '@/core/data/issue_write';
 import { currentDeliveryUserProvider } from '../controller/delivery_account_state';
 
 export type DeliverySignInResult = 'AdminApproved' | 'AdminNotApproved' | 'EmailNotVerified';

@@ -1,7 +1,7 @@
 import { Observable } from 'rxjs';
 
-import type { LiveState } from '../../../core/state';
-import type { DocumentReference, Query } from '../../../platform/database/types';
+import type { LiveState } from '@/core/state';
+import type { DocumentReference, Query } from '@/platform/database/types';
 
 /** A live read as it reaches a consumer: each value or error, while the listener goes on. */
 export type LiveEvent<T> = Exclude<LiveState<T>, { status: 'loading' }>;

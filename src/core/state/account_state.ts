@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 
-import { appStore } from '../../../core/state';
-import type { VendorModel } from '../../../models';
+import { appStore } from '@/core/state';
+import type { VendorModel } from '@/models';
 
 /** The signed-in vendor as sign-in (or the restore at start) read it; null when none. */
 export const currentUserProvider = atom<VendorModel | null>(null);

@@ -2,10 +2,10 @@ import { atom, type Atom, type PrimitiveAtom } from 'jotai';
 import { atomWithObservable } from 'jotai/utils';
 import { catchError, defer, of, type Observable } from 'rxjs';
 
-import { navigationRef } from '../../../core/navigation/navigation';
-import { LOADING, type LiveState } from '../../../core/state';
-import { showSnackBar } from '../../../core/utils/snack_bar';
-import { errorEvent, errorText, type LiveEvent } from '../repository/live_queries';
+import { navigationRef } from '@/core/navigation/navigation';
+import { LOADING, type LiveState } from '@/core/state';
+import { showSnackBar } from '@/core/utils/snack_bar';
+import { errorEvent, errorText, type LiveEvent } from '@/core/data/live_queries';
 
 /**
  * A controller's state holder: its value is the controller's state (a busy flag), and
