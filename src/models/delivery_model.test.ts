@@ -61,6 +61,9 @@ describe('DeliveryModel.fromJson', () => {
     ['rejectedOrders[0]', 'rejectedOrders', [7]],
     ['timedOutedOrders[1]', 'timedOutedOrders', [{ orderId: 'a' }, 'b']],
     ['currentLocation.lat', 'currentLocation', { lng: 1 }],
+    ['deliveryEarnings', 'deliveryEarnings', NaN],
+    ['deliveryEarnings', 'deliveryEarnings', Infinity],
+    ['currentLocation.lat', 'currentLocation', { lat: -Infinity, lng: 58.4 }],
   ]);
 
   it.each<[unknown, number]>([

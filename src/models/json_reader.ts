@@ -47,7 +47,8 @@ function describe(value: unknown): string {
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
-const isNumber = (v: unknown): v is number => typeof v === 'number';
+// NaN and the infinities are no amount or coordinate: they are refused like a value of another type.
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isWhole = (v: unknown): v is number => Number.isInteger(v);
 
 /**
@@ -96,7 +97,7 @@ export class JsonReader {
     return this.required(key, 'a truth value', isBool);
   }
 
-  /** An integer is as good as a floating-point number here. */
+  /** An integer is as good as a floating-point number here; NaN and ±Infinity are not numbers. */
   double(key: string): number {
     return this.required(key, 'a number', isNumber);
   }

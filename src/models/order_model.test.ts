@@ -93,6 +93,17 @@ describe('OrderModel.fromJson', () => {
     ['orderNotes[0]', 'orderNotes', [null]],
   ]);
 
+  // Amounts and coordinates that are not finite would poison every sum and distance built on them.
+  describe.each([NaN, Infinity, -Infinity])('refuses the number %p', (bad) => {
+    itRefuses('OrderModel', read, orderDoc, [
+      ['totalPrice', 'totalPrice', bad],
+      ['adminEarnings', 'adminEarnings', bad],
+      ['items[0].itemPrice', 'items', [{ ...itemDoc(), itemPrice: bad }]],
+      ['deliveryLocation.lat', 'deliveryLocation', { ...(orderDoc().deliveryLocation as object), lat: bad }],
+      ['restaurantLocation.lng', 'restaurantLocation', { lat: 23.588, lng: bad }],
+    ]);
+  });
+
   it.each(['addedBy', 'promoCode', 'status', 'userID', 'paymentType', 'restaurantName'])(
     'reads a missing or null %s as the empty text',
     (key) => {
