@@ -30,7 +30,9 @@ describe('catalogueRoot', () => {
 describe('validatePathSegment', () => {
   it.each([
     ['Juices', 'Juices'],
-    ['  Fresh Juices ', 'Fresh Juices'],
+    ['  Fresh Juices ', '  Fresh Juices '],
+    [' .. ', ' .. '],
+    [' __x__', ' __x__'],
     ['Health & Beauty', 'Health & Beauty'],
     ['عصائر', 'عصائر'],
     ['a.b', 'a.b'],
@@ -47,7 +49,8 @@ describe('validatePathSegment', () => {
     ['Juice/Shakes', 'Category name cannot contain "/"'],
     ['/', 'Category name cannot contain "/"'],
     ['.', 'Category name cannot be "." or ".."'],
-    [' .. ', 'Category name cannot be "." or ".."'],
+    ['..', 'Category name cannot be "." or ".."'],
+    ['\t\n', 'Category name cannot be empty'],
     ['__x__', 'Category name cannot start and end with "__"'],
     ['____', 'Category name cannot start and end with "__"'],
     ['__a\nb__', 'Category name cannot start and end with "__"'],
@@ -71,7 +74,7 @@ describe('validatePathSegment', () => {
 describe('catalogue paths', () => {
   it('builds the category and product paths under the root', () => {
     expect(categoriesPath('Health & Beauty')).toBe('Health & Beauty/items/categories');
-    expect(value(categoryDocumentPath('Food', ' Sandwiches '))).toEqual({ value: 'Food/items/categories/Sandwiches' });
+    expect(value(categoryDocumentPath('Food', ' Sandwiches '))).toEqual({ value: 'Food/items/categories/ Sandwiches ' });
     expect(value(productsPath('E-Shop', 'Phones'))).toEqual({ value: 'E-Shop/items/categories/Phones/details' });
     expect(value(productDocumentPath('Grocery', 'Dairy', 'Pq81'))).toEqual({
       value: 'Grocery/items/categories/Dairy/details/Pq81',

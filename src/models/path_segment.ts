@@ -14,19 +14,20 @@ function utf8Length(text: string): number {
 }
 
 /**
- * Checks a typed text that is about to become one segment of a database path (a category's
- * English name, a product's category). A text with "/" would address another document, and
- * ".", "..", "__x__" or an empty id are refused by the database, so every one of them is
- * stopped here with a message the user can act on. Returns the trimmed segment.
+ * Checks a text that is about to become one segment of a database path (a category's English
+ * name, a product's category, a user id). A text with "/" would address another document, and
+ * ".", "..", "__x__" or an empty id are refused by the database, so every one of them is stopped
+ * here with a message the user can act on. A text that passes is the segment exactly as given:
+ * trimming it would address another document than the one stored under that id (a category whose
+ * id has outer blanks would get a second copy). Only a text of nothing but blanks counts as empty.
  */
 export function validatePathSegment(text: string, label = 'Name'): Either<Failure, string> {
-  const segment = text.trim();
-  if (segment === '') return left(new Failure(`${label} cannot be empty`));
-  if (segment.includes('/')) return left(new Failure(`${label} cannot contain "/"`));
-  if (segment === '.' || segment === '..') return left(new Failure(`${label} cannot be "." or ".."`));
-  if (/^__.*__$/s.test(segment)) return left(new Failure(`${label} cannot start and end with "__"`));
-  if (utf8Length(segment) > MAX_SEGMENT_BYTES) return left(new Failure(`${label} is too long`));
-  return right(segment);
+  if (text.trim() === '') return left(new Failure(`${label} cannot be empty`));
+  if (text.includes('/')) return left(new Failure(`${label} cannot contain "/"`));
+  if (text === '.' || text === '..') return left(new Failure(`${label} cannot be "." or ".."`));
+  if (/^__.*__$/s.test(text)) return left(new Failure(`${label} cannot start and end with "__"`));
+  if (utf8Length(text) > MAX_SEGMENT_BYTES) return left(new Failure(`${label} is too long`));
+  return right(text);
 }
 
 /** A category name (or a product's category) as a path segment. */
