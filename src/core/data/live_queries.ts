@@ -1,5 +1,6 @@
 import { Observable } from 'rxjs';
 
+import { createLogger } from '@/core/log';
 import type { LiveState } from '@/core/state';
 import type { DocumentReference, Query } from '@/platform/database/types';
 
@@ -13,30 +14,41 @@ export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+const log = createLogger('live list');
+
 /**
- * Each result of the query read into records. A document that does not fit its record makes that
- * result an error, but the listener stays: the next result that reads replaces the error. A
+ * Each result of the query read into records. A document that does not fit its record is left out
+ * with a debug line naming it and the offending key, so one bad document never hides the rest. A
  * database error ends the listener and is the stream's last event.
  */
 export function liveList<T>(query: Query, read: (data: unknown, id: string) => T): Observable<LiveEvent<T[]>> {
   return new Observable((subscriber) =>
     query.onSnapshot({
-      next: (snapshot) => {
-        let list: T[];
-        try {
-          list = snapshot.docs.map((doc) => read(doc.data(), doc.id));
-        } catch (error) {
-          subscriber.next(errorEvent(error));
-          return;
-        }
-        subscriber.next(dataEvent(list));
-      },
+      next: (snapshot) => subscriber.next(dataEvent(readEach(snapshot.docs, read))),
       error: (error) => {
         subscriber.next(errorEvent(error));
         subscriber.complete();
       },
     }),
   );
+}
+
+/** The documents that read, in their order; each one that does not is logged and skipped. */
+export function readEach<T>(
+  docs: readonly { readonly id: string; data(): unknown }[],
+  read: (data: unknown, id: string) => T,
+  skipped: (id: string, error: unknown) => void = (id, error) =>
+    log.debug(`Document ${id} skipped: ${errorText(error)}`),
+): T[] {
+  const list: T[] = [];
+  for (const doc of docs) {
+    try {
+      list.push(read(doc.data(), doc.id));
+    } catch (error) {
+      skipped(doc.id, error);
+    }
+  }
+  return list;
 }
 
 /** A document read into its record; a missing document is an error like one that does not fit. */

@@ -13,6 +13,7 @@ import {
 } from '@/platform/database';
 import { HomeRepository } from './home_repository';
 import type { LiveEvent } from '@/core/data/live_queries';
+import { setLogSink, type LogLine } from '@/core/log';
 
 function fakePlayer(): AlertPlayer & { playSource: jest.Mock } {
   return { playSource: jest.fn(async () => {}), stop: jest.fn() };
@@ -127,6 +128,32 @@ describe('HomeRepository.getOrders and the new-order alert', () => {
     pending.stop();
   });
 
+  it('rings for a pending order that first arrived unreadable once a later write completes it', async () => {
+    const { database, player, repository } = setup();
+    await put(database, 'orders/o1', order('o1'));
+    const pending = collect(repository.getOrders({ id: VENDOR_UID, status: 'Pending' }));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(player.playSource).toHaveBeenCalledTimes(1);
+
+    const { userName: _omitted, ...incomplete } = order('o2');
+    await put(database, 'orders/o2', incomplete);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(dataOf(pending.last()).map((o) => o.orderID)).toEqual(['o1']);
+    expect(player.playSource).toHaveBeenCalledTimes(1);
+
+    // The completing write is a modification of a document the listener already reported.
+    await database.doc('orders/o2').update({ userName: 'Salim' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(dataOf(pending.last()).map((o) => o.orderID).sort()).toEqual(['o1', 'o2']);
+    expect(player.playSource).toHaveBeenCalledTimes(2);
+
+    // Later changes to an order already shown do not ring again.
+    await database.doc('orders/o2').update({ userName: 'Salim A.' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(player.playSource).toHaveBeenCalledTimes(2);
+    pending.stop();
+  });
+
   it('reports a listener that ended with an error and listens again, without ringing twice', async () => {
     // A database whose order listener we end by hand.
     const observers: SnapshotObserver<QuerySnapshot>[] = [];
@@ -220,7 +247,7 @@ describe('HomeRepository live reads', () => {
     expect(lines).toContain(`addedBy ${VENDOR_UID}`);
   });
 
-  it("lists a root's categories; one that does not read makes the list an error", async () => {
+  it("lists a root's categories; one that does not read is skipped with a debug line naming it", async () => {
     const db: LocalDatabase = createLocalDatabase();
     const { repository } = setup(db);
     await put(db, 'Grocery/items/categories/Fruit', {
@@ -233,7 +260,43 @@ describe('HomeRepository live reads', () => {
     const grocery = await firstValueFrom(repository.getGroceryCategories());
     expect(dataOf(grocery).map((c) => c.name)).toEqual(['Fruit']);
     expect(dataOf(await firstValueFrom(repository.getCategories()))).toEqual([]);
-    await put(db, 'Grocery/items/categories/Bad', { name: 'Bad' });
-    expect((await firstValueFrom(repository.getGroceryCategories())).status).toBe('error');
+    const logged: LogLine[] = [];
+    const restore = setLogSink((line) => logged.push(line));
+    try {
+      await put(db, 'Grocery/items/categories/Bad', { name: 'Bad' });
+      expect(dataOf(await firstValueFrom(repository.getGroceryCategories())).map((c) => c.name)).toEqual(['Fruit']);
+    } finally {
+      restore();
+    }
+    expect(logged).toEqual([
+      expect.objectContaining({ level: 'debug', message: expect.stringMatching(/^Document Bad skipped: .*"addedBy"/) }),
+    ]);
+  });
+
+  it('shows the rest of a live list around a malformed product or delivered order', async () => {
+    const { database, repository } = setup();
+    const restore = setLogSink(() => undefined);
+    try {
+      const good = 'Food/items/categories/Sandwiches/details/p1';
+      await put(database, good, { ...productDoc(), reference: database.doc(good) });
+      await put(database, 'Food/items/categories/Sandwiches/details/p2', { ...productDoc(), price: 'free' });
+      expect(dataOf(await firstValueFrom(repository.getProducts(VENDOR_UID))).map((p) => p.reference.id)).toEqual([
+        'p1',
+      ]);
+
+      const when = '2024-12-01T12:00:00.000';
+      await put(database, 'orders/d1', order('d1', { status: 'Delivered', orderTimeStamp: at(when) }));
+      await put(database, 'orders/d2', order('d2', { status: 'Delivered', orderTimeStamp: at(when), items: 'x' }));
+      const earnings = await firstValueFrom(
+        repository.getOrdersDateWiseVendor({
+          userId: VENDOR_UID,
+          startDate: '2024-12-01T00:00:00.000',
+          endDate: '2024-12-01T23:59:59.999',
+        }),
+      );
+      expect(dataOf(earnings).map((o) => o.orderID)).toEqual(['d1']);
+    } finally {
+      restore();
+    }
   });
 });

@@ -62,10 +62,12 @@ export class HomeRepository {
   }
 
   /**
-   * One vendor's orders of one status, newest first. Each pending order that enters the list
-   * (every one in the first result) starts the new-order alert. A document that does not read is
-   * left out with a log line, so one bad order never hides the others or silences their alert;
-   * when the listener ends with an error, the consumer sees the error and the list listens again.
+   * One vendor's orders of one status, newest first. Each pending order that the list shows and
+   * did not show in its last result (every one of the first result) starts the new-order alert,
+   * whatever the kind of change that brought it: an order that first arrived unreadable rings once
+   * a later write makes it read. A document that does not read is left out with a log line, so one
+   * bad order never hides the others or silences their alert; when the listener ends with an
+   * error, the consumer sees the error and the list listens again.
    */
   getOrders(filter: OrdersFilter): Observable<LiveEvent<OrderModel[]>> {
     const { id, status } = filter;
@@ -82,41 +84,32 @@ export class HomeRepository {
       let stop: Unsubscribe | null = null;
       let retry: ReturnType<typeof setTimeout> | null = null;
       let attempt = 0;
-      // The orders of the last result before the listener ended: listening again reports them
-      // as added once more, and they have rung already.
-      let rungBefore: ReadonlySet<string> | null = null;
-      let known: Set<string> = new Set();
+      // The orders of the last result shown. It outlives a listener that ended: listening again
+      // reports every order once more, and those have rung already.
+      let shown: ReadonlySet<string> = new Set();
 
       const listen = () => {
-        let first = true;
         stop = query.onSnapshot({
           next: (snapshot) => {
             attempt = 0;
-            const alreadyRung = first ? rungBefore : null;
-            first = false;
-            const orders: OrderModel[] = [];
-            const read = new Map<string, OrderModel>();
+            const list: OrderModel[] = [];
+            const ids = new Set<string>();
             for (const doc of snapshot.docs) {
               try {
                 const order = OrderModel.fromSnapshot(doc);
-                orders.push(order);
-                read.set(doc.id, order);
+                list.push(order);
+                ids.add(doc.id);
+                if (order.status === PENDING && !shown.has(doc.id)) void this.newOrderAlert.ring();
               } catch (error) {
                 this.log(`Error fetching orders: order ${doc.id} skipped: ${errorText(error)}`);
               }
             }
-            for (const change of snapshot.docChanges()) {
-              if (change.type !== 'added') continue;
-              const order = read.get(change.doc.id);
-              if (order?.status === PENDING && !alreadyRung?.has(change.doc.id)) void this.newOrderAlert.ring();
-            }
-            known = new Set(read.keys());
-            subscriber.next(dataEvent(orders));
+            shown = ids;
+            subscriber.next(dataEvent(list));
           },
           error: (error) => {
             this.log(`Error fetching orders: ${errorText(error)}`);
             stop = null;
-            rungBefore = known;
             subscriber.next(errorEvent(error));
             retry = setTimeout(listen, this.retryDelayMs(attempt++));
           },
