@@ -92,29 +92,36 @@ describe('one run', () => {
     expect(write).not.toHaveBeenCalled();
   });
 
-  it("updates the vendor's products in every catalogue root, and nothing else", async () => {
+  it("updates the vendor's Food products only; the other roots keep their flags", async () => {
     const db = createLocalDatabase();
     const closed = { from: '9:0', to: '17:30', isAvailable: false };
-    const paths = [
-      `${FOOD}/p1`,
+    // Stored as the other roots' screens write it: the whole day, which ends before its last minute.
+    const wholeDay = { from: '0:0', to: '23:59', isAvailable: true };
+    const others = [
       'Grocery/items/categories/Fruit/details/p2',
       'Health & Beauty/items/categories/Soap/details/p3',
       'E-Shop/items/categories/Phones/details/p4',
     ];
-    for (const path of paths) await product(db, path, { availableTime: closed });
+    await product(db, `${FOOD}/p1`, { availableTime: closed });
+    for (const path of others) await product(db, path, { availableTime: wholeDay });
     await product(db, `${FOOD}/other`, { addedBy: 'someone-else', availableTime: closed });
     await product(db, 'archive/items/categories/Old/details/p5', { availableTime: closed });
-    const { checker, lines } = makeChecker(db);
-
+    const { checker, clock, lines } = makeChecker(db);
+    clock.now = today(23, 59, 30);
+    await checker.checkAndUpdateCurrentUserProductAvailability(UID);
+    clock.now = today(12, 0);
     await checker.checkAndUpdateCurrentUserProductAvailability(UID);
 
-    for (const path of paths) expect(await stored(db, path)).toEqual({ ...closed, isAvailable: true });
+    expect(await stored(db, `${FOOD}/p1`)).toEqual({ ...closed, isAvailable: true });
+    for (const path of others) expect(await stored(db, path)).toEqual(wholeDay);
     expect(await stored(db, `${FOOD}/other`)).toEqual(closed);
     expect(await stored(db, 'archive/items/categories/Old/details/p5')).toEqual(closed);
-    expect(lines).toContain('Not a catalogue product, left alone: archive/items/categories/Old/details/p5');
-    expect(await checker.fetchCurrentUserProductIds(UID)).toEqual(
-      expect.arrayContaining([expect.objectContaining({ productId: 'p4', categoryId: 'Phones' })]),
+    expect(lines).toContain(
+      'Not a product of the Food catalogue, left alone: Grocery/items/categories/Fruit/details/p2',
     );
+    expect(await checker.fetchCurrentUserProductIds(UID)).toEqual([
+      expect.objectContaining({ productId: 'p1', categoryId: 'Sandwiches' }),
+    ]);
   });
 
   it.each<[string, DocumentData]>([

@@ -4,7 +4,7 @@
 import { distinctUntilChanged, Observable, type Subscription } from 'rxjs';
 
 import { appStore, type AppStore } from '@/core/state';
-import { CATALOGUE_ROOTS, ProductAvailable } from '@/models';
+import { ProductAvailable, type CatalogueRoot } from '@/models';
 import type { Database, DocumentReference } from '@/platform/database/types';
 import { currentUserProvider } from '@/core/state/account_state';
 import { isWithinWindow, parseWindowTime } from './availability_window';
@@ -26,16 +26,17 @@ export interface ProductAvailabilityCheckerOptions {
   readonly log?: DebugLog;
 }
 
-/** `{root}/items/categories/{category}/details/{id}` under one of the catalogue roots. */
-function isCatalogueProduct(path: string): boolean {
+/**
+ * The only catalogue root whose products follow their window. The other roots' windows are not
+ * kept by this checker (a Grocery product's stored window "0:0"-"23:59" would close it every night
+ * at 23:59), so their flags stay as the vendor and the platform set them.
+ */
+const CHECKED_ROOT: CatalogueRoot = 'Food';
+
+/** `Food/items/categories/{category}/details/{id}`: a product whose flag this checker keeps. */
+function isCheckedProduct(path: string): boolean {
   const s = path.split('/');
-  return (
-    s.length === 6 &&
-    (CATALOGUE_ROOTS as readonly string[]).includes(s[0]!) &&
-    s[1] === 'items' &&
-    s[2] === 'categories' &&
-    s[4] === 'details'
-  );
+  return s.length === 6 && s[0] === CHECKED_ROOT && s[1] === 'items' && s[2] === 'categories' && s[4] === 'details';
 }
 
 /** The user id of the vendor cached in `currentUserProvider`, now and at each change; null when none. */
@@ -140,14 +141,14 @@ export class ProductAvailabilityChecker {
     }
   }
 
-  /** The user's products in every catalogue root, in the order the database answers. */
+  /** The user's products under the checked root, in the order the database answers. */
   async fetchCurrentUserProductIds(userId: string): Promise<ProductEntry[]> {
     const answer = await this.database.collectionGroup('details').where('addedBy', '==', userId).get();
     const products: ProductEntry[] = [];
     for (const doc of answer.docs) {
       const path = doc.ref.path;
-      if (!isCatalogueProduct(path)) {
-        this.log(`Not a catalogue product, left alone: ${path}`);
+      if (!isCheckedProduct(path)) {
+        this.log(`Not a product of the ${CHECKED_ROOT} catalogue, left alone: ${path}`);
         continue;
       }
       products.push({ productId: doc.id, categoryId: path.split('/')[3]!, reference: doc.ref });

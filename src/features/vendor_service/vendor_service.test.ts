@@ -187,16 +187,18 @@ describe('checkVendorOnlineStatus', () => {
       { dayWise: { Friday: { open: '9:00 AM' } } },
       'Day-wise timing found for Friday. Open: 9:00 AM, Close: null',
     ],
-  ])('%s hours close the shop with a debug line, at every run', async (_name, hours, detail) => {
+  ])('%s hours close the shop with a debug line, writing only a change', async (_name, hours, detail) => {
     const db = createLocalDatabase();
-    const { ref, vendor } = await vendorIn(db, hours, { isOnline: false });
+    const { ref, vendor } = await vendorIn(db, hours, { isOnline: true });
     const update = jest.spyOn(ref, 'update');
     const { service, lines } = makeService(() => omanAt('2026-03-13T12:00'));
 
     await service.checkVendorOnlineStatus(vendor);
     await service.checkVendorOnlineStatus(vendor);
+    await service.checkVendorOnlineStatus(vendor);
 
-    expect(update.mock.calls).toEqual([[{ isOnline: false }], [{ isOnline: false }]]);
+    expect(update.mock.calls).toEqual([[{ isOnline: false }]]);
+    expect((await ref.get()).get('isOnline')).toBe(false);
     expect(lines).toContain(detail);
     expect(lines).toContain(
       'Opening or closing time missing for vendor: Green Leaf Kitchen. Setting status to offline.',
@@ -311,6 +313,26 @@ describe('timers', () => {
     await jest.advanceTimersByTimeAsync(STATUS_CHECK_PERIOD_MS);
     await settle();
     expect(update).toHaveBeenCalledTimes(2);
+    stops.forEach((stop) => stop());
+  });
+
+  it('a shop without hours that is already offline costs no write on any tick of any timer', async () => {
+    jest.useFakeTimers();
+    const db = createLocalDatabase();
+    const { ref, vendor } = await vendorIn(db, {}, { isOnline: false });
+    const update = jest.spyOn(ref, 'update');
+    const store = createStore();
+    const service = new VendorService({ store, now: () => omanAt('2026-03-13T12:00'), log: () => {} });
+    services.push(service);
+    store.set(vendorServiceProvider, service);
+    store.set(currentUserProvider, vendor);
+    const stops = Array.from({ length: 4 }, () => startStatusCheckTimer({ store, log: () => {} }));
+
+    await jest.advanceTimersByTimeAsync(SERVICE_CHECK_PERIOD_MS);
+    await settle();
+
+    expect(update).not.toHaveBeenCalled();
+    expect((await ref.get()).get('isOnline')).toBe(false);
     stops.forEach((stop) => stop());
   });
 

@@ -100,7 +100,7 @@ export class VendorService {
         );
       }
       this.log(`Opening or closing time missing for vendor: ${name}. Setting status to offline.`);
-      await this._updateVendorStatusInFirestore(vendor, false);
+      await this.writeIfChanged(vendor, false);
       return;
     }
 
@@ -110,6 +110,14 @@ export class VendorService {
     const kind = closeMinute < openMinute ? 'Overnight case detected' : 'Normal case';
     this.log(`${kind}. Vendor is currently ${statusWord(online)}.`);
 
+    await this.writeIfChanged(vendor, online);
+  }
+
+  /**
+   * Writes the status only when the document is not already going to hold it (the cached value, or
+   * the one of a write under way), so a shop that stays closed costs no write at every tick.
+   */
+  private async writeIfChanged(vendor: VendorModel, online: boolean): Promise<void> {
     const expected = this.pending.get(vendor.reference.path)?.online ?? vendor.isOnline;
     if (online === expected) {
       this.log('No status change detected. Firestore update not required.');
