@@ -1,5 +1,7 @@
 import type { AudioPlayer, AudioSource } from '@/platform/device/types';
 
+import { playOrWaitForTap } from './sound_gate';
+
 export interface RingOptions {
   /** Plays of one ring. */
   readonly plays: number;
@@ -74,10 +76,19 @@ export class RepeatingAlert {
   private async run(ring: Ring): Promise<void> {
     for (let i = 0; i < this.options.plays && !ring.cancelled; i++) {
       try {
-        await this.player.playSource(this.source);
+        // A browser refuses sound before the page's first tap: the ring then waits for the tap
+        // on the sound banner and goes on from this play.
+        const played = await playOrWaitForTap(
+          () => this.player.playSource(this.source),
+          (cancel) => {
+            if (ring.cancelled) cancel();
+            else ring.wake = cancel;
+          },
+        );
+        ring.wake = null;
+        if (!played) return;
       } catch (error) {
-        // A refused play (a browser before the first tap) must not end the ring: the next
-        // play may be allowed.
+        // Any other failed play must not end the ring: the next play may work.
         this.log(`Could not play the alert sound: ${String(error)}`);
       }
       if (ring.cancelled) return;

@@ -1,12 +1,12 @@
-// The player of the app's alert sounds, over expo-audio (Android and the browser alike). It
-// offers what an alert needs of an `AudioPlayer` (types.ts): play a source from its start,
-// replacing whatever plays, and stop.
+// The player of the app's alert sounds on the device, over expo-audio (the browser has its own,
+// alert_player.web.ts). It offers what an alert needs of an `AudioPlayer` (types.ts): play a
+// source from its start, replacing whatever plays, and stop.
 
 import { createAudioPlayer, type AudioPlayer as ExpoAudioPlayer } from 'expo-audio';
 
-import type { AudioPlayer, AudioSource } from './types';
+import type { AlertSoundPlayer, AudioSource } from './types';
 
-export type AlertSoundPlayer = Pick<AudioPlayer, 'playSource' | 'stop'>;
+export type { AlertSoundPlayer } from './types';
 
 const toExpoSource = (source: AudioSource) => ('asset' in source ? source.asset : { uri: source.uri });
 

@@ -188,6 +188,9 @@ export interface AudioPlayer {
   release(): void;
 }
 
+/** What an alert needs of a player: play a source from its start, replacing whatever plays, and stop. */
+export type AlertSoundPlayer = Pick<AudioPlayer, 'playSource' | 'stop'>;
+
 export interface AudioService {
   createPlayer(): AudioPlayer;
 }
