@@ -16,6 +16,8 @@ export interface Settings {
   firebase: FirebaseOptions;
   emulators: { firestore?: string; auth?: string; storage?: string };
   mapsApiKey: string;
+  /** Scheme and host of the map web services (directions). */
+  mapsWebServicesHost: string;
   translationApiKey: string;
   versionServiceUrl: string;
   supportPhone: string;
@@ -58,6 +60,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
       storage: text(env.EXPO_PUBLIC_STORAGE_EMULATOR) || undefined,
     },
     mapsApiKey: text(env.EXPO_PUBLIC_MAPS_API_KEY),
+    mapsWebServicesHost: text(env.EXPO_PUBLIC_MAPS_WEB_SERVICES_HOST, 'https://maps.googleapis.com').replace(/\/+$/, ''),
     translationApiKey: text(env.EXPO_PUBLIC_TRANSLATION_API_KEY),
     versionServiceUrl: text(env.EXPO_PUBLIC_VERSION_SERVICE_URL),
     supportPhone: text(env.EXPO_PUBLIC_SUPPORT_PHONE),
@@ -83,6 +86,7 @@ export const settings: Settings = readSettings({
   EXPO_PUBLIC_AUTH_EMULATOR: process.env.EXPO_PUBLIC_AUTH_EMULATOR,
   EXPO_PUBLIC_STORAGE_EMULATOR: process.env.EXPO_PUBLIC_STORAGE_EMULATOR,
   EXPO_PUBLIC_MAPS_API_KEY: process.env.EXPO_PUBLIC_MAPS_API_KEY,
+  EXPO_PUBLIC_MAPS_WEB_SERVICES_HOST: process.env.EXPO_PUBLIC_MAPS_WEB_SERVICES_HOST,
   EXPO_PUBLIC_TRANSLATION_API_KEY: process.env.EXPO_PUBLIC_TRANSLATION_API_KEY,
   EXPO_PUBLIC_VERSION_SERVICE_URL: process.env.EXPO_PUBLIC_VERSION_SERVICE_URL,
   EXPO_PUBLIC_SUPPORT_PHONE: process.env.EXPO_PUBLIC_SUPPORT_PHONE,

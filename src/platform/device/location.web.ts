@@ -3,6 +3,7 @@
 
 import { Observable } from 'rxjs';
 
+import { straightLineMeters } from '../maps/geometry';
 import { fromBrowserPermission } from './permission_status';
 import {
   LocationError,
@@ -19,7 +20,6 @@ export interface BrowserLocationApis {
 }
 
 const PERMISSION_DENIED = 1;
-const EARTH_RADIUS_M = 6_371_000;
 
 function browserApis(): BrowserLocationApis {
   const nav = globalThis.navigator as (Navigator & BrowserLocationApis) | undefined;
@@ -48,13 +48,7 @@ function positionOptions(request: PositionRequest = {}): PositionOptions {
 }
 
 /** Great-circle distance in metres; the browser has no distance filter of its own. */
-export function distanceMeters(a: Position, b: Position): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLng = (b.longitude - a.longitude) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
+export const distanceMeters: (a: Position, b: Position) => number = straightLineMeters;
 
 export function createWebLocation(apis: () => BrowserLocationApis = browserApis): LocationService {
   const geolocation = () => {

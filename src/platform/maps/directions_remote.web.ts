@@ -1,0 +1,8 @@
+// A browser asks the Maps JavaScript API (the web service refuses cross-origin requests).
+
+import { createBrowserDirections } from './directions_browser';
+import type { DirectionsService } from './types';
+
+export function createRemoteDirections(apiKey: string, _host: string): DirectionsService {
+  return createBrowserDirections({ apiKey });
+}
