@@ -15,6 +15,9 @@ export { Location, CurrentLocation, RestaurantLocation } from './position';
 export {
   VendorModel,
   VENDOR_PROFILE_KEYS,
+  copyDayMap,
+  type DayHours,
+  type StoredDayMap,
   type VendorModelFields,
   type VendorProfileFields,
   type OpeningHours,

@@ -148,6 +148,11 @@ export class JsonReader {
     return this.elements(key, this.listOr(key), 'a text', isText);
   }
 
+  /** A map with its values as stored, whatever they are; empty when the key is missing or null. */
+  mapOr(key: string): JsonMap {
+    return this.optional(key, 'a map', isPlainMap) ?? {};
+  }
+
   /** A map whose every value passes `test`; a new map, empty when the key is missing or null. */
   mapOfOr<T>(key: string, expected: string, test: (v: unknown) => v is T): Record<string, T> {
     const source = this.optional(key, 'a map', isPlainMap) ?? {};

@@ -87,10 +87,36 @@ describe('VendorModel.fromJson', () => {
     ['deviceID', 'deviceID', '28824000'],
     ['location.lat', 'location', { lng: 58.3 }],
     ['location.lng', 'location', { lat: 23.5, lng: '58.3' }],
-    ['workingDays.Monday', 'workingDays', { Monday: 'yes' }],
-    ['dayWiseOpenAndClosingTime.Monday', 'dayWiseOpenAndClosingTime', { Monday: { open: 9 } }],
     ['bannerImage[1]', 'bannerImage', ['a', 3]],
   ]);
+
+  it('reads the day maps as stored, whatever their values, and judges each day where it is used', () => {
+    const workingDays = { Monday: true, Tuesday: 'yes', Wednesday: 1, Thursday: null, Friday: false };
+    const dayWise = {
+      Monday: { open: '9:00 AM', close: '5:00 PM' },
+      Tuesday: { open: 9, close: '5:00 PM', note: 'x' },
+      Wednesday: 'closed',
+      Thursday: null,
+    };
+    const v = read({ ...vendorDoc(), workingDays, dayWiseOpenAndClosingTime: dayWise });
+
+    expect(v.workingDays).toEqual(workingDays);
+    expect(v.dayWiseOpenAndClosingTime).toEqual(dayWise);
+    expect(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Sunday'].map((d) => v.worksOn(d))).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(v.hoursOn('Monday')).toEqual({ open: '9:00 AM', close: '5:00 PM' });
+    expect(v.hoursOn('Tuesday')).toEqual({ open: null, close: '5:00 PM' });
+    expect(v.hoursOn('Wednesday')).toEqual({ open: null, close: null });
+    expect(v.hoursOn('Thursday')).toBeNull();
+    expect(v.hoursOn('Sunday')).toBeNull();
+    expect(v.toJson().dayWiseOpenAndClosingTime).toEqual(dayWise);
+  });
 
   it.each(['workingDays', 'dayWiseOpenAndClosingTime'])('reads a missing or null %s as an empty map', (key) => {
     expect(read(without(vendorDoc(), key))[key as 'workingDays']).toEqual({});

@@ -5,6 +5,13 @@ import { definedOnly } from './record_utils';
 
 export type OpeningHours = { open: string; close: string };
 
+/**
+ * `workingDays` and `dayWiseOpenAndClosingTime` as stored: maps keyed by weekday whose values are
+ * kept as they are, whatever the platform wrote. Each value is judged where it is used
+ * (`worksOn`, `hoursOn`), so one odd entry never stops the account from being read.
+ */
+export type StoredDayMap = Record<string, FieldValueType>;
+
 export interface VendorModelFields {
   reference: DocumentReference;
   ownerName: string;
@@ -19,8 +26,8 @@ export interface VendorModelFields {
   vendorID: string;
   vatNumber: string;
   businessAddress: string;
-  workingDays: Record<string, boolean>;
-  dayWiseOpenAndClosingTime: Record<string, OpeningHours>;
+  workingDays: StoredDayMap;
+  dayWiseOpenAndClosingTime: StoredDayMap;
   timeStamp: Date;
   isApproved: boolean;
   emailVerified: boolean;
@@ -64,7 +71,15 @@ export const VENDOR_PROFILE_KEYS = [
 
 export type VendorProfileFields = Pick<VendorModelFields, (typeof VENDOR_PROFILE_KEYS)[number]>;
 
-const isOpeningHours = (v: unknown): v is OpeningHours => checks.isPlainMap(v) && Object.values(v).every(checks.isText);
+/** A copy of a stored day map: its maps copied one level deep, other values as they are. */
+export function copyDayMap(map: Readonly<Record<string, unknown>>): StoredDayMap {
+  return Object.fromEntries(
+    Object.entries(map).map(([day, value]) => [day, (checks.isPlainMap(value) ? { ...value } : value) as FieldValueType]),
+  );
+}
+
+/** The opening and closing text of one day's entry; null for a value that is not a text. */
+export type DayHours = { readonly open: string | null; readonly close: string | null };
 
 /**
  * A vendor's account document (`users/{uid}`). The user id is `reference.id`.
@@ -84,8 +99,8 @@ export class VendorModel implements VendorModelFields {
   readonly vendorID!: string;
   readonly vatNumber!: string;
   readonly businessAddress!: string;
-  workingDays!: Record<string, boolean>;
-  readonly dayWiseOpenAndClosingTime!: Record<string, OpeningHours>;
+  workingDays!: StoredDayMap;
+  readonly dayWiseOpenAndClosingTime!: StoredDayMap;
   readonly timeStamp!: Date;
   readonly isApproved!: boolean;
   readonly emailVerified!: boolean;
@@ -124,13 +139,8 @@ export class VendorModel implements VendorModelFields {
       vendorID: r.text('vendorID'),
       vatNumber: r.text('vatNumber'),
       businessAddress: r.text('businessAddress'),
-      workingDays: r.mapOfOr('workingDays', 'a truth value', checks.isBool),
-      dayWiseOpenAndClosingTime: Object.fromEntries(
-        Object.entries(r.mapOfOr('dayWiseOpenAndClosingTime', 'a map of texts', isOpeningHours)).map(([day, h]) => [
-          day,
-          { ...h },
-        ]),
-      ),
+      workingDays: copyDayMap(r.mapOr('workingDays')),
+      dayWiseOpenAndClosingTime: copyDayMap(r.mapOr('dayWiseOpenAndClosingTime')),
       timeStamp: r.date('timeStamp'),
       isApproved: r.bool('isApproved'),
       emailVerified: r.bool('emailVerified'),
@@ -181,14 +191,30 @@ export class VendorModel implements VendorModelFields {
       isOnline: this.isOnline,
       isTop: this.isTop,
       isManualUpdated: this.isManualUpdated,
-      dayWiseOpenAndClosingTime: Object.fromEntries(
-        Object.entries(this.dayWiseOpenAndClosingTime).map(([day, h]) => [day, { ...h }]),
-      ),
+      dayWiseOpenAndClosingTime: copyDayMap(this.dayWiseOpenAndClosingTime),
       sellerEarnings: this.sellerEarnings,
       commissionRate: this.commissionRate,
       deviceID: [...this.deviceID],
       minimumAmount: this.minimumAmount,
     };
+  }
+
+  /** Whether the shop works on `day`; anything but a stored true counts as not working. */
+  worksOn(day: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.workingDays, day) && this.workingDays[day] === true;
+  }
+
+  /**
+   * The day-wise hours of `day`: null when the day has no entry (the general times apply), else its
+   * open and close texts, each null when it is not a text (the shop counts as closed then).
+   */
+  hoursOn(day: string): DayHours | null {
+    if (!Object.prototype.hasOwnProperty.call(this.dayWiseOpenAndClosingTime, day)) return null;
+    const entry = this.dayWiseOpenAndClosingTime[day];
+    if (entry === undefined || entry === null) return null;
+    const hours: Readonly<Record<string, unknown>> = checks.isPlainMap(entry) ? entry : {};
+    const text = (value: unknown) => (typeof value === 'string' ? value : null);
+    return { open: text(hours.open), close: text(hours.close) };
   }
 
   /** A copy with the given profile fields changed; everything else, `minimumAmount` included, is kept. */

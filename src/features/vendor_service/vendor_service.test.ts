@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 
 import { appStore } from '@/core/state';
-import { VendorModel, type OpeningHours } from '@/models';
+import { VendorModel, type StoredDayMap } from '@/models';
 import { vendorDoc } from '@/models/__fixtures__/documents';
 import { createLocalDatabase, type LocalDatabase } from '@/platform/database';
 import { currentUserProvider } from '@/core/state/account_state';
@@ -25,7 +25,7 @@ const settle = () =>
 type Hours = {
   openingTime?: string;
   closingTime?: string;
-  dayWise?: Record<string, Partial<OpeningHours>>;
+  dayWise?: Record<string, unknown>;
 };
 
 async function vendorIn(db: LocalDatabase, hours: Hours, flags: { isOnline: boolean; isManualUpdated?: boolean }) {
@@ -35,7 +35,7 @@ async function vendorIn(db: LocalDatabase, hours: Hours, flags: { isOnline: bool
     reference: ref,
     openingTime: hours.openingTime ?? '',
     closingTime: hours.closingTime ?? '',
-    dayWiseOpenAndClosingTime: (hours.dayWise ?? {}) as Record<string, OpeningHours>,
+    dayWiseOpenAndClosingTime: (hours.dayWise ?? {}) as StoredDayMap,
     isOnline: flags.isOnline,
     isManualUpdated: flags.isManualUpdated ?? false,
   };
@@ -112,6 +112,20 @@ describe('checkVendorOnlineStatus', () => {
       { ...friday, dayWise: { Friday: { open: '6:00 PM' } } },
       '2026-03-13T19:00',
       false,
+    ],
+    // Shapes the platform may write: the day is judged on its own, closed when unreadable.
+    [
+      'day-wise times as numbers',
+      { ...friday, dayWise: { Friday: { open: 1800, close: 2300 } } },
+      '2026-03-13T19:00',
+      false,
+    ],
+    ['day-wise entry as a text', { ...friday, dayWise: { Friday: 'closed' } }, '2026-03-13T19:00', false],
+    [
+      'an odd entry of another day',
+      { ...friday, dayWise: { Friday: { open: '6:00 PM', close: '11:00 PM' }, Monday: { open: true } } },
+      '2026-03-13T19:00',
+      true,
     ],
   ])('%s', async (_name, hours, wallClock, online) => {
     const db = createLocalDatabase();

@@ -76,12 +76,9 @@ export class VendorService {
 
     let open: unknown;
     let close: unknown;
-    const dayWise = vendor.dayWiseOpenAndClosingTime;
-    const entry: unknown = Object.prototype.hasOwnProperty.call(dayWise, oman.weekday)
-      ? dayWise[oman.weekday]
-      : undefined;
-    if (entry !== undefined && entry !== null) {
-      ({ open, close } = entry as { open?: unknown; close?: unknown });
+    const dayHours = vendor.hoursOn(oman.weekday);
+    if (dayHours) {
+      ({ open, close } = dayHours);
       this.log(`Day-wise timing found for ${oman.weekday}. Open: ${shown(open)}, Close: ${shown(close)}`);
     } else {
       open = vendor.openingTime;

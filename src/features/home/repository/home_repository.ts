@@ -1,7 +1,7 @@
 import { Observable } from 'rxjs';
 
 import type { RepeatingAlert } from '@/core/alerts/new_order_alert';
-import { CategoryModel, OrderModel, ProductModel, VendorModel, categoriesPath } from '@/models';
+import { CategoryModel, OrderModel, ProductModel, VendorModel, categoriesPath, copyDayMap } from '@/models';
 import type { CatalogueRoot } from '@/models';
 import {
   type Database,
@@ -205,9 +205,7 @@ export class HomeRepository {
       bannerImage: [...record.bannerImage],
       openingTime: record.openingTime,
       closingTime: record.closingTime,
-      dayWiseOpenAndClosingTime: Object.fromEntries(
-        Object.entries(record.dayWiseOpenAndClosingTime).map(([day, h]) => [day, { ...h }]),
-      ),
+      dayWiseOpenAndClosingTime: copyDayMap(record.dayWiseOpenAndClosingTime),
     };
     return issueWrite(() => ref.update(fields));
   }
