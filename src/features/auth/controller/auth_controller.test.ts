@@ -184,7 +184,10 @@ describe('vendor sign-in', () => {
 
   it.each(cases)('with $name', async (c) => {
     const w = world();
-    const { uid, ref } = await vendorAccount(w, { verified: c.verified, doc: c.doc });
+    // An earlier manual switch: sign-in hands the shop back to the online-status check.
+    const doc = c.doc && { isManualUpdated: true, ...c.doc };
+    const { uid, ref } = await vendorAccount(w, { verified: c.verified, doc });
+    const updates = jest.spyOn(ref.constructor.prototype as { update: () => Promise<void> }, 'update');
     const result = await w.repo.signInWithEmailAndPassword(EMAIL, PASSWORD);
 
     if (c.result === 'failure') expect(result.tag).toBe('left');
@@ -194,11 +197,23 @@ describe('vendor sign-in', () => {
     if (stored) {
       expect(stored.isOnline).toBe(c.written);
       expect(stored.emailVerified).toBe(c.written);
+      expect(stored.isManualUpdated).toBe(!c.written);
     }
+    // The shop goes online and leaves the manual override in one write.
+    const onlineWrites = updates.mock.calls.filter(([data]) => 'isOnline' in (data as object));
+    expect(onlineWrites).toEqual(c.written ? [[{ isOnline: true, isManualUpdated: false }]] : []);
+    updates.mockRestore();
     const cached = appStore.get(currentUserProvider);
     expect(cached !== null).toBe(c.cached);
     // The cache holds what sign-in wrote.
-    if (cached) expect([cached.isOnline, cached.emailVerified, cached.reference.id]).toEqual([true, true, uid]);
+    if (cached) {
+      expect([cached.isOnline, cached.emailVerified, cached.isManualUpdated, cached.reference.id]).toEqual([
+        true,
+        true,
+        false,
+        uid,
+      ]);
+    }
     expect(await w.preferences.getString('id')).toBe(c.remembered ? uid : null);
     expect(await w.preferences.getBoolean('Delivery')).toBe(c.remembered ? false : null);
     // A wrong role ends the session; the other refusals keep it, as the account screens expect.

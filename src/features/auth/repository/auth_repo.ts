@@ -95,9 +95,16 @@ export class AuthRepo extends AccountRepository<VendorModel> {
       const refused = await refuseOtherRole(this.auth, user.uid, data.role, 'Vendor');
       if (refused) return left(refused);
       signInWrite(ref.update({ emailVerified: true }), 'Marking the e-mail verified');
-      signInWrite(ref.update({ isOnline: true }), 'Setting the shop online');
+      // A manual switch from an earlier session would keep the online-status check away from the
+      // shop for good, even outside its hours: signing in hands the shop back to the check.
+      signInWrite(ref.update({ isOnline: true, isManualUpdated: false }), 'Setting the shop online');
       // The cache holds what was just written, so the online-status check starts from the truth.
-      const vendor = VendorModel.fromJson({ ...(data as DocumentData), emailVerified: true, isOnline: true });
+      const vendor = VendorModel.fromJson({
+        ...(data as DocumentData),
+        emailVerified: true,
+        isOnline: true,
+        isManualUpdated: false,
+      });
       beginAccountSession(user.uid);
       this.store.set(currentUserProvider, vendor);
       return right(admitOrWait(this.preferences, vendor, false));

@@ -241,6 +241,15 @@ describe('product writes', () => {
     expect(replaceStack).toHaveBeenCalledWith('ProductAddedSuccess');
   });
 
+  it('shows the failure text when the record cannot be built, and opens no success screen', async () => {
+    const { db, controller } = setup();
+    controller.addProduct(addInput({ name: undefined as unknown as string }));
+    await flush();
+    expect(await only(db)).toHaveLength(0);
+    expect(snacks()).toEqual(['Something went Wrong']);
+    expect(replaceStack).not.toHaveBeenCalled();
+  });
+
   it.each(['Juice/Shakes', '..', ''])('refuses the category %j as a path, with the failure text', async (tag) => {
     const { db, controller } = setup();
     controller.addProduct(addInput({ tag }));

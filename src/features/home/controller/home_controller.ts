@@ -66,9 +66,9 @@ function decodeKey(key: string): Record<string, unknown> {
 }
 
 /**
- * Runs a repository write. A Failure shows `failureText` (when the operation has one); a database
- * error raised while issuing is only logged; a write that the database refuses later is logged and
- * shows `failureText` too.
+ * Runs a repository write. A Failure, an error thrown while the record is built or the write
+ * issued, and a write that the database refuses later are all logged and show `failureText` (when
+ * the operation has one), so no failed write passes for a success.
  */
 function runWrite(what: string, failureText: string | undefined, write: () => WriteResult): WriteResult | null {
   let result: WriteResult;
@@ -76,6 +76,7 @@ function runWrite(what: string, failureText: string | undefined, write: () => Wr
     result = write();
   } catch (error) {
     console.debug(`${what}: ${error instanceof DatabaseError ? error.message : errorText(error)}`);
+    if (failureText) showSnackBar(failureText);
     return null;
   }
   if (isLeft(result)) {
