@@ -11,6 +11,15 @@ describe('readSettings', () => {
     expect(s.emulators).toEqual({ firestore: undefined, auth: undefined, storage: undefined });
   });
 
+  it.each<[string, Record<string, string>, string]>([
+    ['local', {}, '90000000'],
+    ['local', { EXPO_PUBLIC_SUPPORT_PHONE: '91234567' }, '91234567'],
+    ['firebase', {}, ''],
+    ['firebase', { EXPO_PUBLIC_SUPPORT_PHONE: '91234567' }, '91234567'],
+  ])('gives the %s build the support number %j by default', (backend, env, phone) => {
+    expect(readSettings({ EXPO_PUBLIC_BACKEND: backend, ...env }).supportPhone).toBe(phone);
+  });
+
   it.each([
     ['firebase', 'firebase'],
     [' Firebase ', 'firebase'],

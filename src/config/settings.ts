@@ -43,10 +43,14 @@ export function parseBackend(value: string | undefined): BackendKind {
   return text(value).toLowerCase() === 'firebase' ? 'firebase' : 'local';
 }
 
+/** The support number of the local build, whose demo has no support line of its own. */
+export const DEMO_SUPPORT_PHONE = '90000000';
+
 export function readSettings(env: Record<string, string | undefined>): Settings {
   const projectId = text(env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'kelvaro-db');
+  const backend = parseBackend(env.EXPO_PUBLIC_BACKEND);
   return {
-    backend: parseBackend(env.EXPO_PUBLIC_BACKEND),
+    backend,
     firebase: {
       apiKey: text(env.EXPO_PUBLIC_FIREBASE_API_KEY),
       appId: text(env.EXPO_PUBLIC_FIREBASE_APP_ID),
@@ -63,7 +67,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     mapsWebServicesHost: text(env.EXPO_PUBLIC_MAPS_WEB_SERVICES_HOST, 'https://maps.googleapis.com').replace(/\/+$/, ''),
     translationApiKey: text(env.EXPO_PUBLIC_TRANSLATION_API_KEY),
     versionServiceUrl: text(env.EXPO_PUBLIC_VERSION_SERVICE_URL),
-    supportPhone: text(env.EXPO_PUBLIC_SUPPORT_PHONE),
+    supportPhone: text(env.EXPO_PUBLIC_SUPPORT_PHONE, backend === 'local' ? DEMO_SUPPORT_PHONE : ''),
     countryPrefix: text(env.EXPO_PUBLIC_COUNTRY_PREFIX, '+968'),
     storeId: text(env.EXPO_PUBLIC_STORE_ID, 'com.kelvaro.partners'),
     storePageUrl: text(env.EXPO_PUBLIC_STORE_PAGE_URL, 'https://play.google.com/store/apps/details'),

@@ -112,6 +112,15 @@ describe.each(roles)('%s sign-in screen', (_role, Page, useRepository) => {
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 
+  it('signs in on Enter in the password field, as the button does', () => {
+    const { repository } = pendingRepository();
+    useRepository(repository);
+    renderSignIn(Page);
+    typeCredentials('salim@example.com', 'secret-123');
+    fireEvent(screen.getByTestId('password'), 'submitEditing');
+    expect(repository.signInWithEmailAndPassword).toHaveBeenCalledWith('salim@example.com', 'secret-123');
+  });
+
   it('is covered while the sign-in runs and usable again, texts kept, when it ends', async () => {
     const { repository, settle } = pendingRepository();
     useRepository(repository);

@@ -346,6 +346,9 @@ export function SignInLayout({ greeting, operations, signUpRoute, signUpGap, tes
               onChangeText: setPassword,
               placeholder: 'Password',
               secureTextEntry: _obscurePassword,
+              returnKeyType: 'go',
+              // Enter (or the keyboard's go key) signs in as "Login" does.
+              onSubmitEditing: onLogin,
             }}
           />
           <Animated.View style={[styles.forgot, { opacity: entry.forgot }]}>
