@@ -187,7 +187,10 @@ describe('vendor sign-in', () => {
     // An earlier manual switch: sign-in hands the shop back to the online-status check.
     const doc = c.doc && { isManualUpdated: true, ...c.doc };
     const { uid, ref } = await vendorAccount(w, { verified: c.verified, doc });
-    const updates = jest.spyOn(ref.constructor.prototype as { update: () => Promise<void> }, 'update');
+    const updates = jest.spyOn(
+      ref.constructor.prototype as { update: (data: Record<string, unknown>) => Promise<void> },
+      'update',
+    );
     const result = await w.repo.signInWithEmailAndPassword(EMAIL, PASSWORD);
 
     if (c.result === 'failure') expect(result.tag).toBe('left');
@@ -200,7 +203,7 @@ describe('vendor sign-in', () => {
       expect(stored.isManualUpdated).toBe(!c.written);
     }
     // The shop goes online and leaves the manual override in one write.
-    const onlineWrites = updates.mock.calls.filter(([data]) => 'isOnline' in (data as object));
+    const onlineWrites = updates.mock.calls.filter(([data]) => 'isOnline' in data);
     expect(onlineWrites).toEqual(c.written ? [[{ isOnline: true, isManualUpdated: false }]] : []);
     updates.mockRestore();
     const cached = appStore.get(currentUserProvider);
