@@ -20,6 +20,7 @@ import { LoginPage } from '@/features/auth/screens/login_page';
 import { BottomNavBar } from '@/features/bottom_nav/bottom_nav_bar';
 import { DeliveryBottomNavBar } from '@/features/bottom_nav/delivery_bottom_nav_bar';
 import { DeliveryLoginPage } from '@/features/delivery/delivery_auth/screens/delivery_login';
+import { ForgetPassword } from '@/features/forget_password/forget_password';
 import { placeholderScreen } from '@/features/bottom_nav/placeholder_screen';
 import { RestoOrDeliveryChoosing } from '@/features/role_choice/resto_or_delivery_choosing';
 import { useRootLifecycle } from '@/features/splash/root_lifecycle';
@@ -35,7 +36,6 @@ export const APP_TITLE = 'Kelvaro Partners';
 const APP_LOCALE = 'en-US';
 
 // Screens the sign-in pages and the profile tab lead to stand in by their title until they are part of the app.
-const ForgetPassword = placeholderScreen('Forgot Password');
 const RestaurantRegistration = placeholderScreen('Restaurant Registration');
 const DeliveryRegistration = placeholderScreen('Delivery Partner Registration');
 const ProfileScreen = placeholderScreen('Edit Profile');

@@ -6,6 +6,7 @@ import { showCustomDialog } from '@/core/utils/custom_dialog';
 import { showPlainSnackBar, showSnackBar } from '@/core/utils/snack_bar';
 import { vendorDoc } from '@/models/__fixtures__/documents';
 import { LocalAuth } from '@/platform/auth/local_auth';
+import { AuthError } from '@/platform/auth/types';
 import { memoryKeyValueStore } from '@/platform/auth/key_value_store';
 import { createLocalDatabase, type DocumentData, type LocalDatabase } from '@/platform/database';
 import { createMemoryPreferences } from '@/platform/device/preferences.memory';
@@ -24,7 +25,12 @@ jest.mock('@/core/utils/custom_dialog', () => ({
 jest.mock('@/core/navigation/navigation', () => ({
   replaceStack: jest.fn(),
   pushScreen: jest.fn(),
-  navigationRef: { isReady: () => true, canGoBack: () => true, goBack: jest.fn() },
+  navigationRef: {
+    isReady: () => true,
+    canGoBack: () => true,
+    goBack: jest.fn(),
+    getCurrentRoute: jest.fn(() => ({ name: 'ForgetPassword' })),
+  },
 }));
 jest.mock('../screens/registration_dialog', () => ({ showRegistrationDialog: jest.fn() }));
 
@@ -380,6 +386,27 @@ describe('password reset', () => {
     });
     const { navigationRef } = jest.requireMock('@/core/navigation/navigation');
     expect(navigationRef.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes nothing when the vendor left the page before the answer', async () => {
+    const w = world();
+    await vendorAccount(w, { verified: true, doc: {} });
+    const { navigationRef } = jest.requireMock('@/core/navigation/navigation');
+    navigationRef.getCurrentRoute.mockReturnValueOnce({ name: 'LoginPage' });
+    await w.controller.resetPassword(EMAIL);
+    expect(showPlainSnackBar).toHaveBeenCalledWith('Password Reset email sent!', expect.anything());
+    expect(navigationRef.goBack).not.toHaveBeenCalled();
+  });
+
+  it('answers an address without an account as it answers one with an account', async () => {
+    const w = world();
+    const refusing = Object.create(w.auth) as LocalAuth;
+    refusing.sendPasswordResetEmail = async () => {
+      throw new AuthError('auth/user-not-found', 'There is no user record.');
+    };
+    const repo = new AuthRepo({ database: w.db, auth: refusing, preferences: w.preferences, deviceId: async () => '' });
+    expect(await repo.resetPassword('nobody@example.com')).toEqual({ tag: 'right', right: undefined });
+    expect(showPlainSnackBar).not.toHaveBeenCalled();
   });
 
   it('shows "Error: " and the message when refused, and keeps the page', async () => {

@@ -1,7 +1,7 @@
 import type { PrimitiveAtom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 
-import { pushScreen, replaceStack } from '@/core/navigation/navigation';
+import { navigationRef, pushScreen, replaceStack } from '@/core/navigation/navigation';
 import { appStore, type AppStore } from '@/core/state';
 import { closeAllDialogs, showCustomDialog } from '@/core/utils/custom_dialog';
 import { showPlainSnackBar, showSnackBar } from '@/core/utils/snack_bar';
@@ -122,7 +122,8 @@ export class AuthController extends AccountController<AuthRepo, VendorRegistrati
       return;
     }
     showPlainSnackBar('Password Reset email sent!', { backgroundColor: RESET_GREEN, durationMs: 2000 });
-    closeCurrentScreen();
+    // The vendor may have left the screen while the request ran: never close the page beneath it.
+    if (navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === 'ForgetPassword') closeCurrentScreen();
   }
 }
 

@@ -3,8 +3,10 @@ import { Failure, Location, VendorModel, left, right, type Either, type OpeningH
 import type { CollectionReference, DocumentData, DocumentReference } from '@/platform/database/types';
 import { reportRefusal } from '@/core/state/controller_support';
 import { beginAccountSession, currentUserProvider } from '@/core/state/account_state';
+import { isAuthError } from '@/platform/auth/types';
 import {
   admitOrWait,
+  authCode,
   failureOrShownAuthError,
   AccountRepository,
   refuseOtherRole,
@@ -188,6 +190,8 @@ export class AuthRepo extends AccountRepository<VendorModel> {
       await this.auth.sendPasswordResetEmail(email);
       return right(undefined);
     } catch (error) {
+      // Telling an unknown address apart would let anyone find out who has an account.
+      if (isAuthError(error) && authCode(error) === 'user-not-found') return right(undefined);
       return left(failureOrShownAuthError(error, (e) => showPlainSnackBar(`Error: ${e.message}`)));
     }
   }

@@ -1,0 +1,103 @@
+import { forwardRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+
+import { AppColors } from '@/core/utils/colors';
+import { dmSans } from '@/core/utils/fonts';
+import { useScreenSize } from '@/core/utils/screen_size';
+import { shadow } from '@/core/utils/shadow';
+
+const OUTLINE = '#E0E0E0';
+const HINT = '#9E9E9E';
+const ERROR_RED = '#D32F2F';
+
+export interface FormTextFieldProps extends Omit<TextInputProps, 'style'> {
+  /** Shown above the box. */
+  label?: string;
+  /** Shown inside the empty box. */
+  hint?: string;
+  /** Height of the box as a fraction of the screen width. */
+  heightFraction?: number;
+  /** A message under the box (a field check that failed). */
+  error?: string | null;
+  /** Something drawn before the text (a dialling code). */
+  leading?: ReactNode;
+  /** Something drawn after the text (an eye toggle). */
+  trailing?: ReactNode;
+  /** A field that cannot be changed shows its text in grey. */
+  readOnly?: boolean;
+  boxStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * The account forms' text field: a white box 90 % of the screen wide with a light grey outline,
+ * rounded corners and a soft shadow, its label above it and a check's message under it.
+ */
+export const FormTextField = forwardRef<TextInput, FormTextFieldProps>(function FormTextField(
+  { label, hint, heightFraction = 0.15, error, leading, trailing, readOnly, boxStyle, testID, multiline, ...input },
+  ref,
+) {
+  const { width } = useScreenSize();
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={{ width: width * 0.9 }}>
+      {label ? <Text style={[styles.label, { fontSize: Math.min(20, width * 0.045) }]}>{label}</Text> : null}
+      <View
+        style={[
+          styles.box,
+          { minHeight: width * heightFraction, borderRadius: width * 0.03 },
+          focused && styles.focused,
+          error ? styles.invalid : null,
+          boxStyle,
+        ]}
+      >
+        {leading}
+        <TextInput
+          ref={ref}
+          placeholder={hint}
+          placeholderTextColor={HINT}
+          editable={!readOnly}
+          multiline={multiline}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          returnKeyType={multiline ? 'default' : 'next'}
+          onFocus={(e) => {
+            setFocused(true);
+            input.onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setFocused(false);
+            input.onBlur?.(e);
+          }}
+          style={[styles.input, readOnly && styles.readOnly, multiline && styles.multiline]}
+          testID={testID}
+          {...input}
+        />
+        {trailing}
+      </View>
+      {error ? (
+        <Text style={styles.error} testID={testID ? `${testID}-error` : undefined}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  label: { ...dmSans(400), color: HINT, marginBottom: 6 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: OUTLINE,
+    paddingHorizontal: 14,
+    ...shadow(2, 0.26, 4, 1),
+  },
+  focused: { borderColor: AppColors.brand },
+  invalid: { borderColor: ERROR_RED },
+  input: { ...dmSans(400), flex: 1, fontSize: 16, color: AppColors.black, paddingVertical: 10, minWidth: 0 },
+  multiline: { alignSelf: 'stretch' },
+  readOnly: { color: HINT },
+  error: { ...dmSans(400), color: ERROR_RED, fontSize: 12, marginTop: 4, marginLeft: 12 },
+});
