@@ -5,6 +5,18 @@ const prettier = require('eslint-config-prettier');
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  {
+    files: ['src/**', 'App.tsx', 'index.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'console',
+          message: "Log through createLogger(tag) from '@/core/log' (debug for traces, warn/error for real failures).",
+        },
+      ],
+    },
+  },
   // jest.mock factories run before imports, so they can only require().
   {
     files: ['jest/**', '**/*.test.ts', '**/*.test.tsx', 'test/**'],

@@ -25,3 +25,7 @@ jest.mock('expo-linking', () => ({
   ...jest.requireActual('expo-linking'),
   createURL: (path: string) => `kelvaro://${path}`,
 }));
+
+// jest runs with every native module mocked, which expo-notifications takes for Expo Go and warns
+// about push messages on each import; the app is never run in Expo Go.
+jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({ warnOfExpoGoPushUsage: () => undefined }));

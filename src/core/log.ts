@@ -9,25 +9,32 @@ export interface LogLine {
   readonly level: LogLevel;
   readonly tag: string;
   readonly message: string;
+  /** The error behind a failure, kept whole so its stack reaches the console. */
+  readonly cause?: unknown;
 }
 
 export type LogSink = (line: LogLine) => void;
 
+export type LogWrite = (message: string, cause?: unknown) => void;
+
 export interface Logger {
-  debug(message: string): void;
-  info(message: string): void;
-  warn(message: string): void;
-  error(message: string): void;
+  readonly debug: LogWrite;
+  readonly info: LogWrite;
+  readonly warn: LogWrite;
+  readonly error: LogWrite;
 }
 
-const consoleSink: LogSink = ({ level, tag, message }) => {
+const consoleSink: LogSink = ({ level, tag, message, cause }) => {
   // Debug traces are for development builds only.
   if (level === 'debug' && !__DEV__) return;
   const text = `[${tag}] ${message}`;
-  if (level === 'error') console.error(text);
-  else if (level === 'warn') console.warn(text);
-  else if (level === 'info') console.info(text);
-  else console.debug(text);
+  const args = cause === undefined ? [text] : [text, cause];
+  /* eslint-disable no-restricted-properties -- the one place that prints */
+  if (level === 'error') console.error(...args);
+  else if (level === 'warn') console.warn(...args);
+  else if (level === 'info') console.info(...args);
+  else console.debug(...args);
+  /* eslint-enable no-restricted-properties */
 };
 
 let sink: LogSink = consoleSink;
@@ -43,6 +50,9 @@ export function setLogSink(next: LogSink): () => void {
 
 /** A logger whose lines carry `tag`. */
 export function createLogger(tag: string): Logger {
-  const write = (level: LogLevel) => (message: string) => sink({ level, tag, message });
+  const write =
+    (level: LogLevel): LogWrite =>
+    (message, cause) =>
+      sink(cause === undefined ? { level, tag, message } : { level, tag, message, cause });
   return { debug: write('debug'), info: write('info'), warn: write('warn'), error: write('error') };
 }

@@ -1,3 +1,4 @@
+import { loggedMessages } from '@/core/log_recorder';
 import { authState, getAuth, getLocalAuthAdmin } from '@/platform/auth';
 import { memoryKeyValueStore, type KeyValueStore, type WebStorageLike } from '@/platform/auth/key_value_store';
 import { ACCOUNTS_KEY, LocalAuth, SESSION_KEY, type LocalAuthOptions } from '@/platform/auth/local_auth';
@@ -71,11 +72,10 @@ describe('local accounts', () => {
 
   it('starts signed out when the stored session is damaged or names a deleted account', async () => {
     const accounts = memoryKeyValueStore();
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const damaged = new LocalAuth({ accounts, session: memoryKeyValueStore({ [SESSION_KEY]: '{not json' }) });
     await damaged.ready();
     expect(damaged.currentUser).toBeNull();
-    warn.mockRestore();
+    expect(loggedMessages('warn')).toEqual(['Could not restore the session']);
 
     const session = memoryKeyValueStore();
     const first = new LocalAuth({ accounts, session });

@@ -1,3 +1,4 @@
+import { loggedMessages } from '@/core/log_recorder';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { IDBFactory } from 'fake-indexeddb';
 import { BroadcastChannel } from 'node:worker_threads';
@@ -140,7 +141,6 @@ describe('local database: listeners', () => {
 
   it('keeps delivering to other listeners when one of them throws', async () => {
     const db = createLocalDatabase();
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const seen: number[] = [];
     const stopA = db.doc('a/1').onSnapshot({
       next: () => {
@@ -151,8 +151,7 @@ describe('local database: listeners', () => {
     await db.doc('a/1').set({ n: 1 });
     await until(() => seen.length === 2, 'both snapshots');
     expect(seen).toEqual([0, 1]);
-    expect(error).toHaveBeenCalled();
-    error.mockRestore();
+    expect(loggedMessages('error')).toEqual(['A listener failed', 'A listener failed']);
     stopA();
     stopB();
   });
@@ -296,17 +295,14 @@ describe('local database: unreadable stored data', () => {
       () => Promise.resolve([null, { path: 'a/2' }, { path: 'a/3', version: {}, data: {} }] as never[]),
     ],
   ])('starts from what it can read after %s', async (_, load) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const db = createLocalDatabase({ persistence: { load, save: () => undefined } });
     const pending = db.doc('a/1').set({ n: 1 });
     expect((await db.doc('a/1').get()).data()).toEqual({ n: 1 });
     await pending;
-    expect(warn).toHaveBeenCalled();
-    warn.mockRestore();
+    expect(loggedMessages('warn')).not.toEqual([]);
   });
 
   it('keeps the documents it can read next to ones it cannot', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const records = [
       { path: 'a/1', data: { n: 1 }, version: { n: 3, o: 'x' } },
       { path: 'a/2', data: { '\u0000t': 'not a timestamp' }, version: { n: 4, o: 'x' } },
@@ -314,7 +310,7 @@ describe('local database: unreadable stored data', () => {
     const load = () => Promise.resolve(records as never[]);
     const db = createLocalDatabase({ persistence: { load, save: () => undefined } });
     expect((await db.collection('a').get()).docs.map((d) => d.id)).toEqual(['1']);
-    warn.mockRestore();
+    expect(loggedMessages('warn')).toEqual(['Stored document a/2 could not be read']);
   });
 });
 

@@ -1,6 +1,9 @@
+import { createLogger } from '@/core/log';
 import type { AudioPlayer, AudioSource } from '@/platform/device/types';
 
 import { playOrWaitForTap } from './sound_gate';
+
+const logger = createLogger('NewOrderAlert');
 
 export interface RingOptions {
   /** Plays of one ring. */
@@ -37,7 +40,7 @@ export class RepeatingAlert {
     private readonly player: AlertPlayer,
     private readonly source: AudioSource,
     private readonly options: RingOptions = NEW_ORDER_RING,
-    private readonly log: (line: string) => void = console.debug,
+    private readonly log: (line: string) => void = logger.debug,
   ) {}
 
   /** Rings running now. */

@@ -1,7 +1,10 @@
+import { createLogger } from '@/core/log';
 import { atom } from 'jotai';
 
 import { appStore } from '@/core/state';
 import type { VendorModel } from '@/models';
+
+const log = createLogger('AccountState');
 
 /** The signed-in vendor as sign-in (or the restore at start) read it; null when none. */
 export const currentUserProvider = atom<VendorModel | null>(null);
@@ -32,7 +35,7 @@ export function endAccountSession(): void {
     try {
       listener();
     } catch (error) {
-      console.debug(`Ending the account's data failed: ${String(error)}`);
+      log.warn(`Ending the account's data failed: ${String(error)}`);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { createLogger } from '@/core/log';
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
 import { atomWithObservable } from 'jotai/utils';
 import { catchError, defer, of, type Observable } from 'rxjs';
@@ -6,6 +7,8 @@ import { navigationRef } from '@/core/navigation/navigation';
 import { LOADING, type LiveState } from '@/core/state';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { errorEvent, errorText, type LiveEvent } from '@/core/data/live_queries';
+
+const log = createLogger('Controller');
 
 /**
  * A controller's state holder: its value is the controller's state (a busy flag), and
@@ -54,7 +57,7 @@ export function closeCurrentScreen(): void {
  */
 export function reportRefusal(write: Promise<unknown>, what: string, failureText?: string): void {
   write.catch((error: unknown) => {
-    console.debug(`${what} failed: ${errorText(error)}`);
+    log.warn(`${what} failed: ${errorText(error)}`);
     if (failureText) showSnackBar(failureText);
   });
 }

@@ -1,3 +1,4 @@
+import { loggedMessages } from '@/core/log_recorder';
 import type { CropRect, EncodedImage, ImagePicker, PickedImage } from '@/platform/device/image_picker_types';
 import { LocalStorage } from '@/platform/storage/local_storage';
 import { memoryObjectStore } from '@/platform/storage/object_store';
@@ -36,14 +37,8 @@ function localStorage(): LocalStorage {
 
 const at = (iso: string) => () => new Date(iso);
 
-let log: jest.SpyInstance;
-beforeEach(() => {
-  log = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-afterEach(() => log.mockRestore());
-
 function loggedErrors(): string[] {
-  return log.mock.calls.map((call) => String(call[0])).filter((line) => line.startsWith('Error uploading image: '));
+  return loggedMessages('warn').filter((line) => line.startsWith('Error uploading image: '));
 }
 
 describe('productImageAndUpdate', () => {

@@ -1,3 +1,4 @@
+import { createLogger } from '@/core/log';
 import { imagePicker } from '@/platform/device/image_picker';
 import type { CropRect, EncodedImage, ImagePicker, PickedImage } from '@/platform/device/image_picker_types';
 import { getStorage } from '@/platform/storage';
@@ -5,6 +6,8 @@ import type { Storage } from '@/platform/storage/types';
 import { AppColors } from './colors';
 import { dateTimeText } from './date_time_text';
 import { requestCrop, type CropperSettings } from './image_cropper';
+
+const log = createLogger('ProductImage');
 
 /** The crop view of product pictures: free proportions with these presets offered. */
 export const productCropSettings: CropperSettings = {
@@ -45,7 +48,7 @@ export async function productImageAndUpdate(
       const rect = await chooseCrop(picked);
       cropped = rect ? await picker.cropImage(picked, rect, { quality: JPEG_QUALITY }) : null;
     } catch (cause) {
-      console.debug(`Cropping failed: ${String(cause)}`);
+      log.warn(`Cropping failed: ${String(cause)}`);
     }
     if (!cropped) throw new Error('Cropping canceled or failed.');
 
@@ -55,7 +58,7 @@ export async function productImageAndUpdate(
     });
     return await storage.getDownloadURL(ref);
   } catch (error) {
-    console.debug(`Error uploading image: ${String(error)}`);
+    log.warn(`Error uploading image: ${String(error)}`);
     return '';
   }
 }

@@ -1,3 +1,4 @@
+import { loggedMessages } from '@/core/log_recorder';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { clearSnackBars, SnackBarHost } from '@/core/utils/snack_bar';
@@ -39,14 +40,11 @@ function renderSheet() {
   );
 }
 
-let log: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
-  log = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
   act(() => clearSnackBars());
-  log.mockRestore();
 });
 
 describe('support links', () => {
@@ -100,7 +98,7 @@ describe('CustomerServiceOptions', () => {
     expect(await screen.findByText(NOTICE)).toBeTruthy();
     expect(screen.queryByText('Call Us')).toBeNull();
     expect(screen.queryByText('Chat on WhatsApp')).toBeNull();
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error launching WhatsApp: /));
+    expect(loggedMessages('warn')).toContainEqual(expect.stringMatching(/^Error launching WhatsApp: /));
   });
 
   it('"Chat on WhatsApp" opens the app on the support conversation', async () => {
@@ -127,7 +125,7 @@ describe('CustomerServiceOptions', () => {
     expect(await screen.findByText('Could not open WhatsApp. Please try again.')).toBeTruthy();
     expect(screen.queryByText('Chat on WhatsApp')).toBeNull();
     expect(screen.getByText(NOTICE)).toBeTruthy();
-    expect(log).toHaveBeenCalledWith('Error launching WhatsApp: Error: no browser');
+    expect(loggedMessages('warn')).toContain('Error launching WhatsApp: Error: no browser');
   });
 
   it('"Call Us" opens the dialler with the number, and says so when the dialler has gone since', async () => {
@@ -161,6 +159,6 @@ describe('CustomerServiceOptions', () => {
     await act(async () => fail(new Error('too late')));
 
     expect(screen.queryByText('Could not open WhatsApp. Please try again.')).toBeNull();
-    expect(log).toHaveBeenCalledWith('Error launching WhatsApp: Error: too late');
+    expect(loggedMessages('warn')).toContain('Error launching WhatsApp: Error: too late');
   });
 });

@@ -1,3 +1,4 @@
+import { createLogger } from '@/core/log';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +12,8 @@ import { shadow } from '@/core/utils/shadow';
 import { showPlainSnackBar } from '@/core/utils/snack_bar';
 import { VectorAnimation } from '@/core/utils/vector_animation';
 import { launcher } from '@/platform/device/launcher';
+
+const log = createLogger('CustomerService');
 
 export const SUPPORT_GREETING = 'Hello, Kelvaro Support, I need assistance with';
 const WHATSAPP_WEB_HOST = 'https://api.whatsapp.com';
@@ -82,7 +85,7 @@ export async function whatsapp(checkOnly = false, isOpen: () => boolean = () => 
     }
     return true;
   } catch (error) {
-    console.debug(`Error launching WhatsApp: ${String(error)}`);
+    log.warn(`Error launching WhatsApp: ${String(error)}`);
     if (!checkOnly && isOpen()) _showErrorMessage('Could not open WhatsApp. Please try again.');
     return false;
   }
@@ -95,7 +98,7 @@ export async function _checkDeviceSupport(): Promise<{ canCall: boolean; canUseW
     canCall = await launcher.canOpen(supportTelLink());
   } catch (error) {
     // A failed question counts as "no dialler", so the sheet never stays on its spinner.
-    console.debug(`Error checking the dialler: ${String(error)}`);
+    log.warn(`Error checking the dialler: ${String(error)}`);
   }
   const canUseWhatsApp = await whatsapp(true);
   return { canCall, canUseWhatsApp };
@@ -137,7 +140,7 @@ export function CustomerServiceOptions() {
           return;
         }
       } catch (error) {
-        console.debug(`Error launching the dialler: ${String(error)}`);
+        log.warn(`Error launching the dialler: ${String(error)}`);
       }
       if (isOpen()) _showErrorMessage('Calling is not supported on this device.');
       return;

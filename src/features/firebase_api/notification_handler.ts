@@ -1,6 +1,7 @@
 // Shows every push message as a local notification in the order channel, in the foreground and in
 // the background alike. One number for all of them, so a new notification replaces the last.
 
+import { createLogger } from '@/core/log';
 import { settings } from '@/config/settings';
 import { getFirebaseApp } from '@/platform/firebase_app';
 import { getLocalNotifications, getMessaging } from '@/platform/messaging';
@@ -11,6 +12,8 @@ import type {
   NotificationChannel,
   PushMessage,
 } from '@/platform/messaging/types';
+
+const logger = createLogger('Notifications');
 
 export const ORDER_NOTIFICATION_CHANNEL: NotificationChannel = {
   id: 'order_notifications',
@@ -45,7 +48,7 @@ function defaultServices(): NotificationHandlerServices {
     messaging: getMessaging(),
     notifications: getLocalNotifications(),
     initializeBackend: initializeBackendForBackground,
-    log: (line) => console.debug(line),
+    log: logger.debug,
   };
 }
 

@@ -1,9 +1,12 @@
 // Walks the user through the location permissions: while the app is in use, then in the
 // background, each asked for only after a dialog that tells why.
 
+import { createLogger } from '@/core/log';
 import type { SystemSettings } from '@/platform/device/types';
 import { errorText } from '@/core/data/live_queries';
 import type { LocationPermissions } from '../splash/shell_services';
+
+const logger = createLogger('LocationPermission');
 
 /**
  * The explaining dialogs: the styled card before the while-in-use request and before the
@@ -22,7 +25,7 @@ export interface LocationPermissionFlowServices {
 
 export async function requestBackgroundLocationPermission(services: LocationPermissionFlowServices): Promise<void> {
   const { location, systemSettings, ask } = services;
-  const log = services.log ?? ((line: string) => console.debug(line));
+  const log = services.log ?? logger.debug;
 
   const askForBackground = async (kind: LocationDialogKind) => {
     if (await ask(kind)) {

@@ -10,7 +10,6 @@ import { fakeShellServices, renderShell, stackRoutes } from '../splash/__fixture
 
 beforeEach(() => {
   clearSnackBars();
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 

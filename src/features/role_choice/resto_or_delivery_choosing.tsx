@@ -1,3 +1,4 @@
+import { createLogger } from '@/core/log';
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useAtomValue } from 'jotai';
@@ -14,6 +15,8 @@ import { KelvaroLogo } from '../splash/brand_logo';
 import { shellServicesProvider } from '../splash/shell_services';
 import { askLocationDialog } from './location_permission_dialogs';
 import { requestBackgroundLocationPermission } from './location_permission_flow';
+
+const log = createLogger('RoleChoice');
 
 const useNativeDriver = Platform.OS !== 'web';
 const SLIDE_DISTANCE = 100;
@@ -84,8 +87,8 @@ export function RestoOrDeliveryChoosing() {
 
   const openVendor = () => navigation.push('LoginPage');
   const openDelivery = () => {
-    console.debug(`Installed version: ${versions.installedVersion}`);
-    console.debug(`Latest version: ${versions.version}`);
+    log.debug(`Installed version: ${versions.installedVersion}`);
+    log.debug(`Latest version: ${versions.version}`);
     navigation.push(isUpdateDue(versions) ? 'ForceUpdateAppScreen' : 'DeliveryLoginPage');
   };
 

@@ -1,8 +1,11 @@
 // The installed and the latest published version, as the splash and the role choice learn them,
 // and the rule by which a partner must update.
 
+import { createLogger } from '@/core/log';
 import type { AppInfo } from '@/platform/device/types';
 import type { LatestVersionService } from '@/platform/version/types';
+
+const logger = createLogger('AppVersions');
 
 export const NOT_AVAILABLE = 'Not Available';
 export const FETCH_FAILED = 'Failed to fetch version';
@@ -42,7 +45,7 @@ export async function fetchLatestAppVersion(
   versions: AppVersions,
   service: LatestVersionService,
   live: Live = () => true,
-  log: (line: string) => void = console.debug,
+  log: (line: string) => void = logger.debug,
 ): Promise<void> {
   try {
     const answer = await service.fetchLatestVersion();
@@ -57,7 +60,7 @@ export async function fetchInstalledAppVersion(
   versions: AppVersions,
   appInfo: Pick<AppInfo, 'installedVersion'>,
   live: Live = () => true,
-  log: (line: string) => void = console.debug,
+  log: (line: string) => void = logger.debug,
 ): Promise<void> {
   try {
     const installed = await appInfo.installedVersion();

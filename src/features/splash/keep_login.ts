@@ -3,6 +3,7 @@
 // account; a restore that cannot finish forgets the stored sign-in and asks for the role, so the
 // splash never stays up for good.
 
+import { createLogger } from '@/core/log';
 import { appStore, type AppStore } from '@/core/state';
 import { DeliveryModel, VendorModel } from '@/models';
 import type { Auth } from '@/platform/auth/types';
@@ -11,6 +12,8 @@ import type { Preferences } from '@/platform/device/types';
 import { beginAccountSession, currentUserProvider, endAccountSession } from '@/core/state/account_state';
 import { currentDeliveryUserProvider } from '../delivery/delivery_auth/controller/delivery_account_state';
 import { isUpdateDue, type AppVersions } from './app_versions';
+
+const logger = createLogger('KeepLogin');
 
 /** Each branch waits this long from its decision, so the brand animation shows. */
 export const SPLASH_DELAY_MS = 3000;
@@ -55,7 +58,7 @@ export async function keepLogin(services: KeepLoginServices): Promise<SplashTarg
   const store = services.store ?? appStore;
   const delay = services.delay ?? wait;
   const live = services.live ?? (() => true);
-  const log = services.log ?? ((line: string) => console.debug(line));
+  const log = services.log ?? logger.debug;
 
   const open = (target: SplashTarget) => {
     if (live()) services.replace(target);

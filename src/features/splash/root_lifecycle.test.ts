@@ -32,7 +32,6 @@ describe('the root lifecycle', () => {
 describe('the root status-check timers', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    jest.spyOn(console, 'debug').mockImplementation(() => {});
   });
   afterEach(() => {
     jest.clearAllTimers();

@@ -1,10 +1,13 @@
 // The root's status-check timers: one 60-second timer when the root is created and one more each
 // time the app goes to the background. None is ever cancelled.
 
+import { createLogger } from '@/core/log';
 import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { startStatusCheckTimer } from '../vendor_service/vendor_service';
+
+const logger = createLogger('RootLifecycle');
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
 
@@ -23,7 +26,7 @@ export function _startStatusCheckTimer(): void {
 export function didChangeAppLifecycleState(
   state: AppLifecycleState,
   startTimer: () => void = _startStatusCheckTimer,
-  log: (line: string) => void = (line) => console.debug(line),
+  log: (line: string) => void = logger.debug,
 ): void {
   log(`state--------------------${state}`);
   if (state === 'paused') startTimer();

@@ -30,7 +30,6 @@ async function servicesWith(prefs: Record<string, PreferenceValue>, doc?: Docume
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
   appStore.set(currentUserProvider, null);
   appStore.set(currentDeliveryUserProvider, null);
 });

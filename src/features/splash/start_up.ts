@@ -3,6 +3,7 @@
 // goes on; a step that takes too long is left running and start-up goes on too, so the app never
 // stays blank.
 
+import { createLogger } from '@/core/log';
 import { settings } from '@/config/settings';
 import { getDatabase } from '@/platform/database';
 import { notificationsPermission } from '@/platform/device/notifications_permission';
@@ -12,6 +13,8 @@ import { startLocalPlatform } from '@/platform/local/start';
 import { NotificationHandler } from '../firebase_api/notification_handler';
 import { cachedVendorIds, ProductAvailabilityChecker } from '../vendor_service/product_availability_checker';
 import { clearStoreUpdatePromptMemory } from './store_update_prompt_memory';
+
+const logger = createLogger('StartUp');
 
 export interface StartUpSteps {
   /** Makes the cloud backend ready: the hosted app with the build's options, or the local platform. */
@@ -50,7 +53,7 @@ export function defaultStartUpSteps(): StartUpSteps {
 
 /** Runs the steps in order; never rejects. */
 export async function runStartUp(steps: StartUpSteps = defaultStartUpSteps(), options: StartUpOptions = {}) {
-  const log = options.log ?? ((line: string) => console.debug(line));
+  const log = options.log ?? logger.debug;
   const stepTimeoutMs = options.stepTimeoutMs ?? STEP_TIMEOUT_MS;
 
   const step = async (name: string, run: () => unknown, timeoutMs = stepTimeoutMs) => {

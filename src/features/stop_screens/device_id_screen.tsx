@@ -1,3 +1,4 @@
+import { createLogger } from '@/core/log';
 import type { DeviceIdScreenParams } from '@/core/navigation/routes';
 import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -13,6 +14,8 @@ import { shellServicesProvider } from '../splash/shell_services';
 import { closeStopScreen } from './close_stop_screen';
 import { CopyIcon, WarningIcon } from './stop_icons';
 
+const log = createLogger('DeviceId');
+
 /** Tells a vendor that this phone is not registered, and shows the identifier to pass to an administrator. */
 export function DeviceIdScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
@@ -25,7 +28,7 @@ export function DeviceIdScreen() {
       await clipboard.setText(deviceId);
       showPlainSnackBar('Device ID copied to clipboard', { backgroundColor: AppColors.brand });
     } catch (error) {
-      console.debug(`Copying the device ID failed: ${String(error)}`);
+      log.warn(`Copying the device ID failed: ${String(error)}`);
     }
   };
 

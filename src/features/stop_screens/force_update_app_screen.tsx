@@ -1,3 +1,4 @@
+import { createLogger } from '@/core/log';
 import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,6 +10,8 @@ import { useScreenSize } from '@/core/utils/screen_size';
 import type { LinkLauncher } from '@/platform/device/launcher_types';
 import { shellServicesProvider } from '../splash/shell_services';
 import { UpdateAppPicture } from './stop_icons';
+
+const log = createLogger('ForceUpdate');
 
 /** The app's page in the store: its web address with the store identifier as `id`. */
 export function storePageUrl(base: string = settings.storePageUrl, storeId: string = settings.storeId): string {
@@ -27,7 +30,7 @@ export function ForceUpdateAppScreen() {
   const { launcher } = useAtomValue(shellServicesProvider);
   const launch = () => {
     _launchPlayStore(launcher).catch((error: unknown) =>
-      console.debug(error instanceof Error ? error.message : String(error)),
+      log.warn(error instanceof Error ? error.message : String(error)),
     );
   };
 

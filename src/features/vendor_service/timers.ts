@@ -1,4 +1,7 @@
 // What the background checks need of the clock and the timers, so tests can run them on fake time.
+import { createLogger } from '@/core/log';
+
+const logger = createLogger('VendorService');
 
 /** The current instant. */
 export type Clock = () => Date;
@@ -21,4 +24,4 @@ export const systemTimers: Timers = {
   clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof globalThis.setInterval>),
 };
 
-export const debugLog: DebugLog = (line) => console.debug(line);
+export const debugLog: DebugLog = logger.debug;

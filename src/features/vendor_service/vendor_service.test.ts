@@ -393,7 +393,6 @@ describe('timers', () => {
 
   it('vendorServiceProvider makes one service, whose own timer checks the cached vendor every 10 minutes', async () => {
     jest.useFakeTimers({ now: omanAt('2026-03-13T12:00') });
-    jest.spyOn(console, 'debug').mockImplementation(() => {});
     const db = createLocalDatabase();
     const { ref, vendor } = await vendorIn(
       db,

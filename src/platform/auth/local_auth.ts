@@ -4,6 +4,7 @@
 // Verification and reset mails are not sent: they land in an outbox that the local platform
 // console reads and applies.
 
+import { createLogger } from '@/core/log';
 import { processLock, type KeyValueStore, type Lock } from './key_value_store';
 import {
   DEFAULT_LOG_N,
@@ -22,6 +23,8 @@ import {
   type Unsubscribe,
   type UserCredential,
 } from './types';
+
+const log = createLogger('LocalAuth');
 
 export type ActionKind = 'verifyEmail' | 'resetPassword';
 
@@ -401,7 +404,7 @@ export class LocalAuth implements Auth {
       this.user = new LocalUser(this, account.uid, { email: account.email, emailVerified: account.emailVerified });
     } catch (error) {
       // A damaged session must never keep the app from starting: it starts signed out.
-      console.warn('Local auth: could not restore the session', error);
+      log.warn('Could not restore the session', error);
       this.user = null;
     }
   }
@@ -418,7 +421,7 @@ export class LocalAuth implements Auth {
     try {
       listener.callback(this.user);
     } catch (error) {
-      console.error('Auth state listener failed', error);
+      log.error('Auth state listener failed', error);
     }
   }
 }

@@ -2,6 +2,7 @@
 // values, sentinels and references go to the SDK's own types on the way in and come back as the
 // contract's on the way out; the SDK's errors become DatabaseErrors with the same codes.
 
+import { createLogger } from '@/core/log';
 import type { FirebaseApp } from 'firebase/app';
 import {
   Timestamp as FirebaseTimestamp,
@@ -66,6 +67,8 @@ import {
   type WhereOp,
   type WriteBatch,
 } from './types';
+
+const log = createLogger('Database');
 
 const CODES: readonly DatabaseErrorCode[] = [
   'cancelled',
@@ -259,7 +262,7 @@ function listen<S, N>(
       (e) => {
         const error = translateError(e) as DatabaseError;
         if (observer.error) observer.error(error);
-        else console.error('Database listener failed', error);
+        else log.error('Database listener failed', error);
       },
     ),
   );

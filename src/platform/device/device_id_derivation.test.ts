@@ -40,7 +40,6 @@ describe('deviceIdFromBuildId', () => {
 describe('getCurrentDeviceId', () => {
   it('derives the identifier from the build identifier, and refuses a device without one', async () => {
     const { getCurrentDeviceId } = jest.requireActual<typeof import('./device_id')>('./device_id');
-    jest.spyOn(console, 'debug').mockImplementation(() => {});
     await expect(getCurrentDeviceId(() => 'ABCDEF12')).resolves.toBe('28824000');
     await expect(getCurrentDeviceId(() => null)).rejects.toThrow('no build identifier');
   });
@@ -48,7 +47,6 @@ describe('getCurrentDeviceId', () => {
   it('makes one stand-in build identifier per browser and keeps it outside the preferences', async () => {
     const web = jest.requireActual<typeof import('./device_id.web')>('./device_id.web');
     const { PREFERENCES_KEY_PREFIX } = jest.requireActual<typeof import('./preferences_core')>('./preferences_core');
-    jest.spyOn(console, 'debug').mockImplementation(() => {});
     const items = new Map<string, string>();
     const storage = {
       getItem: (k: string) => items.get(k) ?? null,

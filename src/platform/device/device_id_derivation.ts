@@ -1,5 +1,8 @@
+import { createLogger } from '@/core/log';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
+
+const logger = createLogger('DeviceId');
 
 // Administrators have registered vendors' devices by identifiers made this way, so the
 // derivation must stay exactly as it is: any change locks every registered device out.
@@ -27,7 +30,7 @@ function digestId(buildId: string): string {
  * number, in decimal, cut to eight characters; or, when it is not hexadecimal or too short, the
  * first eight hex digits of its SHA-256 digest as a decimal number (one to ten digits).
  */
-export function deviceIdFromBuildId(buildId: string, log: (line: string) => void = console.debug): string {
+export function deviceIdFromBuildId(buildId: string, log: (line: string) => void = logger.debug): string {
   const decimal = hexToDecimal(buildId);
   if (decimal !== null && decimal.length >= ID_LENGTH) return decimal.slice(0, ID_LENGTH);
   log(`Non-hexadecimal device ID encountered, using hash: ${buildId}`);

@@ -1,8 +1,11 @@
 // The system's settings page of this app, on Android.
 
+import { createLogger } from '@/core/log';
 import { Linking } from 'react-native';
 
 import type { SystemSettings } from './types';
+
+const log = createLogger('SystemSettings');
 
 export const systemSettings = {
   openAppSettings: async () => {
@@ -10,7 +13,7 @@ export const systemSettings = {
       await Linking.openSettings();
       return true;
     } catch (error) {
-      console.debug(`The app's settings page did not open: ${String(error)}`);
+      log.warn(`The app's settings page did not open: ${String(error)}`);
       return false;
     }
   },

@@ -1,6 +1,7 @@
 // Accounts as the platform's administrators handle them: the demo sign-ins, approvals, the
 // devices a vendor may sign in on, and the mails the local accounts would have sent.
 
+import { createLogger } from '@/core/log';
 import { useCallback, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -9,6 +10,8 @@ import { ConsoleButton, Field, Row, Section, reportOutcome, styles, useConsole }
 import type { AccountRow } from './console_rows';
 import { DEMO_ACCOUNTS } from './demo_accounts';
 import { followMailLink, markEmailVerified, registerDevice, removeDevice, setAccountApproval } from './operations';
+
+const log = createLogger('Console');
 
 const OUTBOX_REFRESH_MS = 3000;
 
@@ -187,7 +190,7 @@ export function OutboxSection() {
     if (!authAdmin) return;
     authAdmin.outbox().then(
       (all) => setEntries([...all].reverse()),
-      (error: unknown) => console.warn('Console: the outbox could not be read', error),
+      (error: unknown) => log.warn('The outbox could not be read', error),
     );
   }, [authAdmin]);
   useEffect(() => {

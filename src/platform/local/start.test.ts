@@ -1,3 +1,4 @@
+import { loggedMessages } from '@/core/log_recorder';
 import { getDatabase } from '../database';
 import { demoAccount } from './demo_accounts';
 import * as seed from './seed';
@@ -26,8 +27,7 @@ describe('startLocalPlatform', () => {
 
   it('resolves, never rejects, when the seed fails, so the app still starts', async () => {
     jest.spyOn(seed, 'seedDemoData').mockRejectedValue(new Error('storage refused'));
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await startLocalPlatform()).toEqual({ mode: 'failed', error: 'Error: storage refused' });
-    expect(error).toHaveBeenCalled();
+    expect(loggedMessages('error')).toEqual(['The demo data could not be written']);
   });
 });

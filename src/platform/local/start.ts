@@ -3,6 +3,7 @@
 // on the hosted backend it does nothing. It never fails the start: a seed that cannot finish is
 // logged and the app starts all the same.
 
+import { createLogger } from '@/core/log';
 import { Platform } from 'react-native';
 
 import { settings } from '@/config/settings';
@@ -14,6 +15,8 @@ import { DEMO_ACCOUNTS } from './demo_accounts';
 import { seedDemoData, type DemoUids } from './seed';
 import { localSeedAccounts } from './seed_accounts';
 import { withSeedLock } from './seed_lock';
+
+const log = createLogger('LocalPlatform');
 
 export type LocalPlatformState =
   | { readonly mode: 'off' }
@@ -29,7 +32,7 @@ async function thisDeviceIds(): Promise<string[]> {
   try {
     return [await getCurrentDeviceId()];
   } catch (error) {
-    console.warn('Local platform: no device identifier, the demo shops get no device', error);
+    log.warn('No device identifier, the demo shops get no device', error);
     return [];
   }
 }
@@ -48,14 +51,14 @@ async function run(): Promise<LocalPlatformState> {
     await (database as { flush?: () => Promise<void> }).flush?.();
     return seeded;
   });
-  if (result.seeded) console.info('Local platform: demo data written');
+  if (result.seeded) log.info('Demo data written');
   return { mode: 'ready', seeded: result.seeded, uids: result.uids };
 }
 
 function withTimeout(task: Promise<LocalPlatformState>): Promise<LocalPlatformState> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => {
-      console.warn('Local platform: the seed is taking too long; starting without waiting for it');
+      log.warn('The seed is taking too long; starting without waiting for it');
       resolve({ mode: 'failed', error: 'timeout' });
     }, START_TIMEOUT_MS);
     task.then(
@@ -65,7 +68,7 @@ function withTimeout(task: Promise<LocalPlatformState>): Promise<LocalPlatformSt
       },
       (error: unknown) => {
         clearTimeout(timer);
-        console.error('Local platform: the demo data could not be written', error);
+        log.error('The demo data could not be written', error);
         resolve({ mode: 'failed', error: String(error) });
       },
     );

@@ -1,3 +1,4 @@
+import { loggedMessages } from '@/core/log_recorder';
 import { createLocalMessagingHub, readEnvelope, type LocalPushChannel } from './local_messaging_core';
 import { webBuildIdentifier } from '../device/device_id.web';
 import { localToken } from './local_messaging.web';
@@ -71,7 +72,6 @@ describe('local messaging', () => {
 
   it('keeps delivering after a listener throws, and not after unsubscribing', () => {
     const hub = createLocalMessagingHub({ token: () => 't' });
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const seen: string[] = [];
     hub.messaging.onMessage(() => {
       throw new Error('broken listener');
@@ -81,8 +81,8 @@ describe('local messaging', () => {
     stop();
     hub.send({ title: 'y' });
     expect(seen).toEqual([sent.messageId]);
-    expect(error).toHaveBeenCalled();
-    error.mockRestore();
+    // The broken listener stays subscribed, so it fails on both messages.
+    expect(loggedMessages('error')).toEqual(['Push message listener failed', 'Push message listener failed']);
   });
 
   it.each([
@@ -112,10 +112,9 @@ describe('local messaging', () => {
     expect(readEnvelope(data)).toBeNull();
     const open = channelBus();
     const receiver = installation(open, 'r');
-    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     open().postMessage(data);
     expect(receiver.received).toEqual([]);
-    debug.mockRestore();
+    expect(loggedMessages('debug')).toContain('Dropped a malformed message');
   });
 });
 

@@ -3,7 +3,10 @@
 // reaches the app's listeners like a push message would; where the messages travel (within this
 // JavaScript context only, or between the browser's tabs as well) is the adapter's part.
 
+import { createLogger } from '@/core/log';
 import type { BackgroundMessageHandler, Messaging, PushMessage, Unsubscribe } from './types';
+
+const log = createLogger('LocalMessaging');
 
 /** What the console sends. */
 export interface LocalPushRequest {
@@ -107,14 +110,14 @@ export function createLocalMessagingHub(options: LocalMessagingOptions): LocalMe
     if (envelope.target && envelope.target !== options.token()) return;
     const { message } = envelope;
     if (background && !isForeground()) {
-      background(message).catch((error: unknown) => console.error('Background push handler failed', error));
+      background(message).catch((error: unknown) => log.error('Background push handler failed', error));
       return;
     }
     for (const listener of [...foreground]) {
       try {
         listener(message);
       } catch (error) {
-        console.error('Push message listener failed', error);
+        log.error('Push message listener failed', error);
       }
     }
   };
@@ -123,7 +126,7 @@ export function createLocalMessagingHub(options: LocalMessagingOptions): LocalMe
     options.channel.addEventListener('message', (event) => {
       const envelope = readEnvelope(event.data);
       if (envelope) deliver(envelope);
-      else console.debug('Local messaging: dropped a malformed message');
+      else log.debug('Dropped a malformed message');
     });
   }
 

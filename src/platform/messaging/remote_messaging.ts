@@ -1,6 +1,7 @@
 // Push messages on Android through expo-notifications: the raw device token of the cloud messaging
 // service, messages while the app runs, and a background task for those that arrive otherwise.
 
+import { createLogger } from '@/core/log';
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 
@@ -11,6 +12,8 @@ import {
   type PushMessage,
   type Unsubscribe,
 } from './types';
+
+const log = createLogger('Messaging');
 
 export const BACKGROUND_MESSAGE_TASK = 'kelvaro-background-push-message';
 
@@ -100,20 +103,20 @@ function registeredHandler(): Promise<BackgroundMessageHandler | undefined> {
 try {
   TaskManager.defineTask<Notifications.NotificationTaskPayload>(BACKGROUND_MESSAGE_TASK, async ({ data, error }) => {
     if (error) {
-      console.debug(`Background push message task failed: ${error.message}`);
+      log.warn(`Background push message task failed: ${error.message}`);
       return;
     }
     // A tap on a notification comes here too; tapping only brings the app forward.
     if (data && typeof data === 'object' && 'actionIdentifier' in data) return;
     const handler = await registeredHandler();
     if (!handler) {
-      console.debug('A background push message arrived before any handler was registered');
+      log.debug('A background push message arrived before any handler was registered');
       return;
     }
     await handler(fromTaskPayload(data));
   });
 } catch (error) {
-  console.debug(`The background push message task could not be defined: ${String(error)}`);
+  log.warn(`The background push message task could not be defined: ${String(error)}`);
 }
 
 export const remoteMessaging = {
@@ -147,7 +150,7 @@ export const remoteMessaging = {
     backgroundHandler = handler;
     for (const waiter of handlerWaiters.splice(0)) waiter(handler);
     Notifications.registerTaskAsync(BACKGROUND_MESSAGE_TASK).catch((error: unknown) =>
-      console.debug(`Registering the background push message task failed: ${String(error)}`),
+      log.warn(`Registering the background push message task failed: ${String(error)}`),
     );
   },
 } satisfies Messaging;

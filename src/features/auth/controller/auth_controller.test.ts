@@ -89,7 +89,6 @@ const snacks = () => (showSnackBar as jest.Mock).mock.calls.map((c) => c[0] as s
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
   appStore.set(currentUserProvider, null);
 });
 

@@ -1,3 +1,4 @@
+import { createLogger } from '@/core/log';
 import type { PrimitiveAtom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 
@@ -12,6 +13,8 @@ import { AuthRepo, type VendorRegistration } from '../repository/auth_repo';
 import { createAuthRepo } from '../repository/create_auth_repo';
 import { showRegistrationDialog } from '../screens/registration_dialog';
 import { profileLoadingProvider } from '@/core/state/account_state';
+
+const log = createLogger('AuthController');
 
 export { currentUserProvider, profileLoadingProvider } from '@/core/state/account_state';
 
@@ -39,7 +42,7 @@ export async function whileBusy<T>(
 }
 
 /** Logs an error that its repository has shown already. */
-export const logOnly = (what: string) => (error: unknown) => console.debug(`${what}: ${errorText(error)}`);
+export const logOnly = (what: string) => (error: unknown) => log.warn(`${what}: ${errorText(error)}`);
 
 /** What the account repositories of both roles offer their controllers alike. */
 interface AccountOperations<F> {
@@ -83,7 +86,7 @@ export abstract class AccountController<R extends AccountOperations<F>, F> {
       logOnly('Logout'),
     );
     if (!result || isLeft(result)) {
-      if (result) console.debug(result.left.message);
+      if (result) log.debug(result.left.message);
       showSnackBar('Something went wrong during logout');
       return;
     }
@@ -102,8 +105,7 @@ export class AuthController extends AccountController<AuthRepo, VendorRegistrati
     if (!result) return;
     if (isLeft(result)) {
       showSnackBar('Something Error Occurred');
-      console.debug(result.left.message);
-      console.debug(result.left);
+      log.debug(result.left.message);
       return;
     }
     const outcome = result.right;

@@ -1,6 +1,7 @@
 // What the account operations of both roles share: how authentication errors are shown and
 // passed up, the end of a sign-in, registration (undone when it fails half-way), and logout.
 
+import { createLogger } from '@/core/log';
 import type { PrimitiveAtom } from 'jotai';
 
 import { appStore, type AppStore } from '@/core/state';
@@ -13,6 +14,8 @@ import type { Preferences } from '@/platform/device/types';
 import { reportRefusal } from '@/core/state/controller_support';
 import { errorText } from '@/core/data/live_queries';
 import { endAccountSession } from '@/core/state/account_state';
+
+const log = createLogger('AuthRepo');
 
 export { errorText };
 
@@ -60,7 +63,7 @@ export async function undoNewAccount(auth: Auth): Promise<void> {
   try {
     await auth.deleteCurrentUser();
   } catch (error) {
-    console.debug(`Could not remove the new account after a failed registration: ${errorText(error)}`);
+    log.warn(`Could not remove the new account after a failed registration: ${errorText(error)}`);
   }
 }
 
@@ -69,7 +72,7 @@ export async function signOutQuietly(auth: Auth): Promise<void> {
   try {
     await auth.signOut();
   } catch (error) {
-    console.debug(`Sign-out after a refused sign-in failed: ${errorText(error)}`);
+    log.warn(`Sign-out after a refused sign-in failed: ${errorText(error)}`);
   }
 }
 
@@ -92,7 +95,7 @@ export function admitOrWait(
   account: CachedAccount & { readonly isApproved: boolean },
   delivery: boolean,
 ): 'AdminApproved' | 'AdminNotApproved' {
-  console.debug(String(account.isApproved));
+  log.debug(String(account.isApproved));
   if (account.isApproved) {
     signInWrite(preferences.set('id', account.reference.id), 'Remembering the sign-in');
     signInWrite(preferences.set('Delivery', delivery), 'Remembering the sign-in');
@@ -215,7 +218,7 @@ export abstract class AccountRepository<T extends CachedAccount> {
 export async function logoutAccount<T extends CachedAccount>(deps: LogoutDeps<T>): Promise<Either<Failure, void>> {
   try {
     const user = deps.auth.currentUser;
-    if (!user) console.debug('No user is currently signed in.');
+    if (!user) log.debug('No user is currently signed in.');
     const cachedUserId = deps.store.get(deps.cache)?.reference.id;
     const uid = user?.uid ?? cachedUserId ?? (await deps.preferences.getString('id').catch(() => null));
     if (uid) await setOffline(deps.database, uid, deps.offlineWriteWaitMs ?? OFFLINE_WRITE_WAIT_MS);
@@ -247,7 +250,7 @@ function authErrorFailure(error: unknown): Failure {
  * session ends; offline it stays queued). Nothing about it can stop the logout.
  */
 async function setOffline(database: Database, uid: string, ms: number): Promise<void> {
-  const failed = (error: unknown) => console.debug(`Setting the account offline failed: ${errorText(error)}`);
+  const failed = (error: unknown) => log.warn(`Setting the account offline failed: ${errorText(error)}`);
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     const write = database.collection('users').doc(uid).update({ isOnline: false }).catch(failed);

@@ -1,3 +1,4 @@
+import { createLogger } from '@/core/log';
 import { showPlainSnackBar } from '@/core/utils/snack_bar';
 import { Failure, Location, VendorModel, left, right, type Either, type OpeningHours } from '@/models';
 import type { CollectionReference, DocumentData, DocumentReference } from '@/platform/database/types';
@@ -15,6 +16,8 @@ import {
   signInWrite,
   type AccountRepositoryDeps,
 } from './account_ops';
+
+const log = createLogger('AuthRepo');
 
 export { THANKS_FOR_SUBMITTING } from './account_ops';
 
@@ -83,9 +86,9 @@ export class AuthRepo extends AccountRepository<VendorModel> {
       const ref = this._users.doc(user.uid);
       const data = (await ref.get()).data();
       const stored = Array.isArray(data?.deviceID) ? data.deviceID : [];
-      console.debug(`stored id ${JSON.stringify(stored)}`);
+      log.debug(`stored id ${JSON.stringify(stored)}`);
       const deviceId = await this._getCurrentDeviceId();
-      console.debug(deviceId);
+      log.debug(deviceId);
       // Compared as text: an identifier stored as a number is still the same identifier.
       if (!data || !stored.some((entry) => String(entry) === deviceId)) {
         return right({ status: 'DeviceIDMismatch', deviceId });
@@ -111,8 +114,8 @@ export class AuthRepo extends AccountRepository<VendorModel> {
       this.store.set(currentUserProvider, vendor);
       return right(admitOrWait(this.preferences, vendor, false));
     } catch (error) {
-      console.debug(`Sign-in failed: ${String(error)}`);
-      if (error && typeof error === 'object' && 'code' in error) console.debug(String(error.code));
+      log.debug(`Sign-in failed: ${String(error)}`);
+      if (error && typeof error === 'object' && 'code' in error) log.debug(String(error.code));
       return left(
         failureOrShownAuthError(error, showAuthError({ 'invalid-credential': 'Password Or Email is Incorrect' })),
       );

@@ -1,3 +1,4 @@
+import { createLogger } from '@/core/log';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -7,6 +8,8 @@ import { AppColors, brandColor } from '@/core/utils/colors';
 import { dmSans } from '@/core/utils/fonts';
 import { launcher } from '@/platform/device/launcher';
 import { closeCurrentScreen } from '@/core/state/controller_support';
+
+const log = createLogger('Registration');
 
 const GMAIL_APP_LINK = 'googlegmail://';
 const SUCCESS_GREEN = '#4CAF50';
@@ -21,7 +24,7 @@ export async function openGmail(): Promise<void> {
     }
     await launcher.open(`${settings.storePageUrl}?id=${settings.mailAppPackage}`, { external: true });
   } catch (error) {
-    console.debug(`Could not open Gmail: ${String(error)}`);
+    log.warn(`Could not open Gmail: ${String(error)}`);
   }
 }
 

@@ -1,3 +1,4 @@
+import { createLogger } from '@/core/log';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
@@ -28,6 +29,8 @@ import type { ControllerHolder } from '@/core/state/controller_support';
 import { ShimmerLogo } from './shimmer_logo';
 import { EmailIcon, EyeIcon, LockIcon } from './sign_in_icons';
 import { SoftShadowButton } from './soft_shadow_button';
+
+const log = createLogger('SignIn');
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -256,7 +259,7 @@ export function SignInLayout({ greeting, operations, signUpRoute, signUpGap, tes
   const login = (emailText: string, passwordText: string) => {
     const controller = store.get(operations.notifier);
     controller.signInWithEmailAndPassword(emailText, passwordText).catch((error: unknown) => {
-      console.debug(`Sign-in failed: ${String(error)}`);
+      log.warn(`Sign-in failed: ${String(error)}`);
     });
   };
 

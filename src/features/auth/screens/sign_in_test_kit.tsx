@@ -10,12 +10,10 @@ import { authControllerProvider } from '../controller/auth_controller';
 
 // Shared by the tests of both sign-in screens; each test file mocks the navigation itself.
 
-/** Fake timers, quiet debug log, no messages and both busy flags clear before each test. */
+/** Fake timers, no messages and both busy flags clear before each test. */
 export function prepareSignInTests(): void {
   beforeEach(() => {
     jest.useFakeTimers();
-    // The account operations write their outcomes to the debug log.
-    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     jest.clearAllMocks();
     clearSnackBars();
     appStore.set(authControllerProvider, false);

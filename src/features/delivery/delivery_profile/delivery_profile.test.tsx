@@ -1,3 +1,4 @@
+import { loggedMessages } from '@/core/log_recorder';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import { Provider } from 'jotai';
@@ -74,7 +75,6 @@ async function pressUpdate() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   jest.clearAllMocks();
   clearSnackBars();
   db = createLocalDatabase();
@@ -147,7 +147,7 @@ describe('DeliveryProfile', () => {
     expect([cached.name, cached.gender, cached.deliveryEarnings]).toEqual(['Hamed B.', 'Female', 14.5]);
     expect(screen.getByText('Updated')).toBeTruthy();
     expect(replaceStack).toHaveBeenCalledWith('DeliveryBottomNavBar');
-    expect(console.debug).toHaveBeenCalledWith('Selected Gender: Female');
+    expect(loggedMessages('debug')).toContain('Selected Gender: Female');
   });
 
   it.each([

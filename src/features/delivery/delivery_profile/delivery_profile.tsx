@@ -1,3 +1,4 @@
+import { createLogger } from '@/core/log';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -41,6 +42,8 @@ import { HidingPeekingPersonIcon } from './hide_icon';
 import { HINT_COLOR, inputDecoration } from './input_decoration';
 import { PhoneField } from './phone_field';
 import { readWholeNumber } from './whole_number';
+
+const log = createLogger('DeliveryProfile');
 
 const useNativeDriver = Platform.OS !== 'web';
 /** The standard ease-in-out curve. */
@@ -250,7 +253,7 @@ function DeliveryProfileForm({ partner }: { partner: DeliveryModel }) {
       if (address !== null) setPhotoAddress(address);
     } catch (error) {
       // The earlier photo stays; the spinner must not stay for good.
-      console.debug(`Uploading the profile photo failed: ${String(error)}`);
+      log.warn(`Uploading the profile photo failed: ${String(error)}`);
       if (shown.current) setPhotoUploading(false);
     }
   };
@@ -324,7 +327,7 @@ function DeliveryProfileForm({ partner }: { partner: DeliveryModel }) {
           gender={gender}
           onChanged={(value) => {
             setGender(value);
-            console.debug(`Selected Gender: ${value}`);
+            log.debug(`Selected Gender: ${value}`);
           }}
         />
 

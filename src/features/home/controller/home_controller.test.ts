@@ -52,7 +52,6 @@ function setup() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => endAccountSession());
 

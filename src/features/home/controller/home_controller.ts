@@ -1,3 +1,4 @@
+import { createLogger } from '@/core/log';
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 import type { Observable } from 'rxjs';
@@ -32,6 +33,8 @@ import { errorText, type LiveEvent } from '@/core/data/live_queries';
 import { localIsoText } from '../repository/local_date_time';
 import { closeCurrentScreen, controllerHolder, liveHolder, reportRefusal } from '@/core/state/controller_support';
 import { generateKeywords, generateWordCombinations } from './keywords';
+
+const log = createLogger('HomeController');
 
 /** What the product adding screen hands over; the controller adds the derived keys. */
 export interface AddProductInput {
@@ -75,12 +78,12 @@ function runWrite(what: string, failureText: string | undefined, write: () => Wr
   try {
     result = write();
   } catch (error) {
-    console.debug(`${what}: ${error instanceof DatabaseError ? error.message : errorText(error)}`);
+    log.warn(`${what}: ${error instanceof DatabaseError ? error.message : errorText(error)}`);
     if (failureText) showSnackBar(failureText);
     return null;
   }
   if (isLeft(result)) {
-    console.debug(`${what}: ${result.left.message}`);
+    log.debug(`${what}: ${result.left.message}`);
     if (failureText) showSnackBar(failureText);
   } else {
     reportRefusal(result.right, what, failureText);

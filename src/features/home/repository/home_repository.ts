@@ -1,3 +1,4 @@
+import { createLogger } from '@/core/log';
 import { Observable } from 'rxjs';
 
 import type { RepeatingAlert } from '@/core/alerts/new_order_alert';
@@ -12,6 +13,8 @@ import {
 import { issueWrite, type WriteResult } from '@/core/data/issue_write';
 import { dataEvent, errorEvent, errorText, liveDocument, liveList, type LiveEvent } from '@/core/data/live_queries';
 import { parseIsoDateTime } from './local_date_time';
+
+const logger = createLogger('HomeRepo');
 
 export interface HomeRepositoryDeps {
   readonly database: Database;
@@ -48,7 +51,7 @@ export class HomeRepository {
   constructor(deps: HomeRepositoryDeps) {
     this.database = deps.database;
     this.newOrderAlert = deps.newOrderAlert;
-    this.log = deps.log ?? console.debug;
+    this.log = deps.log ?? logger.debug;
     this.retryDelayMs = deps.retryDelayMs ?? defaultRetryDelayMs;
   }
 

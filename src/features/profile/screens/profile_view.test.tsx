@@ -65,7 +65,6 @@ function openLogoutDialog() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   jest.clearAllMocks();
   clearSnackBars();
   appStore.set(profileLoadingProvider, false);

@@ -2,9 +2,12 @@
 // so a write rewrites only what it changed. Writes are gathered for a short moment and stored in
 // one call, in the order made.
 
+import { createLogger } from '@/core/log';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Persistence, PersistedRecord } from './store';
+
+const log = createLogger('LocalDatabase');
 
 const PREFIX = 'kelvaro.database/';
 const FLUSH_DELAY_MS = 30;
@@ -30,7 +33,7 @@ export function createAsyncStoragePersistence(storage: Storage = AsyncStorage): 
       if (sets.length > 0) await storage.multiSet(sets);
       if (removes.length > 0) await storage.multiRemove(removes);
     } catch (error) {
-      console.warn('Local database: documents could not be stored', error);
+      log.warn('Documents could not be stored', error);
     }
   };
 
@@ -45,7 +48,7 @@ export function createAsyncStoragePersistence(storage: Storage = AsyncStorage): 
           const { d, v } = JSON.parse(text) as { d: PersistedRecord['data']; v: PersistedRecord['version'] };
           records.push({ path: key.slice(PREFIX.length), data: d, version: v });
         } catch (error) {
-          console.warn(`Local database: stored entry ${key} could not be read`, error);
+          log.warn(`Stored entry ${key} could not be read`, error);
         }
       }
       return records;

@@ -3,7 +3,10 @@
 // stored only over an older version, so tabs that write the same document at once agree on the
 // newest.
 
+import { createLogger } from '@/core/log';
 import type { Persistence, PersistedRecord, Version } from './store';
+
+const log = createLogger('LocalDatabase');
 
 const STORE = 'documents';
 
@@ -81,7 +84,7 @@ export function createIndexedDbPersistence(options: IndexedDbPersistenceOptions)
         tx.onabort = () => reject(tx.error);
       });
     } catch (error) {
-      console.warn('Local database: documents could not be stored', error);
+      log.warn('Documents could not be stored', error);
     }
   };
 

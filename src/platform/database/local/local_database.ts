@@ -4,6 +4,7 @@
 // issued, and their promises settle when the write is acknowledged. Tests can hold the
 // acknowledgements back to see what the app does while its writes are unconfirmed (offline).
 
+import { createLogger } from '@/core/log';
 import {
   DatabaseError,
   FieldSentinel,
@@ -47,6 +48,8 @@ import {
   toUserValue,
   type MapValue,
 } from './values';
+
+const log = createLogger('LocalDatabase');
 
 const MAX_TRANSACTION_ATTEMPTS = 5;
 
@@ -261,7 +264,7 @@ class LocalQuery<T = DocumentData> implements Query<T> {
       (view) => next(new LocalQuerySnapshot<T>(this.db, view)),
       (e) => {
         if (error) error(e);
-        else console.error('Local database: a query listener failed', e);
+        else log.error('A query listener failed', e);
       },
     );
   }

@@ -5,6 +5,7 @@
 // listeners its old or new field values can concern. Views are kept sorted and updated from each
 // change; only a view with a limit that loses a document looks at its collection again, to refill.
 
+import { createLogger } from '@/core/log';
 import { DatabaseError, FieldSentinel, Timestamp } from '../types';
 import { lastSegment, parentPath } from './paths';
 import type { CompiledQuery } from './query';
@@ -21,6 +22,8 @@ import {
   type MapValue,
   type Value,
 } from './values';
+
+const log = createLogger('LocalDatabase');
 
 /** A Lamport clock value and the store that wrote it; orders writes made in several tabs. */
 export interface Version {
@@ -359,7 +362,7 @@ export class LocalStore {
     this.ready = persistence
       .load()
       .then((records) => this.hydrate(records))
-      .catch((error: unknown) => console.warn('Local database: stored documents could not be read', error))
+      .catch((error: unknown) => log.warn('Stored documents could not be read', error))
       .then(() => {
         const waiting = this.waiting ?? [];
         this.waiting = null;
@@ -367,7 +370,7 @@ export class LocalStore {
           try {
             run();
           } catch (error) {
-            console.error('Local database: an operation failed', error);
+            log.error('An operation failed', error);
           }
         }
       });
@@ -393,7 +396,7 @@ export class LocalStore {
       try {
         queue[i]!();
       } catch (error) {
-        console.error('Local database: a listener failed', error);
+        log.error('A listener failed', error);
       }
     }
     this.queue = [];
@@ -561,7 +564,7 @@ export class LocalStore {
         this.clock = Math.max(this.clock, r.version.n);
         if (r.data) this.put(r.path, { path: r.path, data: decodeDocument(r.data), version: r.version }, r.version);
       } catch (error) {
-        console.warn(`Local database: stored document ${r.path} could not be read`, error);
+        log.warn(`Stored document ${r.path} could not be read`, error);
       }
     }
   }
@@ -577,7 +580,7 @@ export class LocalStore {
         const after = r.data ? { path: r.path, data: decodeDocument(r.data), version: r.version } : undefined;
         changes.push({ path: r.path, after, version: r.version });
       } catch (error) {
-        console.warn(`Local database: a change of ${r.path} from another tab could not be read`, error);
+        log.warn(`A change of ${r.path} from another tab could not be read`, error);
       }
     }
     if (changes.length > 0) this.apply(changes, false);

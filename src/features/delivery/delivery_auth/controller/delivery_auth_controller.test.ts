@@ -84,7 +84,6 @@ const snacks = () => (showSnackBar as jest.Mock).mock.calls.map((c) => c[0] as s
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
   appStore.set(currentDeliveryUserProvider, null);
   appStore.set(currentUserProvider, null);
 });

@@ -1,3 +1,4 @@
+import { createLogger } from '@/core/log';
 import type { PrimitiveAtom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 
@@ -11,6 +12,8 @@ import { createDeliveryAuthRepository } from '../repository/create_delivery_auth
 import type { DeliveryAuthRepository, DeliveryRegistration } from '../repository/deliveryAuth_repo';
 import { currentDeliveryUserProvider } from './delivery_account_state';
 
+const log = createLogger('DeliveryAuthController');
+
 export { currentDeliveryUserProvider } from './delivery_account_state';
 
 /** The partner's account operations as the partner's sign-in, sign-up and profile screens reach them. */
@@ -22,11 +25,11 @@ export class DeliveryAuthController extends AccountController<DeliveryAuthReposi
     );
     if (!result) return;
     if (isLeft(result)) {
-      console.debug(result.left.message);
+      log.debug(result.left.message);
       showSnackBar('Something Error Occurred');
       return;
     }
-    console.debug(result.right);
+    log.debug(result.right);
     if (result.right === 'AdminApproved') replaceStack('DeliveryBottomNavBar');
     else if (result.right === 'EmailNotVerified') showCustomDialog('Verify Your Email');
   }

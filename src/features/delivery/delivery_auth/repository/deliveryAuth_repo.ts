@@ -1,3 +1,4 @@
+import { createLogger } from '@/core/log';
 import { CurrentLocation, DeliveryModel, Failure, left, right, type Either } from '@/models';
 import type { DocumentReference } from '@/platform/database/types';
 import type { Messaging } from '@/platform/messaging/types';
@@ -16,6 +17,8 @@ import {
 import { reportRefusal } from '@/core/state/controller_support';
 import { issueWrite, type WriteResult } from '@/core/data/issue_write';
 import { currentDeliveryUserProvider } from '../controller/delivery_account_state';
+
+const log = createLogger('DeliveryAuthRepo');
 
 export type DeliverySignInResult = 'AdminApproved' | 'AdminNotApproved' | 'EmailNotVerified';
 
@@ -86,7 +89,7 @@ export class DeliveryAuthRepository extends AccountRepository<DeliveryModel> {
     try {
       return (await this.messaging.getToken()) || null;
     } catch (error) {
-      console.debug(`No messaging token: ${errorText(error)}`);
+      log.debug(`No messaging token: ${errorText(error)}`);
       return null;
     }
   }
