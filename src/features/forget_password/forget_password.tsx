@@ -55,7 +55,10 @@ export function ForgetPassword() {
           <BackArrowIcon />
         </Pressable>
       </View>
-      <ScrollView contentContainerStyle={[styles.body, { minHeight: height * 0.85 }]} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.body, { minHeight: height * 0.85 }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.group}>
           <VectorAnimation source={forgetPasswordAnimation} width={height * 0.25} height={height * 0.25} />
           <Text style={[styles.title, { fontSize: width * 0.05 }]}>Forgot Password</Text>

@@ -63,7 +63,11 @@ describe('the directions web service', () => {
     ['no answer', async () => Promise.reject(new TypeError('Failed to fetch')), 'network'],
     ['a body that is not JSON', async () => answer(200, '<html>'), 'malformed'],
     ['a body without routes', async () => answer(200, { status: 'OK' }), 'malformed'],
-    ['a route without a leg', async () => answer(200, { routes: [{ overview_polyline: { points: 'a' } }] }), 'malformed'],
+    [
+      'a route without a leg',
+      async () => answer(200, { routes: [{ overview_polyline: { points: 'a' } }] }),
+      'malformed',
+    ],
   ])('fails with its kind on %s', async (_name, reply, code) => {
     const service = createHttpDirections({ apiKey: 'k', host: 'https://maps.example', fetch: reply });
     const failure = await service.route({ origin: customer, destination: shop }).catch((e: unknown) => e);
@@ -99,7 +103,10 @@ describe('directions through the Maps JavaScript API', () => {
     const { requests, load } = api('OK', {
       routes: [{ overview_polyline: 'xyz', legs: [{ distance: { value: 800 }, duration: { value: 60 } }] }],
     });
-    const routes = await createBrowserDirections({ apiKey: 'key', load }).route({ origin: customer, destination: shop });
+    const routes = await createBrowserDirections({ apiKey: 'key', load }).route({
+      origin: customer,
+      destination: shop,
+    });
     expect(load).toHaveBeenCalledWith('key');
     expect(requests).toEqual([
       { origin: { lat: 23.5, lng: 58 }, destination: { lat: 23.588, lng: 58.3829 }, travelMode: 'DRIVING' },

@@ -1,0 +1,255 @@
+// The map of the local platform (and of builds that cannot show map tiles): a drawn street grid
+// with the known places as landmarks, moved by dragging, with the contract's camera events.
+
+import { useEffect, useImperativeHandle, useState } from 'react';
+import { PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { LOCAL_PLACES } from './local_places';
+import type { LatLng, MapCamera, MapViewProps } from './types';
+
+const TILE = 256;
+const GROUND = '#F2EFE9';
+const STREET = '#FFFFFF';
+const MAIN_STREET = '#FBE3A5';
+const LANDMARK = '#6D6D6D';
+const MIN_ZOOM = 3;
+const MAX_ZOOM = 20;
+
+/** World pixel of a position at a zoom level (Web Mercator). */
+export function project(position: LatLng, zoom: number): { x: number; y: number } {
+  const size = TILE * 2 ** zoom;
+  const sin = Math.sin((position.latitude * Math.PI) / 180);
+  return {
+    x: ((position.longitude + 180) / 360) * size,
+    y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size,
+  };
+}
+
+export function unproject(point: { x: number; y: number }, zoom: number): LatLng {
+  const size = TILE * 2 ** zoom;
+  const longitude = (point.x / size) * 360 - 180;
+  const n = Math.PI - (2 * Math.PI * point.y) / size;
+  const latitude = (180 / Math.PI) * Math.atan(Math.sinh(n));
+  return {
+    latitude: Math.max(-85, Math.min(85, latitude)),
+    longitude: ((((longitude + 180) % 360) + 360) % 360) - 180,
+  };
+}
+
+/** Grid step in degrees so that streets lie roughly 60 to 120 pixels apart. */
+function gridStep(zoom: number): number {
+  const degreesPerPixel = 360 / (TILE * 2 ** zoom);
+  let step = 0.0005;
+  while (step / degreesPerPixel < 60) step *= 2;
+  return step;
+}
+
+interface CameraEvents {
+  onCameraMoveStart?: () => void;
+  onCameraIdle?: (camera: MapCamera) => void;
+}
+
+/**
+ * The map's camera outside rendering: drags and commands move it, `show` draws each position,
+ * and the contract's events go to the latest handlers the screen gave.
+ */
+function createCamera(initial: MapCamera, show: (camera: MapCamera) => void) {
+  const state = { camera: initial, events: {} as CameraEvents, scrollable: true };
+  let idleTimer: ReturnType<typeof setTimeout> | null = null;
+  let start: { x: number; y: number } | null = null;
+
+  const set = (next: MapCamera) => {
+    state.camera = next;
+    show(next);
+  };
+  const stopIdle = () => {
+    if (idleTimer) clearTimeout(idleTimer);
+    idleTimer = null;
+  };
+  const moveTo = (next: MapCamera, durationMs: number) => {
+    stopIdle();
+    state.events.onCameraMoveStart?.();
+    set(next);
+    idleTimer = setTimeout(() => {
+      idleTimer = null;
+      state.events.onCameraIdle?.(state.camera);
+    }, durationMs);
+  };
+  const release = () => {
+    start = null;
+    state.events.onCameraIdle?.(state.camera);
+  };
+  const responder = PanResponder.create({
+    onStartShouldSetPanResponder: () => state.scrollable,
+    onMoveShouldSetPanResponder: () => state.scrollable,
+    onPanResponderGrant: () => {
+      stopIdle();
+      start = project(state.camera.center, state.camera.zoom);
+      state.events.onCameraMoveStart?.();
+    },
+    onPanResponderMove: (_e, g) => {
+      if (start)
+        set({ ...state.camera, center: unproject({ x: start.x - g.dx, y: start.y - g.dy }, state.camera.zoom) });
+    },
+    onPanResponderRelease: release,
+    onPanResponderTerminate: release,
+  });
+  /** Takes the screen's latest handlers and gesture settings. */
+  const update = (events: CameraEvents, scrollable: boolean) => {
+    state.events = events;
+    state.scrollable = scrollable;
+  };
+  return { state, moveTo, stopIdle, update, panHandlers: responder.panHandlers };
+}
+
+export function DrawnMapView({
+  initialCamera,
+  markers = [],
+  gestures,
+  onCameraMoveStart,
+  onCameraIdle,
+  style,
+  testID,
+  ref,
+}: MapViewProps) {
+  const [camera, setCamera] = useState<MapCamera>(initialCamera);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [control] = useState(() => createCamera(initialCamera, setCamera));
+  const scrollable = gestures?.scroll !== false;
+  const zoomable = gestures?.zoom !== false;
+
+  useEffect(() => control.update({ onCameraMoveStart, onCameraIdle }, scrollable));
+  useEffect(() => control.stopIdle, [control]);
+
+  useImperativeHandle(ref, () => ({
+    animateCamera(change, options) {
+      control.moveTo({ ...control.state.camera, ...change }, options?.durationMs ?? 300);
+    },
+  }));
+
+  const centerPx = project(camera.center, camera.zoom);
+  const toScreen = (p: LatLng) => {
+    const w = project(p, camera.zoom);
+    return { left: w.x - centerPx.x + size.width / 2, top: w.y - centerPx.y + size.height / 2 };
+  };
+
+  // Streets: grid lines at whole steps of latitude and longitude across the visible area.
+  const step = gridStep(camera.zoom);
+  const topLeft = unproject({ x: centerPx.x - size.width / 2, y: centerPx.y - size.height / 2 }, camera.zoom);
+  const bottomRight = unproject({ x: centerPx.x + size.width / 2, y: centerPx.y + size.height / 2 }, camera.zoom);
+  const verticals: number[] = [];
+  for (let lng = Math.floor(topLeft.longitude / step) * step; lng <= bottomRight.longitude; lng += step)
+    verticals.push(lng);
+  const horizontals: number[] = [];
+  for (let lat = Math.floor(bottomRight.latitude / step) * step; lat <= topLeft.latitude; lat += step)
+    horizontals.push(lat);
+  const mainEvery = (value: number) => Math.round(value / step) % 4 === 0;
+
+  const zoomBy = (delta: number) =>
+    control.moveTo({ ...camera, zoom: Math.max(MIN_ZOOM, Math.min(MAX_ZOOM, camera.zoom + delta)) }, 200);
+
+  return (
+    <View
+      style={[styles.ground, style]}
+      onLayout={(e: LayoutChangeEvent) => setSize(e.nativeEvent.layout)}
+      testID={testID}
+      {...control.panHandlers}
+    >
+      {size.width > 0 ? (
+        <>
+          {verticals.map((lng) => (
+            <View
+              key={`v${lng.toFixed(5)}`}
+              pointerEvents="none"
+              style={[
+                styles.vertical,
+                mainEvery(lng) && styles.main,
+                { left: toScreen({ latitude: 0, longitude: lng }).left },
+              ]}
+            />
+          ))}
+          {horizontals.map((lat) => (
+            <View
+              key={`h${lat.toFixed(5)}`}
+              pointerEvents="none"
+              style={[
+                styles.horizontal,
+                mainEvery(lat) && styles.main,
+                { top: toScreen({ latitude: lat, longitude: camera.center.longitude }).top },
+              ]}
+            />
+          ))}
+          {LOCAL_PLACES.map((p) => {
+            const at = toScreen(p.position);
+            return (
+              <View
+                key={p.placeId}
+                pointerEvents="none"
+                style={[styles.landmark, { left: at.left - 4, top: at.top - 4 }]}
+              >
+                <View style={styles.landmarkDot} />
+                <Text style={styles.landmarkName}>{p.name}</Text>
+              </View>
+            );
+          })}
+          {markers.map((m) => {
+            const at = toScreen(m.position);
+            return (
+              <View key={m.id} pointerEvents="none" style={[styles.marker, { left: at.left - 8, top: at.top - 16 }]}>
+                <View style={[styles.markerHead, { backgroundColor: `hsl(${m.pinHue ?? 0}, 90%, 50%)` }]} />
+              </View>
+            );
+          })}
+        </>
+      ) : null}
+      {zoomable ? (
+        <View style={styles.zoom}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Zoom in"
+            onPress={() => zoomBy(1)}
+            style={styles.zoomButton}
+          >
+            <Text style={styles.zoomText}>+</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Zoom out"
+            onPress={() => zoomBy(-1)}
+            style={styles.zoomButton}
+          >
+            <Text style={styles.zoomText}>−</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ground: { backgroundColor: GROUND, overflow: 'hidden' },
+  vertical: { position: 'absolute', top: 0, bottom: 0, width: 4, backgroundColor: STREET },
+  horizontal: { position: 'absolute', left: 0, right: 0, height: 4, backgroundColor: STREET },
+  main: { backgroundColor: MAIN_STREET },
+  landmark: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
+  landmarkDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: LANDMARK },
+  landmarkName: { marginLeft: 4, fontSize: 11, color: LANDMARK },
+  marker: { position: 'absolute' },
+  markerHead: { width: 16, height: 16, borderRadius: 8, borderWidth: 2, borderColor: '#FFFFFF' },
+  zoom: { position: 'absolute', right: 12, bottom: 120 },
+  zoomButton: {
+    width: 40,
+    height: 40,
+    marginTop: 6,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  zoomText: { fontSize: 22, color: '#444444' },
+});
