@@ -1,20 +1,18 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { Provider } from 'jotai';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { appStore } from '@/core/state/store';
 import { AppOverlays } from '@/core/utils/app_overlays';
-import { AppColors } from '@/core/utils/colors';
-import { appFonts } from '@/core/utils/fonts';
+import { loadAppFonts } from '@/core/utils/fonts';
+import { GestureRoot } from '@/core/utils/gesture_root';
 import { recordScreenSize } from '@/core/utils/screen_size';
 import { LoginPage } from '@/features/auth/screens/login_page';
 import { BottomNavBar } from '@/features/bottom_nav/bottom_nav_bar';
@@ -25,12 +23,10 @@ import { placeholderScreen } from '@/features/bottom_nav/placeholder_screen';
 import { RestoOrDeliveryChoosing } from '@/features/role_choice/resto_or_delivery_choosing';
 import { useRootLifecycle } from '@/features/splash/root_lifecycle';
 import { SplashScreen } from '@/features/splash/splash_screen';
-import { runStartUp } from '@/features/splash/start_up';
+import { startUp } from '@/features/splash/start_up';
 import { DeviceIdScreen } from '@/features/stop_screens/device_id_screen';
 import { ForceUpdateAppScreen } from '@/features/stop_screens/force_update_app_screen';
 import { TemporaryBlockPage } from '@/features/stop_screens/temporary_block_page';
-import { isConsoleRoute } from '@/platform/local/console_route';
-import { LocalConsole } from '@/platform/local/local_console';
 
 export const APP_TITLE = 'Kelvaro Partners';
 const APP_LOCALE = 'en-US';
@@ -86,22 +82,21 @@ function KeyboardDismissArea({ children }: { children: ReactNode }) {
   );
 }
 
-/** The root: screen size, title, theme and locale, the splash first, and the status-check timers. */
+/**
+ * The root: screen size, title, theme and locale, the splash first, and the status-check timers.
+ * It draws at once; text shows in the system font until the app's fonts have arrived.
+ */
 export function MyApp() {
   const size = useWindowDimensions();
   recordScreenSize(size);
   useRootLifecycle();
-  const [fontsLoaded, fontError] = useFonts(appFonts);
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = APP_LOCALE;
   }, []);
 
-  // A font that cannot load must not keep the app blank; the system font stands in.
-  if (!fontsLoaded && !fontError) return <View style={styles.waiting} />;
-
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <KeyboardDismissArea>
           <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
@@ -111,24 +106,22 @@ export function MyApp() {
         <AppOverlays />
         <StatusBar style="dark" />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
-let finishStartUp: () => void = () => undefined;
-const startUpFinished = new Promise<void>((resolve) => (finishStartUp = resolve));
+/** Where no frame is ever drawn (a message that started the app in the background), start-up begins after this. */
+const FIRST_FRAME_WAIT_MS = 2000;
 
-/** Shows `MyApp` inside the app's one state container once the start-up sequence has run. */
+const beginStartUp = () => void startUp();
+
+/** The app inside its one state container; start-up begins once the first frame is on screen. */
 function AppRoot() {
-  const [started, setStarted] = useState(false);
   useEffect(() => {
-    let live = true;
-    void startUpFinished.then(() => live && setStarted(true));
-    return () => {
-      live = false;
-    };
+    // The callback of the next frame runs just before it is drawn; the timeout after it is.
+    const frame = requestAnimationFrame(() => setTimeout(beginStartUp, 0));
+    return () => cancelAnimationFrame(frame);
   }, []);
-  if (!started) return <View style={styles.waiting} />;
   return (
     <Provider store={appStore}>
       <MyApp />
@@ -136,27 +129,22 @@ function AppRoot() {
   );
 }
 
-/** The local platform console, a page of its own beside the app (local mode, browser only). */
-function ConsoleRoot() {
-  return (
-    <SafeAreaProvider>
-      <LocalConsole />
-    </SafeAreaProvider>
-  );
-}
-
 export function main(): void {
-  // The console is not the app: it runs none of the app's start-up (push messages, permissions).
-  if (isConsoleRoute()) {
-    registerRootComponent(ConsoleRoot);
-    return;
+  if (process.env.EXPO_PUBLIC_BACKEND !== 'firebase') {
+    // The local platform console, a page of its own beside the app (local mode, browser only). It
+    // is not the app: it runs none of the app's start-up (push messages, permissions).
+    const { isConsoleRoute } =
+      require('@/platform/local/console_route') as typeof import('@/platform/local/console_route');
+    if (isConsoleRoute()) {
+      void import('@/platform/local/console_root').then(({ ConsoleRoot }) => registerRootComponent(ConsoleRoot));
+      return;
+    }
   }
   registerRootComponent(AppRoot);
-  void runStartUp().then(finishStartUp);
+  loadAppFonts();
+  setTimeout(beginStartUp, FIRST_FRAME_WAIT_MS);
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Until the first screen can be drawn the page already has the splash's colour.
-  waiting: { flex: 1, backgroundColor: AppColors.brand },
 });

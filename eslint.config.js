@@ -22,5 +22,11 @@ module.exports = defineConfig([
     files: ['jest/**', '**/*.test.ts', '**/*.test.tsx', 'test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  // The backend and other build-time choices require their side inside a plain `if` on a build
+  // setting, which lets the bundler drop the other side; an import could not be dropped.
+  {
+    files: ['src/platform/*/index.ts', 'App.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
   { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*'] },
 ]);

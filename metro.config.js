@@ -1,5 +1,11 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
+// The backend is picked when the bundle is built (src/platform/*/index.ts compare the setting with
+// "firebase" in a plain `if`, so the bundler drops the other adapter): one spelling of it, as the
+// app's settings read it, before it is inlined.
+process.env.EXPO_PUBLIC_BACKEND =
+  (process.env.EXPO_PUBLIC_BACKEND ?? '').trim().toLowerCase() === 'firebase' ? 'firebase' : 'local';
+
 const config = getDefaultConfig(__dirname);
 // expo-sqlite (web) and the vector-animation player ship wasm that must be bundled locally.
 config.resolver.assetExts.push('wasm');

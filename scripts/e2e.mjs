@@ -4,12 +4,19 @@ import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
 import { serve } from '../e2e/serve.mjs';
+import { checkBundle } from './check_bundles.mjs';
 import { findChromium } from './chromium.mjs';
 import { exportWeb } from './export_web.mjs';
 
 findChromium();
 const outputDir = 'dist-e2e';
 exportWeb({ outputDir, env: { EXPO_PUBLIC_BACKEND: 'local' } });
+// The local build must carry no Firebase SDK (scripts/check_bundles.mjs checks every build).
+const faults = checkBundle(outputDir, 'local');
+if (faults.length > 0) {
+  for (const fault of faults) console.error(fault);
+  process.exit(1);
+}
 const server = await serve(outputDir);
 const files = readdirSync('e2e')
   .filter((f) => f.endsWith('.test.mjs'))

@@ -16,6 +16,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { serve } from '../e2e/serve.mjs';
+import { checkBundle } from './check_bundles.mjs';
 import { findChromium } from './chromium.mjs';
 import { authEmulatorAvailable, startAuthEmulator } from './emulators/auth.mjs';
 import { firestoreEmulatorBinary, startFirestoreEmulator } from './emulators/firestore.mjs';
@@ -129,6 +130,9 @@ export async function runFirebaseBrowserTests({ firestore, auth, files }) {
     rmSync(metroCache, { recursive: true, force: true });
   }
   assertBuiltFor(dir, [firestoreAddress, authAddress]);
+  const faults = checkBundle(dir, 'firebase');
+  if (faults.length > 0) throw new Error(faults.join('\n'));
+  say('the build holds no local adapter, seed, console or demo password');
   presetDeviceLabel(dir);
 
   // The Firestore SDK ends its streams with beacons (no-cors requests), which "require-corp" blocks

@@ -5,7 +5,6 @@ import { BroadcastChannel } from 'node:worker_threads';
 
 import {
   DatabaseError,
-  LocalDatabase,
   Timestamp,
   createLocalDatabase,
   getDatabase,
@@ -15,6 +14,7 @@ import {
 } from '@/platform/database';
 import { createAsyncStoragePersistence } from '@/platform/database/local/async_storage_persistence';
 import { createIndexedDbPersistence } from '@/platform/database/local/indexeddb_persistence';
+import { LocalDatabase } from '@/platform/database/local/local_database';
 import {
   defaultLocalPersistence as browserPersistence,
   exposeLocalDatabase,

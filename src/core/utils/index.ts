@@ -16,7 +16,7 @@ export {
 export { dateTimeText } from './date_time_text';
 export { ErrorText } from './error_text';
 export { BusyOverlay, FadingCircle, type FadingCircleProps } from './fading_circle';
-export { appFonts, dmSans, roboto, type FontWeight } from './fonts';
+export { appFonts, dmSans, loadAppFonts, loadRoboto, roboto, type FontWeight } from './fonts';
 export { ChatBubbleOutlineIcon, CheckIcon, CloseIcon, LocationPinIcon, PhoneIcon, type IconProps } from './icons';
 export {
   ImageCropper,

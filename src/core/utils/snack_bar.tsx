@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { appStore } from '../state/store';
 import { AppColors } from './colors';
-import { roboto } from './fonts';
+import { loadRoboto, roboto } from './fonts';
 import { useScreenSize } from './screen_size';
 import { shadow } from './shadow';
 
@@ -53,6 +53,7 @@ function enqueue(message: SnackBarMessage): void {
 
 /** Shows the text in the app's framed message for 3 s; messages shown meanwhile wait their turn. */
 export function showSnackBar(text: string): void {
+  void loadRoboto(400);
   enqueue({ id: nextId++, kind: 'framed', text, durationMs: FRAMED_DURATION_MS });
 }
 

@@ -2,8 +2,7 @@
 // the background alike. One number for all of them, so a new notification replaces the last.
 
 import { createLogger } from '@/core/log';
-import { settings } from '@/config/settings';
-import { getFirebaseApp } from '@/platform/firebase_app';
+import { initializeBackendForBackground } from '@/platform/backend';
 import { getLocalNotifications, getMessaging } from '@/platform/messaging';
 import type {
   LocalNotification,
@@ -37,10 +36,6 @@ export interface NotificationHandlerServices {
   /** Makes the backend ready in a background context that shares nothing with the running app. */
   readonly initializeBackend: () => Promise<void>;
   readonly log: (line: string) => void;
-}
-
-async function initializeBackendForBackground(): Promise<void> {
-  if (settings.backend === 'firebase') getFirebaseApp();
 }
 
 function defaultServices(): NotificationHandlerServices {

@@ -18,6 +18,7 @@ import { systemSettings } from '@/platform/device/system_settings';
 import type { AppInfo, Clipboard, LocationService, Preferences, SystemSettings } from '@/platform/device/types';
 import { getLatestVersionService } from '@/platform/version';
 import type { LatestVersionService } from '@/platform/version/types';
+import { backendReady } from './start_up';
 
 export type LocationPermissions = Pick<
   LocationService,
@@ -25,6 +26,8 @@ export type LocationPermissions = Pick<
 >;
 
 export interface ShellServices {
+  /** Settles once start-up has readied the backend, which it does behind the splash. */
+  readonly backendReady: () => Promise<void>;
   readonly auth: Pick<Auth, 'ready' | 'currentUser'>;
   readonly database: Database;
   readonly preferences: Preferences;
@@ -40,6 +43,7 @@ export interface ShellServices {
 
 export function defaultShellServices(): ShellServices {
   return {
+    backendReady,
     auth: getAuth(),
     database: getDatabase(),
     preferences,

@@ -61,7 +61,10 @@ export function SplashScreen() {
     const versions = newAppVersions();
     void fetchLatestAppVersion(versions, services.latestVersion, live);
     void fetchInstalledAppVersion(versions, services.appInfo, live);
-    void keepLogin({ ...services, versions, replace: replaceSplash, live });
+    // Start-up readies the backend behind the splash; the restore reads it once it is ready.
+    void services.backendReady().then(() => {
+      if (shown) void keepLogin({ ...services, versions, replace: replaceSplash, live });
+    });
     return () => {
       shown = false;
     };

@@ -1,15 +1,14 @@
-// The start-up sequence of `main`, each step finished before the next. A step that fails (push
+// The start-up sequence of `main`, each step finished before the next. It runs behind the splash,
+// which the root shows at once: nothing of it holds the first frame. A step that fails (push
 // messages or a permission the browser does not support, for example) is logged and start-up
 // goes on; a step that takes too long is left running and start-up goes on too, so the app never
 // stays blank.
 
 import { createLogger } from '@/core/log';
-import { settings } from '@/config/settings';
+import { initializeBackend } from '@/platform/backend';
 import { getDatabase } from '@/platform/database';
 import { notificationsPermission } from '@/platform/device/notifications_permission';
 import { preferences } from '@/platform/device/preferences';
-import { getFirebaseApp } from '@/platform/firebase_app';
-import { startLocalPlatform } from '@/platform/local/start';
 import { NotificationHandler } from '../firebase_api/notification_handler';
 import { cachedVendorIds, ProductAvailabilityChecker } from '../vendor_service/product_availability_checker';
 import { clearStoreUpdatePromptMemory } from './store_update_prompt_memory';
@@ -32,6 +31,8 @@ export interface StartUpOptions {
   readonly stepTimeoutMs?: number;
   /** The same for the backend, which in local mode writes the demo data at a first start. */
   readonly backendTimeoutMs?: number;
+  /** Told once the backend step is over (done, failed or left running past its limit). */
+  readonly onBackendSettled?: () => void;
 }
 
 export const STEP_TIMEOUT_MS = 10_000;
@@ -39,10 +40,7 @@ export const BACKEND_TIMEOUT_MS = 20_000;
 
 export function defaultStartUpSteps(): StartUpSteps {
   return {
-    async initializeBackend() {
-      if (settings.backend === 'firebase') getFirebaseApp();
-      else await startLocalPlatform();
-    },
+    initializeBackend,
     clearStoreUpdatePromptMemory: () => clearStoreUpdatePromptMemory(preferences),
     createNotificationHandler: () => new NotificationHandler(),
     requestNotificationPermission: () => notificationsPermission.request({ alert: true, badge: true, sound: true }),
@@ -73,6 +71,7 @@ export async function runStartUp(steps: StartUpSteps = defaultStartUpSteps(), op
   };
 
   await step('initialise the backend', () => steps.initializeBackend(), options.backendTimeoutMs ?? BACKEND_TIMEOUT_MS);
+  options.onBackendSettled?.();
   await step('clear the store-update prompt memory', () => steps.clearStoreUpdatePromptMemory());
   await step('set up push notifications', () => {
     const handler = steps.createNotificationHandler();
@@ -81,4 +80,22 @@ export async function runStartUp(steps: StartUpSteps = defaultStartUpSteps(), op
   });
   await step('ask for notification permission', () => steps.requestNotificationPermission());
   await step('start the product availability checker', () => steps.startProductAvailabilityChecker());
+}
+
+let settleBackend: () => void = () => undefined;
+const backendSettled = new Promise<void>((resolve) => (settleBackend = resolve));
+let started: Promise<void> | undefined;
+
+/** Runs the app's start-up once; later calls share the first run. */
+export function startUp(steps: StartUpSteps = defaultStartUpSteps()): Promise<void> {
+  started ??= runStartUp(steps, { onBackendSettled: settleBackend });
+  return started;
+}
+
+/**
+ * Settles when the app's start-up is past its backend step, so the sign-in restore reads a ready
+ * backend; it never rejects, and a backend step left running past its limit settles it too.
+ */
+export function backendReady(): Promise<void> {
+  return backendSettled;
 }

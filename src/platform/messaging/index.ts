@@ -1,16 +1,24 @@
 // The app's messaging and local notifications. In local mode push messages come from the local
-// platform console; on the hosted backend, from the cloud messaging service (Android only).
+// platform console; on the hosted backend, from the cloud messaging service (Android only). The
+// choice is made when the bundle is built: the other adapter is left out of the build.
 
-import { settings } from '@/config/settings';
-import { localMessaging } from './local_messaging';
 import { localNotifications } from './local_notifications';
-import { remoteMessaging } from './remote_messaging';
 import type { LocalNotifications, Messaging } from './types';
 
 export * from './types';
 
+if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
+  // A message may start the app just to be delivered: this adapter defines the background task as
+  // it loads, so it loads with the bundle rather than at first use.
+  require('./remote_messaging');
+}
+
 export function getMessaging(): Messaging {
-  return settings.backend === 'local' ? localMessaging : remoteMessaging;
+  if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
+    return (require('./remote_messaging') as typeof import('./remote_messaging')).remoteMessaging;
+  } else {
+    return (require('./local_messaging') as typeof import('./local_messaging')).localMessaging;
+  }
 }
 
 /** The one local-notifications service of the app process. */

@@ -2,8 +2,13 @@
 
 import * as Notifications from 'expo-notifications';
 
-import { isPushNotification } from './remote_messaging';
 import type { LocalNotifications, NotificationChannel, NotificationImportance } from './types';
+
+/** Whether the notification came from the messaging service (not one the app posted itself). */
+export function isPushNotification(notification: Notifications.Notification): boolean {
+  const trigger = notification.request.trigger as { type?: unknown } | null;
+  return trigger?.type === 'push';
+}
 
 const IMPORTANCE: Record<NotificationImportance, Notifications.AndroidImportance> = {
   min: Notifications.AndroidImportance.MIN,

@@ -5,6 +5,7 @@ import { createLogger } from '@/core/log';
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 
+import { isPushNotification } from './local_notifications';
 import {
   MessagingError,
   type BackgroundMessageHandler,
@@ -14,6 +15,8 @@ import {
 } from './types';
 
 const log = createLogger('Messaging');
+
+export { isPushNotification };
 
 export const BACKGROUND_MESSAGE_TASK = 'kelvaro-background-push-message';
 
@@ -35,12 +38,6 @@ function notificationPart(value: unknown): PushMessage['notification'] {
   if (typeof value !== 'object' || value === null) return null;
   const { title, body } = value as { title?: unknown; body?: unknown };
   return { title: text(title), body: text(body) };
-}
-
-/** Whether the notification came from the messaging service (not one the app posted itself). */
-export function isPushNotification(notification: Notifications.Notification): boolean {
-  const trigger = notification.request.trigger as { type?: unknown } | null;
-  return trigger?.type === 'push';
 }
 
 export function toPushMessage(notification: Notifications.Notification): PushMessage {

@@ -1,21 +1,26 @@
-// The app's one file storage, chosen by the build's backend setting.
+// The app's one file storage, chosen when the bundle is built: the local object store (default)
+// or the hosted one. Each branch requires its adapter inside a plain `if` on the build setting, so
+// the bundler leaves the other adapter out of the build.
 
 import { settings } from '@/config/settings';
-import { createFirebaseStorage } from './firebase_storage';
-import { defaultLocalObjectStore } from './local_object_store';
-import { LocalStorage } from './local_storage';
 import type { Storage } from './types';
 
 export * from './types';
 
 let instance: Storage | undefined;
 
-export function getStorage(): Storage {
-  if (!instance) {
-    instance =
-      settings.backend === 'firebase'
-        ? createFirebaseStorage({ emulator: settings.emulators.storage })
-        : new LocalStorage({ objects: defaultLocalObjectStore(), bucket: settings.firebase.storageBucket });
+function openStorage(): Storage {
+  if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
+    const { createFirebaseStorage } = require('./firebase_storage') as typeof import('./firebase_storage');
+    return createFirebaseStorage({ emulator: settings.emulators.storage });
+  } else {
+    const { LocalStorage } = require('./local_storage') as typeof import('./local_storage');
+    const { defaultLocalObjectStore } = require('./local_object_store') as typeof import('./local_object_store');
+    return new LocalStorage({ objects: defaultLocalObjectStore(), bucket: settings.firebase.storageBucket });
   }
+}
+
+export function getStorage(): Storage {
+  instance ??= openStorage();
   return instance;
 }

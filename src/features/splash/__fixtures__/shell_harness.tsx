@@ -33,6 +33,7 @@ export function fakeLauncher(canOpen = true): LinkLauncher & { opened: string[] 
 /** Services of a device where nobody is signed in and every location permission is granted. */
 export function fakeShellServices(overrides: Partial<ShellServices> = {}): ShellServices {
   return {
+    backendReady: async () => {},
     auth: { ready: async () => {}, currentUser: null },
     database: createLocalDatabase(),
     preferences: createMemoryPreferences(),
