@@ -9,6 +9,13 @@ const log = createLogger('AccountState');
 /** The signed-in vendor as sign-in (or the restore at start) read it; null when none. */
 export const currentUserProvider = atom<VendorModel | null>(null);
 
+/**
+ * True while the vendor restored at start is held at the device screen (this phone is not
+ * registered for the account). The online-status check still serves the cached vendor; nothing
+ * else writes in the vendor's name until a sign-in admits it or the account ends.
+ */
+export const heldAtDeviceScreenProvider = atom(false);
+
 /** Busy flag of a logout of either role; the logout dialogs show a spinner while it is set. */
 export const profileLoadingProvider = atom(false);
 
@@ -26,7 +33,10 @@ export function onAccountEnd(listener: AccountEndListener): () => void {
   return () => endListeners.delete(listener);
 }
 
-onAccountEnd(() => appStore.set(currentUserProvider, null));
+onAccountEnd(() => {
+  appStore.set(currentUserProvider, null);
+  appStore.set(heldAtDeviceScreenProvider, false);
+});
 
 /** Ends everything held for the account that was signed in (logout). */
 export function endAccountSession(): void {

@@ -1,9 +1,16 @@
 import { appStore } from '@/core/state';
 import { deliveryDoc, vendorDoc } from '@/models/__fixtures__/documents';
-import { createLocalDatabase, type DocumentData, type LocalDatabase } from '@/platform/database';
+import {
+  DatabaseError,
+  createLocalDatabase,
+  type DocumentData,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type LocalDatabase,
+} from '@/platform/database';
 import { createMemoryPreferences } from '@/platform/device/preferences.memory';
 import type { PreferenceValue, Preferences } from '@/platform/device/types';
-import { currentUserProvider } from '@/core/state/account_state';
+import { currentUserProvider, heldAtDeviceScreenProvider } from '@/core/state/account_state';
 import { currentDeliveryUserProvider } from '../delivery/delivery_auth/controller/delivery_account_state';
 import { FETCH_FAILED, NOT_AVAILABLE, type AppVersions } from './app_versions';
 import { keepLogin, SPLASH_DELAY_MS, type SplashTarget } from './keep_login';
@@ -18,6 +25,8 @@ interface Setup {
   /** The stored document of users/UID; none when null. */
   doc?: DocumentData | null;
   versions?: Partial<AppVersions>;
+  /** The database to use; a new local one when absent. */
+  db?: LocalDatabase;
 }
 
 interface Run {
@@ -37,7 +46,7 @@ function partner(extra: Record<string, unknown> = {}): DocumentData {
 }
 
 async function start(setup: Setup, live: () => boolean = () => true): Promise<Run> {
-  const db = createLocalDatabase();
+  const db = setup.db ?? createLocalDatabase();
   const ref = db.doc(`users/${UID}`);
   if (setup.doc) {
     const data: Record<string, unknown> = { ...setup.doc, reference: ref };
@@ -194,8 +203,17 @@ describe('the splash routing table', () => {
     const run = await start({ prefs: { id: UID, Delivery: false }, doc: vendor({ deviceID: [] }) });
     await opensAfter(run, 0);
     expect(appStore.get(currentUserProvider)?.reference.id).toBe(UID);
+    // Held there: only the online-status check serves it.
+    expect(appStore.get(heldAtDeviceScreenProvider)).toBe(true);
     expect(appStore.get(currentDeliveryUserProvider)).toBeNull();
     expect(await storedIsOnline(run.db)).toBe(false);
+  });
+
+  it('lets a vendor on a registered device go unheld', async () => {
+    appStore.set(heldAtDeviceScreenProvider, true);
+    const run = await start({ prefs: { id: UID, Delivery: false }, doc: vendor() });
+    await opensAfter(run, SPLASH_DELAY_MS);
+    expect(appStore.get(heldAtDeviceScreenProvider)).toBe(false);
   });
 
   it('sets an approved partner online and caches the record', async () => {
@@ -272,6 +290,18 @@ describe('a restore that cannot be trusted or finished', () => {
     expect(appStore.get(currentUserProvider)).toBeNull();
   });
 
+  it.each<[string, Setup]>([
+    ["a partner's account stored as a vendor", { prefs: { id: UID, Delivery: false }, doc: partner() }],
+    ["a vendor's account stored as a partner", { prefs: { id: UID, Delivery: true }, doc: vendor() }],
+  ])('with %s: forgets the stored sign-in, caches and writes nothing', async (_, setup) => {
+    const run = await start(setup);
+    expect(await opensAfter(run, SPLASH_DELAY_MS)).toEqual(ROLE_CHOICE);
+    expect(await run.preferences.getString('id')).toBeNull();
+    expect(appStore.get(currentUserProvider)).toBeNull();
+    expect(appStore.get(currentDeliveryUserProvider)).toBeNull();
+    expect(await storedIsOnline(run.db)).toBe(false);
+  });
+
   it('opens nothing once the splash is gone', async () => {
     let shown = true;
     const run = await start({ prefs: {} }, () => shown);
@@ -279,5 +309,54 @@ describe('a restore that cannot be trusted or finished', () => {
     await jest.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
     await run.done;
     expect(run.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('a start without network', () => {
+  const offline = () => new DatabaseError('unavailable', 'Failed to get document because the client is offline.');
+
+  /** The next read of a document fails as an offline Firestore read does. */
+  function nextReadOffline(db: LocalDatabase) {
+    const proto = Object.getPrototypeOf(db.doc(`users/${UID}`)) as DocumentReference;
+    return jest.spyOn(proto, 'get').mockRejectedValueOnce(offline());
+  }
+
+  it.each<[string, Setup, SplashTarget]>([
+    ['a vendor', { prefs: { id: UID, Delivery: false }, doc: vendor() }, { name: 'BottomNavBar' }],
+    ['a partner', { prefs: { id: UID, Delivery: true }, doc: partner() }, { name: 'DeliveryBottomNavBar' }],
+  ])('keeps the stored sign-in of %s and restores from the cached record', async (_, setup, expected) => {
+    const db = createLocalDatabase();
+    nextReadOffline(db);
+    const run = await start({ ...setup, db });
+    expect(await opensAfter(run, SPLASH_DELAY_MS)).toEqual(expected);
+    expect(await run.preferences.getString('id')).toBe(UID);
+    expect(await run.preferences.getBoolean('Delivery')).toBe(setup.prefs!.Delivery);
+    const cached = appStore.get(currentUserProvider) ?? appStore.get(currentDeliveryUserProvider);
+    expect(cached?.reference.id).toBe(UID);
+  });
+
+  it('waits on the splash while nothing is cached, and reads again once the connection is back', async () => {
+    const db = createLocalDatabase();
+    nextReadOffline(db);
+    const proto = Object.getPrototypeOf(db.doc(`users/${UID}`)) as DocumentReference;
+    const realListen = proto.onSnapshot;
+    let reconnect: () => void = () => undefined;
+    const listen = jest.spyOn(proto, 'onSnapshot').mockImplementationOnce(function (this: DocumentReference, observer) {
+      // Offline with an empty cache: the listener reports the document missing from the cache.
+      observer.next({ exists: false, metadata: { fromCache: true, hasPendingWrites: false } } as DocumentSnapshot);
+      let end: () => void = () => undefined;
+      reconnect = () => (end = realListen.call(this, observer));
+      return () => end();
+    });
+    const run = await start({ prefs: { id: UID, Delivery: false }, doc: vendor(), db });
+
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(run.replace).not.toHaveBeenCalled();
+    expect(await run.preferences.getString('id')).toBe(UID);
+    expect(listen).toHaveBeenCalledTimes(1);
+
+    reconnect();
+    expect(await opensAfter(run, SPLASH_DELAY_MS)).toEqual({ name: 'BottomNavBar' });
+    expect(appStore.get(currentUserProvider)?.reference.id).toBe(UID);
   });
 });

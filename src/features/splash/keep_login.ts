@@ -1,15 +1,28 @@
 // Restores the account that was signed in when the app last ran and decides the first screen.
 // The stored id is trusted only when the authentication session, once restored, is that very
-// account; a restore that cannot finish forgets the stored sign-in and asks for the role, so the
-// splash never stays up for good.
+// account of the stored role; a restore that fails forgets the stored sign-in and asks for the
+// role, so the splash never stays up for good. A start without network is no failure: the stored
+// sign-in stays, and the account is read from the database's cache or once the connection is back.
 
 import { createLogger } from '@/core/log';
 import { appStore, type AppStore } from '@/core/state';
 import { DeliveryModel, VendorModel } from '@/models';
 import type { Auth } from '@/platform/auth/types';
-import type { Database } from '@/platform/database/types';
+import { isAuthError } from '@/platform/auth/types';
+import {
+  DatabaseError,
+  type Database,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Unsubscribe,
+} from '@/platform/database/types';
 import type { Preferences } from '@/platform/device/types';
-import { beginAccountSession, currentUserProvider, endAccountSession } from '@/core/state/account_state';
+import {
+  beginAccountSession,
+  currentUserProvider,
+  endAccountSession,
+  heldAtDeviceScreenProvider,
+} from '@/core/state/account_state';
 import { currentDeliveryUserProvider } from '../delivery/delivery_auth/controller/delivery_account_state';
 import { isUpdateDue, type AppVersions } from './app_versions';
 
@@ -50,6 +63,44 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export function registeredDevices(data: Record<string, unknown>): string[] {
   const list = data.deviceID;
   return Array.isArray(list) ? list.map((entry) => String(entry)) : [];
+}
+
+/** A read or a session check that failed only because the device could not reach the service. */
+export function isConnectionError(error: unknown): boolean {
+  if (error instanceof DatabaseError) return error.code === 'unavailable' || error.code === 'deadline-exceeded';
+  return isAuthError(error) && error.code.replace(/^auth\//, '') === 'network-request-failed';
+}
+
+/**
+ * The account document: read at once, or, when the database cannot be reached, the first
+ * snapshot that says something: the cached copy, or the answer once the connection is back (a
+ * listener is re-established by the database itself, so the read is retried as soon as it can be).
+ */
+async function readAccount(ref: DocumentReference, log: (line: string) => void): Promise<DocumentSnapshot> {
+  try {
+    return await ref.get();
+  } catch (error) {
+    if (!isConnectionError(error)) throw error;
+    log(`The account ${ref.path} cannot be read now (${String(error)}); waiting for the cache or the connection`);
+  }
+  return new Promise<DocumentSnapshot>((resolve, reject) => {
+    let settled = false;
+    let unsubscribe: Unsubscribe | undefined;
+    const settle = (finish: () => void) => {
+      if (settled) return;
+      settled = true;
+      unsubscribe?.();
+      finish();
+    };
+    unsubscribe = ref.onSnapshot({
+      // A cache that does not hold the document says nothing yet: the server's answer follows.
+      next: (snapshot) => {
+        if (snapshot.exists || !snapshot.metadata.fromCache) settle(() => resolve(snapshot));
+      },
+      error: (error) => settle(() => reject(error)),
+    });
+    if (settled) unsubscribe();
+  });
 }
 
 /** Resolves with the screen it opened (or would have, had the splash still been shown). */
@@ -102,16 +153,21 @@ export async function keepLogin(services: KeepLoginServices): Promise<SplashTarg
     }
 
     const ref = database.collection('users').doc(id);
-    const snapshot = await ref.get();
+    const snapshot = await readAccount(ref, log);
     const data = snapshot.data();
     if (!snapshot.exists || !data) throw new Error(`The account document users/${id} does not exist`);
+    const role = delivery === false ? 'Vendor' : 'Delivery';
+    if (data.role !== role) throw new Error(`The account users/${id} has the role ${String(data.role)}, not ${role}`);
 
     if (delivery === false) {
       const vendor = VendorModel.fromJson(data);
-      beginAccountSession(id);
-      store.set(currentUserProvider, vendor);
       const deviceId = await services.deviceId();
-      if (!registeredDevices(data).includes(deviceId)) return { name: 'DeviceIdScreen', params: { deviceId } };
+      const registered = registeredDevices(data).includes(deviceId);
+      beginAccountSession(id);
+      // Held before it is cached, so nothing but the online-status check ever serves it unregistered.
+      store.set(heldAtDeviceScreenProvider, !registered);
+      store.set(currentUserProvider, vendor);
+      if (!registered) return { name: 'DeviceIdScreen', params: { deviceId } };
       return { name: 'BottomNavBar' };
     }
 

@@ -4,7 +4,7 @@ import { BehaviorSubject } from 'rxjs';
 import { VendorModel } from '@/models';
 import { productDoc, vendorDoc } from '@/models/__fixtures__/documents';
 import { createLocalDatabase, type DocumentData, type LocalDatabase } from '@/platform/database';
-import { currentUserProvider } from '@/core/state/account_state';
+import { currentUserProvider, heldAtDeviceScreenProvider } from '@/core/state/account_state';
 import { isWithinWindow, parseWindowTime } from './availability_window';
 import {
   AVAILABILITY_CHECK_PERIOD_MS,
@@ -223,6 +223,42 @@ describe('following the signed-in vendor', () => {
     store.set(currentUserProvider, VendorModel.fromJson({ ...vendorDoc(), reference: db.doc('users/v8') }));
 
     expect(seen).toEqual([null, 'v9', null]);
+  });
+
+  it('cachedVendorIds gives no vendor while the cached one is held at the device screen', () => {
+    const store = createStore();
+    const seen: (string | null)[] = [];
+    const subscription = cachedVendorIds(store).subscribe((id) => seen.push(id));
+    const db = createLocalDatabase();
+    store.set(heldAtDeviceScreenProvider, true);
+    store.set(currentUserProvider, VendorModel.fromJson({ ...vendorDoc(), reference: db.doc('users/v9') }));
+    store.set(heldAtDeviceScreenProvider, false);
+    subscription.unsubscribe();
+
+    expect(seen).toEqual([null, null, null, 'v9']);
+  });
+
+  it('writes nothing for a vendor held at the device screen', async () => {
+    jest.useFakeTimers();
+    const db = createLocalDatabase();
+    const path = `${FOOD}/a`;
+    await product(db, path, { availableTime: { from: '9:0', to: '17:30', isAvailable: false } });
+    const store = createStore();
+    store.set(heldAtDeviceScreenProvider, true);
+    store.set(currentUserProvider, VendorModel.fromJson({ ...vendorDoc(), reference: db.doc(`users/${UID}`) }));
+    const checker = new ProductAvailabilityChecker(db, cachedVendorIds(store), {
+      now: () => today(12, 0),
+      log: () => {},
+    });
+    checker.startCurrentUserAvailabilityChecker();
+    await jest.advanceTimersByTimeAsync(3 * AVAILABILITY_CHECK_PERIOD_MS);
+    expect((await stored(db, path)).isAvailable).toBe(false);
+
+    store.set(heldAtDeviceScreenProvider, false);
+    await jest.advanceTimersByTimeAsync(AVAILABILITY_CHECK_PERIOD_MS);
+    await settle();
+    expect((await stored(db, path)).isAvailable).toBe(true);
+    checker.stop();
   });
 
   it('a failed query ends the run with a debug line, and the next tick starts afresh', async () => {

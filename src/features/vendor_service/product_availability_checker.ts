@@ -6,7 +6,7 @@ import { distinctUntilChanged, Observable, type Subscription } from 'rxjs';
 import { appStore, type AppStore } from '@/core/state';
 import { ProductAvailable, type CatalogueRoot } from '@/models';
 import type { Database, DocumentReference } from '@/platform/database/types';
-import { currentUserProvider } from '@/core/state/account_state';
+import { currentUserProvider, heldAtDeviceScreenProvider } from '@/core/state/account_state';
 import { isWithinWindow, parseWindowTime } from './availability_window';
 import { debugLog, systemClock, systemTimers, type Clock, type DebugLog, type Timers } from './timers';
 
@@ -39,12 +39,19 @@ function isCheckedProduct(path: string): boolean {
   return s.length === 6 && s[0] === CHECKED_ROOT && s[1] === 'items' && s[2] === 'categories' && s[4] === 'details';
 }
 
-/** The user id of the vendor cached in `currentUserProvider`, now and at each change; null when none. */
+/**
+ * The user id of the vendor cached in `currentUserProvider`, now and at each change; null when
+ * none, and while that vendor is held at the device screen (its products are not its to keep up).
+ */
 export function cachedVendorIds(store: AppStore = appStore): Observable<string | null> {
   return new Observable<string | null>((subscriber) => {
-    const emit = () => subscriber.next(store.get(currentUserProvider)?.reference.id ?? null);
+    const emit = () =>
+      subscriber.next(
+        store.get(heldAtDeviceScreenProvider) ? null : (store.get(currentUserProvider)?.reference.id ?? null),
+      );
     emit();
-    return store.sub(currentUserProvider, emit);
+    const ends = [store.sub(currentUserProvider, emit), store.sub(heldAtDeviceScreenProvider, emit)];
+    return () => ends.forEach((end) => end());
   });
 }
 

@@ -3,7 +3,7 @@ import { showPlainSnackBar } from '@/core/utils/snack_bar';
 import { Failure, Location, VendorModel, left, right, type Either, type OpeningHours } from '@/models';
 import type { CollectionReference, DocumentData, DocumentReference } from '@/platform/database/types';
 import { reportRefusal } from '@/core/state/controller_support';
-import { beginAccountSession, currentUserProvider } from '@/core/state/account_state';
+import { beginAccountSession, currentUserProvider, heldAtDeviceScreenProvider } from '@/core/state/account_state';
 import { isAuthError } from '@/platform/auth/types';
 import {
   admitOrWait,
@@ -111,6 +111,7 @@ export class AuthRepo extends AccountRepository<VendorModel> {
         isManualUpdated: false,
       });
       beginAccountSession(user.uid);
+      this.store.set(heldAtDeviceScreenProvider, false);
       this.store.set(currentUserProvider, vendor);
       return right(admitOrWait(this.preferences, vendor, false));
     } catch (error) {
