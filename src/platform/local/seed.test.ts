@@ -132,7 +132,7 @@ describe('seedDemoData', () => {
   it('lets the seeded vendor and partner sign in through the app’s own account operations', async () => {
     const w = world();
     await w.seed();
-    const shared = { database: w.database, auth: w.auth, logoutOptions: { offlineWriteWaitMs: 10 } };
+    const shared = { database: w.database, auth: w.auth, logoutOptions: { acknowledgementWaitMs: 10 } };
     const food = demoAccount('food');
     const vendorRepo = new AuthRepo({
       ...shared,

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { atom } from 'jotai';
 
 import { replaceStack, pushScreen } from '@/core/navigation/navigation';
@@ -8,11 +9,18 @@ import { vendorDoc } from '@/models/__fixtures__/documents';
 import { LocalAuth } from '@/platform/auth/local_auth';
 import { AuthError } from '@/platform/auth/types';
 import { memoryKeyValueStore } from '@/platform/auth/key_value_store';
-import { createLocalDatabase, type DocumentData, type LocalDatabase } from '@/platform/database';
+import {
+  DatabaseError,
+  createLocalDatabase,
+  type DocumentData,
+  type DocumentReference,
+  type LocalDatabase,
+} from '@/platform/database';
 import { createMemoryPreferences } from '@/platform/device/preferences.memory';
 import type { Preferences } from '@/platform/device/types';
 import { AuthRepo, THANKS_FOR_SUBMITTING, type VendorRegistration } from '../repository/auth_repo';
 import { showRegistrationDialog } from '../screens/registration_dialog';
+import { showStillOnlineDialog } from '../screens/still_online_dialog';
 import { currentUserProvider, profileLoadingProvider } from '@/core/state/account_state';
 import { AuthController } from './auth_controller';
 
@@ -33,6 +41,7 @@ jest.mock('@/core/navigation/navigation', () => ({
   },
 }));
 jest.mock('../screens/registration_dialog', () => ({ showRegistrationDialog: jest.fn() }));
+jest.mock('../screens/still_online_dialog', () => ({ showStillOnlineDialog: jest.fn() }));
 
 const THIS_DEVICE = '28824000';
 const EMAIL = 'salim@example.com';
@@ -56,7 +65,7 @@ function world(): World {
     auth,
     preferences,
     deviceId: async () => THIS_DEVICE,
-    logoutOptions: { offlineWriteWaitMs: 50 },
+    logoutOptions: { acknowledgementWaitMs: 50, signOutWaitMs: 50, preferencesWaitMs: 50 },
   });
   const busy = atom(false);
   return { db, auth, preferences, repo, controller: new AuthController(repo, busy), busy };
@@ -441,17 +450,116 @@ describe('vendor logout', () => {
     expect(replaceStack).toHaveBeenCalledWith('RestoOrDeliveryChoosing');
   });
 
-  it('completes offline, while the offline flag waits for the database', async () => {
+  /** Everything a logout changes, as it stands now. */
+  async function accountState(w: World, uid: string) {
+    return {
+      session: w.auth.currentUser?.uid ?? null,
+      cached: appStore.get(currentUserProvider)?.reference.id ?? null,
+      id: await w.preferences.getString('id'),
+      other: await w.preferences.getString('other.setting'),
+      navigated: (replaceStack as jest.Mock).mock.calls.length > 0,
+      uid,
+    };
+  }
+  const signedInState = (uid: string) => ({
+    session: uid,
+    cached: uid,
+    id: uid,
+    other: 'kept until logout',
+    navigated: false,
+    uid,
+  });
+  const signedOutState = (uid: string) => ({
+    session: null,
+    cached: null,
+    id: null,
+    other: null,
+    navigated: true,
+    uid,
+  });
+  const stillOnlineChoices = () =>
+    (showStillOnlineDialog as jest.Mock).mock.calls.map(
+      (c) => c[0] as { onTryAgain: () => void; onLogOutAnyway: () => void },
+    );
+
+  it('without a connection waits under the busy flag, changes nothing, and says the shop is still online', async () => {
     const w = world();
-    const { ref } = await signedIn(w);
+    const { uid, ref } = await signedIn(w);
+    w.db.holdAcknowledgements();
+    const loading: boolean[] = [];
+    const unsub = appStore.sub(profileLoadingProvider, () => loading.push(appStore.get(profileLoadingProvider)));
+    await w.controller.logout();
+    unsub();
+
+    expect(loading).toEqual([true, false]);
+    expect(stillOnlineChoices()).toHaveLength(1);
+    expect(await accountState(w, uid)).toEqual(signedInState(uid));
+    expect(snacks()).toEqual([]);
+    // The server has not confirmed the flag; the shop is still shown online there.
+    expect(w.db.heldAcknowledgements).toBe(1);
+    await w.db.releaseAcknowledgements();
+    expect((await ref.get()).get('isOnline')).toBe(false);
+  });
+
+  it('tries again once the connection is back, and then logs out', async () => {
+    const w = world();
+    const { uid, ref } = await signedIn(w);
     w.db.holdAcknowledgements();
     await w.controller.logout();
-    expect(replaceStack).toHaveBeenCalledWith('RestoOrDeliveryChoosing');
-    expect(w.auth.currentUser).toBeNull();
-    expect(w.db.heldAcknowledgements).toBe(1);
-    // Seen locally at once, confirmed when the device is back online.
-    expect((await ref.get()).get('isOnline')).toBe(false);
     await w.db.releaseAcknowledgements();
+
+    stillOnlineChoices()[0]!.onTryAgain();
+    await waitFor(() => expect(replaceStack).toHaveBeenCalledWith('RestoOrDeliveryChoosing'));
+    expect(await accountState(w, uid)).toEqual(signedOutState(uid));
+    expect((await ref.get()).get('isOnline')).toBe(false);
+  });
+
+  it('logs out anyway when the user chooses to, without waiting for the server', async () => {
+    const w = world();
+    const { uid } = await signedIn(w);
+    w.db.holdAcknowledgements();
+    await w.controller.logout();
+    (replaceStack as jest.Mock).mockClear();
+
+    stillOnlineChoices()[0]!.onLogOutAnyway();
+    await waitFor(() => expect(replaceStack).toHaveBeenCalledWith('RestoOrDeliveryChoosing'));
+    // Both offline flags are still unconfirmed: the logout did not wait for them.
+    expect(w.db.heldAcknowledgements).toBe(2);
+    expect(await accountState(w, uid)).toEqual(signedOutState(uid));
+    expect(stillOnlineChoices()).toHaveLength(1);
+    await w.db.releaseAcknowledgements();
+  });
+
+  it.each<[string, (w: World, ref: DocumentReference) => void]>([
+    [
+      'the offline flag refused',
+      (_w, ref) =>
+        jest
+          .spyOn(ref.constructor.prototype as { update: () => Promise<void> }, 'update')
+          .mockRejectedValueOnce(new DatabaseError('permission-denied', 'Missing or insufficient permissions.')),
+    ],
+    ['the sign-out refused', (w) => jest.spyOn(w.auth, 'signOut').mockRejectedValue(new Error('auth/internal-error'))],
+    ['the sign-out never answered', (w) => jest.spyOn(w.auth, 'signOut').mockReturnValue(new Promise(() => {}))],
+  ])('with %s changes nothing and shows one message', async (_, breakStep) => {
+    const w = world();
+    const { uid, ref } = await signedIn(w);
+    breakStep(w, ref);
+    await w.controller.logout();
+    expect(await accountState(w, uid)).toEqual(signedInState(uid));
+    expect(snacks()).toEqual(['Something went wrong during logout']);
+    expect(stillOnlineChoices()).toEqual([]);
+  });
+
+  it.each<[string, (w: World) => void]>([
+    ['refused', (w) => jest.spyOn(w.preferences, 'clear').mockRejectedValue(new Error('storage full'))],
+    ['never answered', (w) => jest.spyOn(w.preferences, 'clear').mockReturnValue(new Promise(() => {}))],
+  ])('with clearing the preferences %s still ends signed out on the role choice', async (_, breakClear) => {
+    const w = world();
+    const { uid } = await signedIn(w);
+    breakClear(w);
+    await w.controller.logout();
+    expect(await accountState(w, uid)).toMatchObject({ session: null, cached: null, navigated: true });
+    expect(snacks()).toEqual([]);
   });
 
   it('completes without an authentication session, setting the cached account offline', async () => {

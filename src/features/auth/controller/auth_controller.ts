@@ -8,10 +8,11 @@ import { closeAllDialogs, showCustomDialog } from '@/core/utils/custom_dialog';
 import { showPlainSnackBar, showSnackBar } from '@/core/utils/snack_bar';
 import { isLeft, type Either, type Failure } from '@/models';
 import { closeCurrentScreen, controllerHolder } from '@/core/state/controller_support';
-import { errorText } from '../repository/account_ops';
+import { StillShownOnline, errorText, type LogoutOptions } from '../repository/account_ops';
 import { AuthRepo, type VendorRegistration } from '../repository/auth_repo';
 import { createAuthRepo } from '../repository/create_auth_repo';
 import { showRegistrationDialog } from '../screens/registration_dialog';
+import { showStillOnlineDialog } from '../screens/still_online_dialog';
 import { profileLoadingProvider } from '@/core/state/account_state';
 
 const log = createLogger('AuthController');
@@ -47,7 +48,7 @@ export const logOnly = (what: string) => (error: unknown) => log.warn(`${what}: 
 /** What the account repositories of both roles offer their controllers alike. */
 interface AccountOperations<F> {
   signUpWithEmailAndPassword(form: F): Promise<Either<Failure, void>>;
-  logout(): Promise<Either<Failure, void>>;
+  logout(options?: LogoutOptions): Promise<Either<Failure, void>>;
 }
 
 /**
@@ -77,21 +78,32 @@ export abstract class AccountController<R extends AccountOperations<F>, F> {
     else showRegistrationDialog();
   }
 
-  /** Logout under the profile's busy flag, then the role choice. */
-  async logout(): Promise<void> {
+  /**
+   * Logout under the profile's busy flag, then the role choice. When the server cannot confirm
+   * that the account is offline, the user is told and chooses to try again or to log out anyway;
+   * any other failure leaves everything as it was, with one message.
+   */
+  async logout(options: LogoutOptions = {}): Promise<void> {
     const result = await whileBusy(
       this.store,
       profileLoadingProvider,
-      () => this._authRepository.logout(),
+      () => this._authRepository.logout(options),
       logOnly('Logout'),
     );
-    if (!result || isLeft(result)) {
-      if (result) log.debug(result.left.message);
-      showSnackBar('Something went wrong during logout');
+    if (result && !isLeft(result)) {
+      closeAllDialogs();
+      replaceStack('RestoOrDeliveryChoosing');
       return;
     }
-    closeAllDialogs();
-    replaceStack('RestoOrDeliveryChoosing');
+    if (result && result.left instanceof StillShownOnline) {
+      showStillOnlineDialog({
+        onTryAgain: () => void this.logout(),
+        onLogOutAnyway: () => void this.logout({ anyway: true }),
+      });
+      return;
+    }
+    if (result) log.debug(result.left.message);
+    showSnackBar('Something went wrong during logout');
   }
 }
 

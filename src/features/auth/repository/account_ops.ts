@@ -159,24 +159,50 @@ export interface AccountServices {
 
 type CachedAccount = { readonly reference: DocumentReference };
 
-export interface LogoutDeps<T extends CachedAccount = CachedAccount> extends AccountServices {
-  /** The role's cache of the signed-in account. */
-  readonly cache: PrimitiveAtom<T | null>;
-  /**
-   * How long the offline flag may hold up the logout. Offline the write never settles, so
-   * logout goes on after this time and the flag reaches the database when the device is back.
-   */
-  readonly offlineWriteWaitMs?: number;
+/** How long each step of a logout may take before it counts as failed. */
+export interface LogoutTimeLimits {
+  /** For the server to confirm that the account is offline (the busy overlay shows meanwhile). */
+  readonly acknowledgementWaitMs?: number;
+  /** For the authentication session to end. */
+  readonly signOutWaitMs?: number;
+  /** For the preferences to be cleared. */
+  readonly preferencesWaitMs?: number;
 }
 
-export const OFFLINE_WRITE_WAIT_MS = 2000;
+export interface LogoutDeps<T extends CachedAccount = CachedAccount> extends AccountServices, LogoutTimeLimits {
+  /** The role's cache of the signed-in account. */
+  readonly cache: PrimitiveAtom<T | null>;
+}
+
+export interface LogoutOptions {
+  /**
+   * Log out although the server has not confirmed the offline flag (the user chose to): the flag
+   * is still issued, but on the hosted backend a write queued under a session that then ends is
+   * never sent, so the account may stay shown online.
+   */
+  readonly anyway?: boolean;
+}
+
+export const LOGOUT_ACKNOWLEDGEMENT_WAIT_MS = 10_000;
+export const SIGN_OUT_WAIT_MS = 10_000;
+export const PREFERENCES_CLEAR_WAIT_MS = 5_000;
+
+/**
+ * The server did not confirm in time that the account is offline (no connection): nothing else
+ * was changed, and the user may try again or log out anyway.
+ */
+export class StillShownOnline extends Failure {
+  constructor(readonly uid: string) {
+    super(`The server did not confirm that users/${uid} is offline`);
+  }
+}
 
 export interface AccountRepositoryDeps {
   readonly database: Database;
   readonly auth: Auth;
   readonly preferences: Preferences;
   readonly store?: AppStore;
-  readonly logoutOptions?: Pick<LogoutDeps, 'offlineWriteWaitMs'>;
+  readonly logoutOptions?: LogoutTimeLimits;
 }
 
 /** What the account repositories of both roles hold, and their common logout. */
@@ -185,7 +211,7 @@ export abstract class AccountRepository<T extends CachedAccount> {
   protected readonly auth: Auth;
   protected readonly preferences: Preferences;
   protected readonly store: AppStore;
-  private readonly logoutOptions: Pick<LogoutDeps, 'offlineWriteWaitMs'>;
+  private readonly logoutOptions: LogoutTimeLimits;
 
   protected constructor(
     deps: AccountRepositoryDeps,
@@ -203,61 +229,79 @@ export abstract class AccountRepository<T extends CachedAccount> {
     return this.database.collection('users');
   }
 
-  logout(): Promise<Either<Failure, void>> {
+  logout(options: LogoutOptions = {}): Promise<Either<Failure, void>> {
     const { auth, database, preferences, store, cache } = this;
-    return logoutAccount({ auth, database, preferences, store, cache, ...this.logoutOptions });
+    return logoutAccount({ auth, database, preferences, store, cache, ...this.logoutOptions }, options);
   }
 }
 
 /**
- * Logout of either role: the account is set offline, its cache and everything kept for it end, the
- * authentication session ends and every preference is cleared. It completes offline too, and
- * without an authentication session (a restored sign-in whose session is gone), so nobody is
- * ever stuck signed in.
+ * Logout of either role. It ends in one state: either fully signed out (the server has the
+ * account offline, the session has ended, the account's data and every preference are gone), or
+ * nothing changed and a Failure says why. A `StillShownOnline` failure means the server did not
+ * confirm the offline flag in time; with `anyway` the logout goes on without that confirmation.
+ * It also completes without an authentication session (a restored sign-in whose session is gone),
+ * so nobody is ever stuck signed in.
  */
-export async function logoutAccount<T extends CachedAccount>(deps: LogoutDeps<T>): Promise<Either<Failure, void>> {
+export async function logoutAccount<T extends CachedAccount>(
+  deps: LogoutDeps<T>,
+  options: LogoutOptions = {},
+): Promise<Either<Failure, void>> {
   try {
     const user = deps.auth.currentUser;
     if (!user) log.debug('No user is currently signed in.');
     const cachedUserId = deps.store.get(deps.cache)?.reference.id;
     const uid = user?.uid ?? cachedUserId ?? (await deps.preferences.getString('id').catch(() => null));
-    if (uid) await setOffline(deps.database, uid, deps.offlineWriteWaitMs ?? OFFLINE_WRITE_WAIT_MS);
-    deps.store.set(deps.cache, null);
-    endAccountSession();
-    let signOutFailure: Failure | null = null;
-    if (user) {
-      try {
-        await deps.auth.signOut();
-      } catch (error) {
-        signOutFailure = authErrorFailure(error);
+
+    // Confirmed while the session still holds: on the hosted backend a write queued under a user
+    // who then signs out is never sent, and the account would stay online for good.
+    if (uid) {
+      const write = deps.database.collection('users').doc(uid).update({ isOnline: false });
+      if (options.anyway) {
+        write.catch((error: unknown) => log.debug(`Setting the account offline failed: ${errorText(error)}`));
+      } else {
+        const confirmed = await withinTime(write, deps.acknowledgementWaitMs ?? LOGOUT_ACKNOWLEDGEMENT_WAIT_MS);
+        if (!confirmed) return left(new StillShownOnline(uid));
       }
     }
-    await deps.preferences.clear();
-    return signOutFailure ? left(signOutFailure) : right(undefined);
+
+    if (user) await withinTimeOrThrow(deps.auth.signOut(), deps.signOutWaitMs ?? SIGN_OUT_WAIT_MS, 'Signing out');
   } catch (error) {
+    // Nothing is changed yet: the user stays signed in, as before.
+    log.debug(`Logout refused: ${errorText(error)}`);
     return left(Failure.fromError(error));
   }
+
+  // The session has ended: from here the logout completes whatever else fails.
+  deps.store.set(deps.cache, null);
+  endAccountSession();
+  try {
+    await withinTimeOrThrow(
+      deps.preferences.clear(),
+      deps.preferencesWaitMs ?? PREFERENCES_CLEAR_WAIT_MS,
+      'Clearing the preferences',
+    );
+  } catch (error) {
+    // A stored id left behind has no session any more, so the next start forgets it.
+    log.warn(`Clearing the preferences at logout failed: ${errorText(error)}`);
+  }
+  return right(undefined);
 }
 
-/** At logout an authentication error is shown and becomes the operation's Failure. */
-function authErrorFailure(error: unknown): Failure {
-  if (isAuthError(error)) showSnackBar(error.message);
-  return Failure.fromError(error);
-}
-
-/**
- * Best effort: the flag is issued, and waited for at most `ms` (online it is confirmed before the
- * session ends; offline it stays queued). Nothing about it can stop the logout.
- */
-async function setOffline(database: Database, uid: string, ms: number): Promise<void> {
-  const failed = (error: unknown) => log.warn(`Setting the account offline failed: ${errorText(error)}`);
+/** Whether `task` succeeds within `ms`; a refusal is thrown on. */
+async function withinTime(task: Promise<unknown>, ms: number): Promise<boolean> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    const write = database.collection('users').doc(uid).update({ isOnline: false }).catch(failed);
-    await Promise.race([write, new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))]);
-  } catch (error) {
-    failed(error);
+    return await Promise.race([
+      task.then(() => true),
+      new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), ms))),
+    ]);
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** `task`, which fails when it has not settled within `ms`. */
+async function withinTimeOrThrow(task: Promise<unknown>, ms: number, what: string): Promise<void> {
+  if (!(await withinTime(task, ms))) throw new Error(`${what} took longer than ${ms} ms`);
 }

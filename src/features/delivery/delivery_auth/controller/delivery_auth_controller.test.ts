@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { atom } from 'jotai';
 
 import { replaceStack } from '@/core/navigation/navigation';
@@ -15,6 +16,7 @@ import { MessagingError } from '@/platform/messaging/types';
 import { currentUserProvider, profileLoadingProvider } from '@/core/state/account_state';
 import { THANKS_FOR_SUBMITTING } from '@/features/auth/repository/auth_repo';
 import { showRegistrationDialog } from '@/features/auth/screens/registration_dialog';
+import { showStillOnlineDialog } from '@/features/auth/screens/still_online_dialog';
 import { DeliveryAuthRepository, type DeliveryRegistration } from '../repository/deliveryAuth_repo';
 import { DeliveryAuthController, currentDeliveryUserProvider } from './delivery_auth_controller';
 
@@ -30,6 +32,7 @@ jest.mock('@/core/navigation/navigation', () => ({
   navigationRef: { isReady: () => true, canGoBack: () => true, goBack: jest.fn() },
 }));
 jest.mock('@/features/auth/screens/registration_dialog', () => ({ showRegistrationDialog: jest.fn() }));
+jest.mock('@/features/auth/screens/still_online_dialog', () => ({ showStillOnlineDialog: jest.fn() }));
 
 const EMAIL = 'hamed@example.com';
 const PASSWORD = 'secret-123';
@@ -60,7 +63,7 @@ function world(protection = false): World {
     auth,
     preferences,
     messaging: { getToken },
-    logoutOptions: { offlineWriteWaitMs: 50 },
+    logoutOptions: { acknowledgementWaitMs: 50 },
   });
   const busy = atom(false);
   return { db, auth, preferences, getToken, repo, controller: new DeliveryAuthController(repo, busy), busy };
@@ -313,13 +316,9 @@ describe('partner profile update and logout', () => {
     expect(snacks()).toEqual(['Updated', 'Something Went Wrong!!']);
   });
 
-  it.each([
-    ['online', false],
-    ['offline (writes unconfirmed)', true],
-  ])('logs out %s', async (_n, offline) => {
+  it('logs out', async () => {
     const w = world();
     const { ref } = await signedIn(w);
-    if (offline) w.db.holdAcknowledgements();
     await w.controller.logout();
     expect(appStore.get(profileLoadingProvider)).toBe(false);
     expect(replaceStack).toHaveBeenCalledWith('RestoOrDeliveryChoosing');
@@ -327,7 +326,26 @@ describe('partner profile update and logout', () => {
     expect(w.auth.currentUser).toBeNull();
     expect(await w.preferences.getString('id')).toBeNull();
     expect((await ref.get()).get('isOnline')).toBe(false);
-    if (offline) await w.db.releaseAcknowledgements();
+  });
+
+  it('offline keeps the partner signed in and says so, until the partner logs out anyway', async () => {
+    const w = world();
+    const { uid } = await signedIn(w);
+    w.db.holdAcknowledgements();
+    await w.controller.logout();
+    expect(replaceStack).not.toHaveBeenCalled();
+    expect(w.auth.currentUser?.uid).toBe(uid);
+    expect(appStore.get(currentDeliveryUserProvider)?.reference.id).toBe(uid);
+    expect(await w.preferences.getString('id')).toBe(uid);
+    const [choices] = (showStillOnlineDialog as jest.Mock).mock.calls.map(
+      (c) => c[0] as { onLogOutAnyway: () => void },
+    );
+
+    choices!.onLogOutAnyway();
+    await waitFor(() => expect(replaceStack).toHaveBeenCalledWith('RestoOrDeliveryChoosing'));
+    expect(w.auth.currentUser).toBeNull();
+    expect(await w.preferences.getString('id')).toBeNull();
+    await w.db.releaseAcknowledgements();
   });
 
   it('logs out without an authentication session', async () => {
