@@ -15,6 +15,7 @@ import { loadAppFonts } from '@/core/utils/fonts';
 import { GestureRoot } from '@/core/utils/gesture_root';
 import { recordScreenSize } from '@/core/utils/screen_size';
 import { LoginPage } from '@/features/auth/screens/login_page';
+import { roleChoiceScreenOptions } from '@/features/auth/screens/sign_in_layout';
 import { BottomNavBar } from '@/features/bottom_nav/bottom_nav_bar';
 import { DeliveryBottomNavBar } from '@/features/bottom_nav/delivery_bottom_nav_bar';
 import { DeliveryLoginPage } from '@/features/delivery/delivery_auth/screens/delivery_login';
@@ -35,6 +36,7 @@ const APP_LOCALE = 'en-US';
 const RestaurantRegistration = placeholderScreen('Restaurant Registration');
 const DeliveryRegistration = placeholderScreen('Delivery Partner Registration');
 const ProfileScreen = placeholderScreen('Edit Profile');
+const ProductAddedSuccess = placeholderScreen('Product Added');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -53,7 +55,11 @@ export function RootStack() {
   return (
     <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="SplashScreen" component={SplashScreen} />
-      <Stack.Screen name="RestoOrDeliveryChoosing" component={RestoOrDeliveryChoosing} />
+      <Stack.Screen
+        name="RestoOrDeliveryChoosing"
+        component={RestoOrDeliveryChoosing}
+        options={roleChoiceScreenOptions}
+      />
       <Stack.Screen name="LoginPage" component={LoginPage} />
       <Stack.Screen name="DeliveryLoginPage" component={DeliveryLoginPage} />
       <Stack.Screen name="ForgetPassword" component={ForgetPassword} />
@@ -65,6 +71,7 @@ export function RootStack() {
       <Stack.Screen name="BottomNavBar" component={BottomNavBar} />
       <Stack.Screen name="DeliveryBottomNavBar" component={DeliveryBottomNavBar} />
       <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
+      <Stack.Screen name="ProductAddedSuccess" component={ProductAddedSuccess} />
     </Stack.Navigator>
   );
 }

@@ -1,20 +1,27 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+
 import { createLogger } from '@/core/log';
-import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import type { RootStackParamList, RouteArgs, RouteName, StackRoute } from './routes';
 
 const log = createLogger('Navigation');
 
-export const navigationRef = createNavigationContainerRef<ParamListBase>();
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** Replaces the whole navigation stack with one screen (flow ends: sign-in, logout, profile saved). */
-export function replaceStack(name: string, params?: object): void {
+export function replaceStack<Name extends RouteName>(...[name, params]: RouteArgs<Name>): void {
+  replaceStackWith({ name, params } as StackRoute);
+}
+
+/** `replaceStack` for a route chosen at run time (the splash's target). */
+export function replaceStackWith(route: StackRoute): void {
   if (!navigationRef.isReady()) {
-    log.debug(`Navigation not ready; cannot open ${name}`);
+    log.debug(`Navigation not ready; cannot open ${route.name}`);
     return;
   }
-  navigationRef.reset({ index: 0, routes: [{ name, params }] });
+  navigationRef.reset({ index: 0, routes: [route.params === undefined ? { name: route.name } : route] });
 }
 
 /** Opens a screen on top of the current one. */
-export function pushScreen(name: string, params?: object): void {
-  if (navigationRef.isReady()) navigationRef.navigate(name, params);
+export function pushScreen<Name extends RouteName>(...args: RouteArgs<Name>): void {
+  if (navigationRef.isReady()) navigationRef.navigate(...args);
 }

@@ -1,10 +1,11 @@
 import { createLogger } from '@/core/log';
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { RootStackParamList } from '@/core/navigation/routes';
 import { AppColors } from '@/core/utils/colors';
 import { dmSans } from '@/core/utils/fonts';
 import { useScreenSize } from '@/core/utils/screen_size';
@@ -57,7 +58,7 @@ function RoleButton({ label, onPress, from }: { label: string; onPress: () => vo
  */
 export function RestoOrDeliveryChoosing() {
   const services = useAtomValue(shellServicesProvider);
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { height, width } = useScreenSize();
   // Filled by the fetches as they answer; read when "Delivery Partner" is tapped.
   const [versions] = useState(newAppVersions);

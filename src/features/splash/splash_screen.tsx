@@ -2,19 +2,15 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { replaceStack } from '@/core/navigation/navigation';
+import { replaceStackWith } from '@/core/navigation/navigation';
 import { AppColors } from '@/core/utils/colors';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { fetchInstalledAppVersion, fetchLatestAppVersion, newAppVersions } from './app_versions';
 import { KelvaroLogo } from './brand_logo';
-import { keepLogin, type SplashTarget } from './keep_login';
+import { keepLogin } from './keep_login';
 import { shellServicesProvider } from './shell_services';
 
 const useNativeDriver = Platform.OS !== 'web';
-
-function replaceSplash(target: SplashTarget): void {
-  replaceStack(target.name, 'params' in target ? target.params : undefined);
-}
 
 /** The brand animation: the logo fades in and then breathes while the splash is up. */
 function AnimatedLogo() {
@@ -63,7 +59,7 @@ export function SplashScreen() {
     void fetchInstalledAppVersion(versions, services.appInfo, live);
     // Start-up readies the backend behind the splash; the restore reads it once it is ready.
     void services.backendReady().then(() => {
-      if (shown) void keepLogin({ ...services, versions, replace: replaceSplash, live });
+      if (shown) void keepLogin({ ...services, versions, replace: replaceStackWith, live });
     });
     return () => {
       shown = false;

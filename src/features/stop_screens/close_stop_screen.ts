@@ -1,7 +1,8 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-type Navigation = Pick<NativeStackNavigationProp<ParamListBase>, 'canGoBack' | 'goBack' | 'reset'>;
+import type { RootStackParamList } from '@/core/navigation/routes';
+
+type Navigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'canGoBack' | 'goBack' | 'reset'>;
 
 /**
  * "Close" of a stop screen: back to the screen below it; when nothing lies below (the splash

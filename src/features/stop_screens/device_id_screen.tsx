@@ -1,6 +1,6 @@
 import { createLogger } from '@/core/log';
-import type { DeviceIdScreenParams } from '@/core/navigation/routes';
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -18,8 +18,8 @@ const log = createLogger('DeviceId');
 
 /** Tells a vendor that this phone is not registered, and shows the identifier to pass to an administrator. */
 export function DeviceIdScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<{ DeviceIdScreen: DeviceIdScreenParams | undefined }, 'DeviceIdScreen'>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const route = useRoute<RouteProp<RootStackParamList, 'DeviceIdScreen'>>();
   const deviceId = route.params?.deviceId ?? '';
   const { clipboard } = useAtomValue(shellServicesProvider);
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { RouteName } from '@/core/navigation/routes';
 import { AppColors } from '@/core/utils/colors';
 import { clearSnackBars } from '@/core/utils/snack_bar';
 import { createMemoryClipboard } from '@/platform/device/clipboard.memory';
@@ -9,7 +10,7 @@ import { storePageUrl, _launchPlayStore } from './force_update_app_screen';
 beforeEach(() => clearSnackBars());
 
 describe('"Close" on a stop screen', () => {
-  it.each([
+  it.each<[string, RouteName, object | undefined]>([
     ['the device screen', 'DeviceIdScreen', { deviceId: '28824000' }],
     ['the blocked page', 'TemporaryBlockPage', undefined],
   ])('on %s that is the only screen opens the role choice', async (_, route, params) => {
@@ -19,7 +20,7 @@ describe('"Close" on a stop screen', () => {
     expect(stackRoutes()).toEqual(['RestoOrDeliveryChoosing']);
   });
 
-  it.each([
+  it.each<[string, RouteName, RouteName, object | undefined]>([
     ['the device screen over the vendor sign-in', 'DeviceIdScreen', 'LoginPage', { deviceId: '28824000' }],
     ['the blocked page over another screen', 'TemporaryBlockPage', 'RestoOrDeliveryChoosing', undefined],
   ])('on %s goes back to it', async (_, route, below, params) => {

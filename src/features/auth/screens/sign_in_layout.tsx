@@ -20,6 +20,7 @@ import {
 
 import { useAtomValue, useStore } from 'jotai';
 import { pushScreen, replaceStack } from '@/core/navigation/navigation';
+import type { RoleChoiceParams } from '@/core/navigation/routes';
 import { AppColors } from '@/core/utils/colors';
 import { FadingCircle } from '@/core/utils/fading_circle';
 import { dmSans } from '@/core/utils/fonts';
@@ -76,9 +77,12 @@ export function _createSlideRoute() {
  * Screen options for the role choice's route: the slide from below (300 ms) when it was opened by
  * `_createSlideRoute`, the stack's own transition otherwise.
  */
-export function roleChoiceScreenOptions({ route }: { route: { params?: object } }): NativeStackNavigationOptions {
-  const params = route.params as { enterFrom?: string } | undefined;
-  if (params?.enterFrom !== 'below') return {};
+export function roleChoiceScreenOptions({
+  route,
+}: {
+  route: { readonly params?: RoleChoiceParams };
+}): NativeStackNavigationOptions {
+  if (route.params?.enterFrom !== 'below') return {};
   return { animation: 'slide_from_bottom', animationDuration: 300 };
 }
 
@@ -231,7 +235,7 @@ export interface SignInLayoutProps {
    */
   readonly operations: ControllerHolder<SignInOperations>;
   /** The route of the role's registration, opened by "Sign Up". */
-  readonly signUpRoute: string;
+  readonly signUpRoute: 'RestaurantRegistration' | 'DeliveryRegistration';
   /** Gap between "Login" and the sign-up line, as a share of the screen height. */
   readonly signUpGap: number;
   readonly testID?: string;

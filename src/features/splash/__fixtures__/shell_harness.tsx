@@ -1,13 +1,14 @@
 // Renders the app's screen stack with fake device services, starting at any route with any
 // screens below it, for the tests of the start-up screens.
 
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootStack } from '../../../../App';
 import { navigationRef } from '@/core/navigation/navigation';
+import type { RouteName } from '@/core/navigation/routes';
 import { appStore } from '@/core/state';
 import { AppOverlays } from '@/core/utils/app_overlays';
 import { createLocalDatabase } from '@/platform/database';
@@ -50,10 +51,10 @@ export function fakeShellServices(overrides: Partial<ShellServices> = {}): Shell
 
 export interface ShellStart {
   /** The route shown first. */
-  readonly route: string;
+  readonly route: RouteName;
   readonly params?: object;
   /** Routes on the stack below it, bottom first. */
-  readonly below?: readonly string[];
+  readonly below?: readonly RouteName[];
   readonly services?: ShellServices;
 }
 
@@ -65,7 +66,7 @@ export function renderShell(start: ShellStart) {
   return render(
     <Provider store={appStore}>
       <SafeAreaProvider initialMetrics={METRICS}>
-        <NavigationContainer<ParamListBase> ref={navigationRef} initialState={{ index: routes.length - 1, routes }}>
+        <NavigationContainer ref={navigationRef} initialState={{ index: routes.length - 1, routes }}>
           <RootStack />
         </NavigationContainer>
         <AppOverlays />
