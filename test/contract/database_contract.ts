@@ -658,6 +658,20 @@ export function databaseContract(
         expect((await counter.get()).get('lastVendorID')).toBe(3);
       });
 
+      it('commits every one of 100 concurrent increments of one document', async () => {
+        const counter = db.doc('counters/c');
+        await counter.set({ n: 0 });
+        const increment = () =>
+          db.runTransaction(async (tx) => {
+            const n = (await tx.get(counter)).data()!.n as number;
+            tx.update(counter, { n: n + 1 });
+            return n;
+          });
+        const seen = await Promise.all(Array.from({ length: 100 }, increment));
+        expect([...seen].sort((a, b) => a - b)).toEqual(Array.from({ length: 100 }, (_, i) => i));
+        expect((await counter.get()).get('n')).toBe(100);
+      }, 60_000);
+
       it('runs again when a document it read changed before the commit', async () => {
         const counter = db.doc('counters/c');
         await counter.set({ n: 1 });

@@ -51,7 +51,11 @@ import {
 
 const log = createLogger('LocalDatabase');
 
-const MAX_TRANSACTION_ATTEMPTS = 5;
+// Transactions of one tab run one at a time, so they never conflict with each other; a conflict
+// comes only from a plain write made meanwhile or from another tab, and is retried after a short
+// growing pause.
+const MAX_TRANSACTION_ATTEMPTS = 25;
+const retryPauseMs = (attempt: number) => Math.min(2 ** attempt, 100) * (0.5 + Math.random() / 2);
 
 // ---------------------------------------------------------------------------------------------
 // Reading write data
@@ -460,6 +464,7 @@ export class LocalDatabase implements Database {
   readonly store: LocalStore;
   private holding: boolean;
   private held: { settle: () => void; promise: Promise<void> }[] = [];
+  private transactionTail: Promise<void> = Promise.resolve();
 
   constructor(options: LocalDatabaseOptions = {}) {
     this.store = new LocalStore({ persistence: options.persistence });
@@ -496,9 +501,12 @@ export class LocalDatabase implements Database {
     await this.store.ready;
     let conflict: DatabaseError | undefined;
     for (let attempt = 0; attempt < MAX_TRANSACTION_ATTEMPTS; attempt++) {
-      const tx = new LocalTransaction(this);
-      const result = await update(tx);
-      const commit = this.store.commit(tx.mutations());
+      if (attempt > 1) await new Promise((resolve) => setTimeout(resolve, retryPauseMs(attempt)));
+      const { result, commit } = await this.oneAtATime(async () => {
+        const tx = new LocalTransaction(this);
+        const value = await update(tx);
+        return { result: value, commit: await this.store.commitTransaction(tx.mutations()) };
+      });
       if (commit.ok) {
         await this.acknowledged(commit.paths);
         return result;
@@ -510,6 +518,16 @@ export class LocalDatabase implements Database {
       'aborted',
       `Transaction failed after ${MAX_TRANSACTION_ATTEMPTS} attempts: ${conflict?.message ?? 'documents it read kept changing'}`,
     );
+  }
+
+  /** Runs the tab's transactions one after the other, each from its first read to its commit. */
+  private oneAtATime<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.transactionTail.then(task);
+    this.transactionTail = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
   }
 
   /** @internal commits mutations issued by one call; visible at once, settled on acknowledgement */

@@ -93,6 +93,16 @@ export interface Persistence {
   onRemoteChanges?(listener: (records: PersistedRecord[]) => void): void;
   /** Resolves once every record saved so far is stored. */
   flush?(): Promise<void>;
+  /**
+   * Stores a transaction's writes only if every document it read is still stored at the version
+   * it read (null: absent), as one step that no other store on this persistence can interleave
+   * with (another tab's transaction). Resolves with null once stored, or with what is stored now
+   * of the documents that changed, so the transaction can run again on them.
+   */
+  commitAtomically?(
+    reads: readonly { readonly path: string; readonly version: Version | null }[],
+    records: readonly PersistedRecord[],
+  ): Promise<PersistedRecord[] | null>;
   close?(): void;
 }
 
@@ -110,9 +120,34 @@ function newer(a: Version, b: Version): boolean {
   return a.n > b.n || (a.n === b.n && a.o > b.o);
 }
 
+/**
+ * Versions above this are refused as damaged: a clock that reached 2^53 could no longer count up,
+ * and every later write would carry the same number.
+ */
+export const MAX_VERSION = 2 ** 52;
+
+/** A version as stored or heard from another tab: a whole clock value in range and a text origin. */
+export function isVersion(value: unknown): value is Version {
+  if (typeof value !== 'object' || value === null) return false;
+  const { n, o } = value as { n?: unknown; o?: unknown };
+  return Number.isSafeInteger(n) && (n as number) >= 0 && (n as number) <= MAX_VERSION && typeof o === 'string';
+}
+
 export function sameVersion(a: Version | null | undefined, b: Version | null | undefined): boolean {
   if (!a || !b) return !a && !b;
   return a.n === b.n && a.o === b.o;
+}
+
+function describeVersion(version: unknown): string {
+  try {
+    return JSON.stringify(version) ?? String(version);
+  } catch {
+    return String(version);
+  }
+}
+
+function toRecord({ path, after, version }: Change): PersistedRecord {
+  return { path, data: after ? encodeMap(after.data) : null, version };
 }
 
 let nextListenerId = 1;
@@ -366,14 +401,23 @@ export class LocalStore {
       .then(() => {
         const waiting = this.waiting ?? [];
         this.waiting = null;
-        for (const run of waiting) {
-          try {
-            run();
-          } catch (error) {
-            log.error('An operation failed', error);
-          }
-        }
+        this.runWaiting(waiting);
       });
+  }
+
+  private runWaiting(waiting: (() => void)[]): void {
+    // An operation run here may start another wait (a transaction's commit): the rest queue behind it.
+    for (let i = 0; i < waiting.length; i++) {
+      if (this.waiting) {
+        this.waiting.push(...waiting.slice(i));
+        return;
+      }
+      try {
+        waiting[i]!();
+      } catch (error) {
+        log.error('An operation failed', error);
+      }
+    }
   }
 
   /** Runs at once when hydrated, else after hydration, in the order asked. */
@@ -450,6 +494,56 @@ export class LocalStore {
    * document a transaction read that changed since, refuses the whole commit.
    */
   commit(mutations: readonly Mutation[]): CommitResult {
+    const prepared = this.prepare(mutations);
+    if (!prepared.ok) return prepared;
+    this.applyPrepared(prepared.changes, true);
+    return { ok: true, paths: prepared.changes.map((c) => c.path) };
+  }
+
+  /**
+   * A transaction's commit. Where the persistence is shared with other tabs, the check of what the
+   * transaction read and the write are one step there too: two tabs that read the same version of
+   * a document cannot both commit a change of it. Meanwhile this store's own operations wait, so
+   * nothing changes here between the check and the write.
+   */
+  async commitTransaction(mutations: readonly Mutation[]): Promise<CommitResult> {
+    const persistence = this.persistence;
+    if (!persistence?.commitAtomically) return this.commit(mutations);
+    const prepared = this.prepare(mutations);
+    if (!prepared.ok) return prepared;
+    const reads: { path: string; version: Version | null }[] = [];
+    for (const m of mutations) if (m.kind === 'verify') reads.push({ path: m.path, version: m.version });
+    this.waiting ??= [];
+    const waiting = this.waiting;
+    try {
+      // This store's own earlier writes must be stored before the check compares with them.
+      await persistence.flush?.();
+      const stored = await persistence.commitAtomically(reads, prepared.changes.map(toRecord));
+      if (stored) {
+        this.applyRemote(stored);
+        return {
+          ok: false,
+          conflict: true,
+          error: new DatabaseError('aborted', 'A document the transaction read was changed in another tab'),
+        };
+      }
+      this.applyPrepared(prepared.changes, false);
+      return { ok: true, paths: prepared.changes.map((c) => c.path) };
+    } catch (error) {
+      return {
+        ok: false,
+        conflict: false,
+        error: new DatabaseError('unavailable', `The transaction could not be stored: ${String(error)}`),
+      };
+    } finally {
+      if (this.waiting === waiting) this.waiting = null;
+      this.runWaiting(waiting);
+    }
+  }
+
+  private prepare(
+    mutations: readonly Mutation[],
+  ): { readonly ok: true; readonly changes: Change[] } | (CommitResult & { ok: false }) {
     const overlay = new Map<string, StoredDoc | undefined>();
     const current = (path: string) => (overlay.has(path) ? overlay.get(path) : this.docs.get(path));
     let now: Timestamp | undefined;
@@ -500,12 +594,22 @@ export class LocalStore {
     }
     const changes: Change[] = [];
     for (const [path, after] of overlay) {
-      const version: Version = { n: ++this.clock, o: this.origin };
+      const version: Version = { n: this.tick(), o: this.origin };
       changes.push({ path, after: after && { path, data: after.data, version }, version });
-      this.pending.set(path, (this.pending.get(path) ?? 0) + 1);
     }
-    this.apply(changes, true);
-    return { ok: true, paths: [...overlay.keys()] };
+    return { ok: true, changes };
+  }
+
+  /** The next clock value; it never passes the largest version a store accepts. */
+  private tick(): number {
+    if (this.clock >= MAX_VERSION) throw new DatabaseError('internal', 'The local version clock is exhausted');
+    return ++this.clock;
+  }
+
+  /** Makes prepared changes current; `save` stores them (a transaction's are stored already). */
+  private applyPrepared(changes: readonly Change[], save: boolean): void {
+    for (const { path } of changes) this.pending.set(path, (this.pending.get(path) ?? 0) + 1);
+    this.apply(changes, save);
   }
 
   private put(path: string, after: StoredDoc | undefined, version: Version): void {
@@ -550,21 +654,23 @@ export class LocalStore {
       this.stats.evaluations++;
       l.flush(this);
     }
-    if (local && this.persistence) {
-      this.persistence.save(
-        changes.map(({ path, after, version }) => ({ path, data: after ? encodeMap(after.data) : null, version })),
-      );
-    }
+    if (local && this.persistence) this.persistence.save(changes.map(toRecord));
   }
 
   private hydrate(records: readonly PersistedRecord[]): void {
     for (const r of records) {
       try {
-        if (typeof r.path !== 'string' || typeof r.version?.n !== 'number') throw new Error('not a stored document');
-        this.clock = Math.max(this.clock, r.version.n);
-        if (r.data) this.put(r.path, { path: r.path, data: decodeDocument(r.data), version: r.version }, r.version);
+        if (typeof r?.path !== 'string') throw new Error('not a stored document');
+        let version = r.version;
+        if (!isVersion(version)) {
+          // The data may be fine: keep it under the oldest version, so any later write wins.
+          log.warn(`Stored document ${r.path} has a damaged version (${describeVersion(version)}); kept as the oldest`);
+          version = { n: 0, o: '' };
+        }
+        this.clock = Math.max(this.clock, version.n);
+        if (r.data) this.put(r.path, { path: r.path, data: decodeDocument(r.data), version }, version);
       } catch (error) {
-        log.warn(`Stored document ${r.path} could not be read`, error);
+        log.warn(`Stored document ${String(r?.path)} could not be read`, error);
       }
     }
   }
@@ -572,7 +678,11 @@ export class LocalStore {
   private applyRemote(records: readonly PersistedRecord[]): void {
     const changes: Change[] = [];
     for (const r of records) {
-      if (typeof r?.path !== 'string' || typeof r.version?.n !== 'number') continue;
+      if (typeof r?.path !== 'string') continue;
+      if (!isVersion(r.version)) {
+        log.warn(`A change of ${r.path} from another tab has a damaged version (${describeVersion(r.version)}); skipped`);
+        continue;
+      }
       this.clock = Math.max(this.clock, r.version.n);
       const known = this.docs.get(r.path)?.version ?? this.tombstones.get(r.path);
       if (known && !newer(r.version, known)) continue;
