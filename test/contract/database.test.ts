@@ -271,6 +271,57 @@ describe('local database: persistence in the browser (IndexedDB, tabs)', () => {
     reloaded.close();
   });
 
+  it('lets only one of two tabs move an order that both read as pending', async () => {
+    const indexedDB = new IDBFactory();
+    const seed = open(indexedDB);
+    await seed.doc('orders/o1').set({ status: 'Pending' });
+    await seed.flush();
+    seed.close();
+    const tabs = [open(indexedDB), open(indexedDB)];
+    await Promise.all(tabs.map((t) => t.ready()));
+
+    // Both tabs have read the pending order before either commits.
+    let reads = 0;
+    let bothRead!: () => void;
+    const together = new Promise<void>((resolve) => (bothRead = resolve));
+    const move = (tab: LocalDatabase, status: string) =>
+      tab.runTransaction(async (tx) => {
+        const ref = tab.doc('orders/o1');
+        const current = (await tx.get(ref)).get('status');
+        if (++reads === 2) bothRead();
+        await together;
+        if (current !== 'Pending') return false;
+        tx.update(ref, { status });
+        return true;
+      });
+    const moved = await Promise.all([move(tabs[0]!, 'Accepted'), move(tabs[1]!, 'Rejected')]);
+
+    expect(moved.filter(Boolean)).toHaveLength(1);
+    const winner = moved[0] ? 'Accepted' : 'Rejected';
+    await until(() => tabs.every((t) => t.store.getDoc('orders/o1')?.data.status === winner), 'both tabs to agree');
+    await Promise.all(tabs.map((t) => t.flush()));
+    tabs.forEach((t) => t.close());
+    const reloaded = open(indexedDB);
+    expect((await reloaded.doc('orders/o1').get()).get('status')).toBe(winner);
+    reloaded.close();
+  });
+
+  it('counts every increment of two tabs that contend for one document', async () => {
+    const indexedDB = new IDBFactory();
+    const tabs = [open(indexedDB), open(indexedDB)];
+    await Promise.all(tabs.map((t) => t.ready()));
+    await tabs[0]!.doc('counters/c').set({ n: 0 });
+    await until(() => tabs[1]!.store.getDoc('counters/c') !== undefined, 'the counter in the second tab');
+    const increment = (tab: LocalDatabase) =>
+      tab.runTransaction(async (tx) => {
+        const ref = tab.doc('counters/c');
+        tx.update(ref, { n: ((await tx.get(ref)).get('n') as number) + 1 });
+      });
+    await Promise.all(tabs.flatMap((tab) => Array.from({ length: 15 }, () => increment(tab))));
+    await until(() => tabs.every((t) => t.store.getDoc('counters/c')?.data.n === 30), 'both tabs to count 30');
+    tabs.forEach((t) => t.close());
+  });
+
   it('applies writes issued before the stored documents are loaded after them, in order', async () => {
     const indexedDB = new IDBFactory();
     const first = open(indexedDB);

@@ -1,10 +1,12 @@
 // Keeps the local database's documents in IndexedDB, which all tabs of the origin share, and tells
 // the other tabs of each write over a BroadcastChannel so their listeners follow live. A write is
 // stored only over an older version, so tabs that write the same document at once agree on the
-// newest.
+// newest. Other tabs hear of a write once it is stored, so no tab holds a version that storage
+// does not have yet; a transaction's check and write run in one IndexedDB read-write transaction,
+// which the browser never interleaves with another tab's.
 
 import { createLogger } from '@/core/log';
-import type { Persistence, PersistedRecord, Version } from './store';
+import { sameVersion, type Persistence, type PersistedRecord, type Version } from './store';
 
 const log = createLogger('LocalDatabase');
 
@@ -26,6 +28,14 @@ export interface IndexedDbPersistenceOptions {
 
 function newer(a: Version, b: Version): boolean {
   return a.n > b.n || (a.n === b.n && a.o > b.o);
+}
+
+function completion(tx: IDBTransaction): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error);
+  });
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -61,6 +71,10 @@ export function createIndexedDbPersistence(options: IndexedDbPersistenceOptions)
   let waiting = new Map<string, PersistedRecord>();
   let scheduled = false;
   let chain: Promise<void> = Promise.resolve();
+  let closed = false;
+  const announce = (records: readonly PersistedRecord[]) => {
+    if (records.length > 0 && channel && !closed) channel.postMessage({ records });
+  };
   const flush = async () => {
     scheduled = false;
     const records = [...waiting.values()];
@@ -78,14 +92,45 @@ export function createIndexedDbPersistence(options: IndexedDbPersistenceOptions)
           else store.delete(r.path);
         };
       }
-      await new Promise<void>((resolve, reject) => {
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-        tx.onabort = () => reject(tx.error);
-      });
+      await completion(tx);
     } catch (error) {
       log.warn('Documents could not be stored', error);
     }
+    announce(records);
+  };
+
+  const commitAtomically = async (
+    reads: readonly { readonly path: string; readonly version: Version | null }[],
+    records: readonly PersistedRecord[],
+  ): Promise<PersistedRecord[] | null> => {
+    const db = await opening;
+    const tx = db.transaction(STORE, 'readwrite');
+    const store = tx.objectStore(STORE);
+    const changed: PersistedRecord[] = [];
+    let left = reads.length;
+    const write = () => {
+      if (changed.length > 0) return;
+      for (const r of records) {
+        if (r.data) store.put(r);
+        else store.delete(r.path);
+      }
+    };
+    for (const read of reads) {
+      const get = store.get(read.path);
+      get.onsuccess = () => {
+        const stored = get.result as PersistedRecord | undefined;
+        if (!sameVersion(stored?.version ?? null, read.version)) {
+          changed.push(stored ?? { path: read.path, data: null, version: read.version ?? { n: 0, o: '' } });
+        }
+        // Issued from the last read's callback, the writes belong to the same transaction.
+        if (--left === 0) write();
+      };
+    }
+    if (reads.length === 0) write();
+    await completion(tx);
+    if (changed.length > 0) return changed.filter((r) => r.data !== null);
+    announce(records);
+    return null;
   };
 
   return {
@@ -94,7 +139,6 @@ export function createIndexedDbPersistence(options: IndexedDbPersistenceOptions)
       return request(db.transaction(STORE, 'readonly').objectStore(STORE).getAll() as IDBRequest<PersistedRecord[]>);
     },
     save(records) {
-      channel?.postMessage({ records });
       for (const r of records) {
         waiting.delete(r.path);
         waiting.set(r.path, r);
@@ -106,11 +150,13 @@ export function createIndexedDbPersistence(options: IndexedDbPersistenceOptions)
     flush() {
       return chain;
     },
+    commitAtomically,
     onRemoteChanges(listener) {
       remote = listener;
       for (const records of early.splice(0)) listener(records);
     },
     close() {
+      closed = true;
       if (channel) {
         channel.onmessage = null;
         channel.close();
