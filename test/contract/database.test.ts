@@ -19,6 +19,7 @@ import {
   defaultLocalPersistence as browserPersistence,
   exposeLocalDatabase,
 } from '@/platform/database/local_environment.web';
+import type { PersistedRecord } from '@/platform/database/local/store';
 import { decodeDocument, encodeMap, readValue, type MapValue } from '@/platform/database/local/values';
 import { databaseContract } from './database_contract';
 
@@ -322,6 +323,30 @@ describe('local database: persistence in the browser (IndexedDB, tabs)', () => {
     tabs.forEach((t) => t.close());
   });
 
+  it('keeps the newer of two versions of one document that two tabs store', async () => {
+    const indexedDB = new IDBFactory();
+    const tabA = createIndexedDbPersistence({ indexedDB, name: 'test-db' });
+    const tabB = createIndexedDbPersistence({ indexedDB, name: 'test-db' });
+    const record = (n: number, o: string, name: string): PersistedRecord => ({
+      path: 'users/u1',
+      data: encodeMap({ name }),
+      version: { n, o },
+    });
+    tabA.save([record(5, 'a', 'newer')]);
+    await tabA.flush!();
+    // Stored later but older by the version clock: it must not replace the newer one.
+    tabB.save([record(3, 'b', 'older')]);
+    tabB.save([record(5, 'B', 'older, same clock')]);
+    await tabB.flush!();
+    // A deletion that is older than what is stored removes nothing.
+    tabB.save([{ path: 'users/u1', data: null, version: { n: 4, o: 'b' } }]);
+    await tabB.flush!();
+    const stored = await tabA.load();
+    expect(stored.map((r) => [r.version, decodeDocument(r.data)])).toEqual([[{ n: 5, o: 'a' }, { name: 'newer' }]]);
+    tabA.close!();
+    tabB.close!();
+  });
+
   it('applies writes issued before the stored documents are loaded after them, in order', async () => {
     const indexedDB = new IDBFactory();
     const first = open(indexedDB);
@@ -365,8 +390,108 @@ describe('local database: unreadable stored data', () => {
   });
 });
 
+describe('local database: damaged versions', () => {
+  // As they arrive from storage or another tab: 1e400 is what JSON makes of a number too large.
+  const DAMAGED: [string, unknown][] = [
+    ['NaN', NaN],
+    ['Infinity', Infinity],
+    ['2^53', 2 ** 53],
+    ['1e400', (JSON.parse('{"n":1e400}') as { n: number }).n],
+    ['a text', '7'],
+    ['a negative number', -1],
+  ];
+
+  it.each(DAMAGED)('keeps a stored document whose version is %s, and the clock counting', async (_, n) => {
+    const saved: PersistedRecord[] = [];
+    const records = [
+      { path: 'a/good', data: { n: 1 }, version: { n: 5, o: 'x' } },
+      { path: 'a/bad', data: { n: 2 }, version: { n, o: 'x' } },
+    ];
+    const db = createLocalDatabase({
+      persistence: { load: () => Promise.resolve(records as never[]), save: (r) => saved.push(...r) },
+    });
+    expect((await db.doc('a/bad').get()).data()).toEqual({ n: 2 });
+    await db.doc('a/bad').update({ n: 3 });
+    await db.doc('a/new').set({ n: 4 });
+    await db.doc('a/new').set({ n: 5 });
+    const versions = saved.map((r) => r.version.n);
+    expect(versions).toEqual([6, 7, 8]);
+    expect(loggedMessages('warn')).toEqual([expect.stringMatching(/^Stored document a\/bad has a damaged version/)]);
+  });
+
+  it.each(DAMAGED)('skips a change from another tab whose version is %s', async (_, n) => {
+    let remote!: (records: PersistedRecord[]) => void;
+    const saved: PersistedRecord[] = [];
+    const db = createLocalDatabase({
+      persistence: {
+        load: () => Promise.resolve([]),
+        save: (r) => saved.push(...r),
+        onRemoteChanges: (listener) => (remote = listener),
+      },
+    });
+    await db.ready();
+    await db.doc('a/1').set({ n: 1 });
+    remote([{ path: 'a/1', data: encodeMap({ n: 99 }), version: { n, o: 'other' } as never }]);
+    remote([{ path: 'a/2', data: encodeMap({ n: 2 }), version: { n: 2, o: 'other' } }]);
+    expect((await db.doc('a/1').get()).data()).toEqual({ n: 1 });
+    expect((await db.doc('a/2').get()).data()).toEqual({ n: 2 });
+    await db.doc('a/1').set({ n: 3 });
+    expect(saved.map((r) => r.version.n)).toEqual([1, 3]);
+    expect((await db.doc('a/1').get()).data()).toEqual({ n: 3 });
+    expect(loggedMessages('warn')).toEqual([expect.stringMatching(/^A change of a\/1 from another tab has a damaged version/)]);
+  });
+
+  it('keeps later writes of a document stored with a damaged version across reloads', async () => {
+    const indexedDB = new IDBFactory();
+    const open = () => createLocalDatabase({ persistence: createIndexedDbPersistence({ indexedDB, name: 'v' }) });
+    const first = open();
+    await first.doc('users/u1').set({ n: 1 });
+    await first.flush();
+    first.close();
+    // Damage the stored version in place.
+    await new Promise<void>((resolve, reject) => {
+      const req = indexedDB.open('v', 1);
+      req.onsuccess = () => {
+        const tx = req.result.transaction('documents', 'readwrite');
+        const store = tx.objectStore('documents');
+        const get = store.get('users/u1');
+        get.onsuccess = () => store.put({ ...get.result, version: { n: Infinity, o: 'x' } });
+        tx.oncomplete = () => {
+          req.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+    const second = open();
+    await second.doc('users/u1').update({ n: 2 });
+    await second.flush();
+    second.close();
+    const third = open();
+    expect((await third.doc('users/u1').get()).data()).toEqual({ n: 2 });
+    third.close();
+  });
+});
+
 describe('local database: persistence on a device (AsyncStorage)', () => {
   beforeEach(() => AsyncStorage.clear());
+
+  it('keeps a document deleted after it was stored deleted across a restart', async () => {
+    const first = createLocalDatabase({ persistence: createAsyncStoragePersistence() });
+    const old = 'Food/items/categories/Sandwiches/details/p1';
+    const moved = 'Food/items/categories/Wraps/details/p1';
+    await first.doc(old).set({ name: 'Falafel' });
+    await first.doc('users/u1').set({ role: 'Vendor' });
+    await first.flush();
+    // A product moved to another category: set under the new one, deleted under the old.
+    await first.batch().set(first.doc(moved), { name: 'Falafel' }).delete(first.doc(old)).commit();
+    await first.doc('users/u1').delete();
+    await first.flush();
+
+    const second = createLocalDatabase({ persistence: createAsyncStoragePersistence() });
+    expect((await second.collectionGroup('details').get()).docs.map((d) => d.ref.path)).toEqual([moved]);
+    expect((await second.doc('users/u1').get()).exists).toBe(false);
+  });
 
   it('keeps documents across a restart', async () => {
     const first = createLocalDatabase({ persistence: createAsyncStoragePersistence() });

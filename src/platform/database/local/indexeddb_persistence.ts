@@ -6,7 +6,7 @@
 // which the browser never interleaves with another tab's.
 
 import { createLogger } from '@/core/log';
-import { sameVersion, type Persistence, type PersistedRecord, type Version } from './store';
+import { isVersion, sameVersion, type Persistence, type PersistedRecord, type Version } from './store';
 
 const log = createLogger('LocalDatabase');
 
@@ -29,6 +29,11 @@ export interface IndexedDbPersistenceOptions {
 function newer(a: Version, b: Version): boolean {
   return a.n > b.n || (a.n === b.n && a.o > b.o);
 }
+
+/** A damaged stored version counts as the oldest, as the store reads it, so any write replaces it. */
+const OLDEST: Version = { n: 0, o: '' };
+const versionOf = (stored: PersistedRecord | undefined): Version | null =>
+  stored ? (isVersion(stored.version) ? stored.version : OLDEST) : null;
 
 function completion(tx: IDBTransaction): Promise<void> {
   return new Promise<void>((resolve, reject) => {
@@ -87,7 +92,7 @@ export function createIndexedDbPersistence(options: IndexedDbPersistenceOptions)
         const get = store.get(r.path);
         get.onsuccess = () => {
           const stored = get.result as PersistedRecord | undefined;
-          if (stored && !newer(r.version, stored.version)) return;
+          if (stored && !newer(r.version, versionOf(stored)!)) return;
           if (r.data) store.put(r);
           else store.delete(r.path);
         };
@@ -119,8 +124,8 @@ export function createIndexedDbPersistence(options: IndexedDbPersistenceOptions)
       const get = store.get(read.path);
       get.onsuccess = () => {
         const stored = get.result as PersistedRecord | undefined;
-        if (!sameVersion(stored?.version ?? null, read.version)) {
-          changed.push(stored ?? { path: read.path, data: null, version: read.version ?? { n: 0, o: '' } });
+        if (!sameVersion(versionOf(stored), read.version)) {
+          changed.push(stored ?? { path: read.path, data: null, version: read.version ?? OLDEST });
         }
         // Issued from the last read's callback, the writes belong to the same transaction.
         if (--left === 0) write();
