@@ -4,6 +4,7 @@ import { CategoryModel, DeliveryModel, OrderModel, ProductModel, VendorModel, ca
 import { memoryKeyValueStore } from '../auth/key_value_store';
 import { LocalAuth } from '../auth/local_auth';
 import { createLocalDatabase, type LocalDatabase } from '../database';
+import type { PersistedRecord } from '../database/local/store';
 import { createMemoryPreferences } from '../device/preferences.memory';
 import { DEMO_ACCOUNTS, demoAccount } from './demo_accounts';
 import { round3 } from './order_builder';
@@ -188,6 +189,36 @@ describe('seedDemoData', () => {
     expect(again.seeded).toBe(true);
     expect((await w.database.doc(`users/${demoAccount('grocery').uid}`).get()).exists).toBe(true);
     expect(await w.auth.admin.listAccounts()).toHaveLength(DEMO_ACCOUNTS.length);
+  });
+
+  it('never writes over what the user changed when the stored marker cannot be read', async () => {
+    const stored = new Map<string, PersistedRecord>();
+    const persistence = () => ({
+      load: async () => [...stored.values()],
+      save: (records: PersistedRecord[]) => records.forEach((r) => stored.set(r.path, r)),
+    });
+    const auth = new LocalAuth({ accounts: memoryKeyValueStore(), session: memoryKeyValueStore(), hashLogN: 1 });
+    const seed = (database: LocalDatabase) =>
+      seedDemoData({ database, accounts: localSeedAccounts(auth.admin), deviceIds: [THIS_DEVICE], now: NOW });
+    const first = createLocalDatabase({ persistence: persistence() });
+    const { uids } = await seed(first);
+    const vendor = `users/${uids.food}`;
+    const anOrder = (await first.collection('orders').get()).docs[0]!.ref.path;
+    await first.doc(vendor).update({ restaurantName: 'Our Own Kitchen', isOnline: false });
+    await first.doc(anOrder).update({ userName: 'Changed by the console' });
+    await first.doc('counters/vendorID').update({ lastVendorID: 1300 });
+    await first.flush();
+    const marker = stored.get(SEED_MARKER_PATH)!;
+    stored.set(SEED_MARKER_PATH, { ...marker, data: { '\u0000t': 'damaged' } as never });
+
+    const second = createLocalDatabase({ persistence: persistence() });
+    const again = await seed(second);
+
+    expect(again.uids).toEqual(uids);
+    expect((await second.doc(vendor).get()).data()).toMatchObject({ restaurantName: 'Our Own Kitchen', isOnline: false });
+    expect((await second.doc(anOrder).get()).get('userName')).toBe('Changed by the console');
+    expect((await second.doc('counters/vendorID').get()).data()).toEqual({ lastVendorID: 1300 });
+    expect((await second.doc(SEED_MARKER_PATH).get()).get('uids')).toEqual(uids);
   });
 
   it('registers no device when this installation has none', async () => {

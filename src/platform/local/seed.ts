@@ -2,7 +2,8 @@
 // this installation's device, an approved partner, each shop's categories and products, and past
 // delivered orders whose shares make up the earnings on the accounts. Every document is written
 // through its record's writer, so the app reads all of it; the seed runs only on a store that has
-// never been seeded, and its marker is written last, so an interrupted seed runs again in full.
+// never been seeded, and its marker is written last, so an interrupted seed runs again, writing
+// only the documents still missing.
 
 import { generateKeywords } from '@/features/home/controller/keywords';
 import {
@@ -313,9 +314,12 @@ export async function seedDemoData(options: SeedOptions): Promise<SeedResult> {
     });
   }
   const deviceIds = (options.deviceIds ?? []).filter((id) => id !== '');
-  // The counter may have been given out already (a registration before an interrupted seed).
-  const counterKept = (await db.doc('counters/vendorID').get()).exists;
-  const docs = demoDocuments(db, uids, deviceIds, now).filter((d) => !(counterKept && d.path === 'counters/vendorID'));
+  // Without a readable marker the store may still hold what the user made of the demo (a seed cut
+  // short, a marker that storage lost): only documents that are missing are written, so an edited
+  // account, a moved order or a counter given out is never replaced.
+  const all = demoDocuments(db, uids, deviceIds, now);
+  const present = await Promise.all(all.map(async (d) => (await db.doc(d.path).get()).exists));
+  const docs = all.filter((_, i) => !present[i]);
   for (let i = 0; i < docs.length; i += BATCH_LIMIT) {
     const batch = db.batch();
     for (const d of docs.slice(i, i + BATCH_LIMIT)) batch.set(db.doc(d.path), d.data);
