@@ -55,10 +55,10 @@ async function shownTabs(page, labels) {
 }
 
 /** The shell opened on Orders: its tab is the selected one and its screen is shown. */
-async function openedOnOrders(page) {
-  await page.getByTestId('placeholder-Orders').waitFor({ timeout: 10000 });
+async function openedOnOrders(page, screenId) {
+  await page.getByTestId(screenId).waitFor({ timeout: 10000 });
   const selected = await page.getByTestId('tab-Orders').getAttribute('aria-selected');
-  return selected === 'true' && (await page.getByTestId('placeholder-Orders').isVisible());
+  return selected === 'true' && (await page.getByTestId(screenId).isVisible());
 }
 
 test('a vendor signs in, sees the tab shell and the profile, logs out; then a partner signs in', async () => {
@@ -79,7 +79,7 @@ test('a vendor signs in, sees the tab shell and the profile, logs out; then a pa
     'Earnings',
     'Profile',
   ]);
-  assert.equal(await openedOnOrders(page), true);
+  assert.equal(await openedOnOrders(page, 'orders-screen'), true);
 
   await page.getByTestId('tab-Profile').click();
   await page.getByTestId('profile-view').waitFor({ timeout: 10000 });
@@ -103,7 +103,7 @@ test('a vendor signs in, sees the tab shell and the profile, logs out; then a pa
   await signIn(page, 'delivery-login-page', partner);
   await page.getByTestId('delivery-bottom-nav-bar').waitFor({ timeout: 20000 });
   assert.deepEqual(await shownTabs(page, ['Orders', 'Earnings', 'Profile']), ['Orders', 'Earnings', 'Profile']);
-  assert.equal(await openedOnOrders(page), true);
+  assert.equal(await openedOnOrders(page, 'placeholder-Orders'), true);
   assert.equal(await page.getByTestId('tab-Menu').count(), 0);
 
   await page.getByTestId('tab-Profile').click();

@@ -14,8 +14,11 @@ export interface DialogHandle {
 }
 
 export interface DialogOptions {
-  /** Whether a tap outside the dialog (or the back key) closes it. */
-  barrierDismissible?: boolean;
+  /**
+   * Whether a tap outside the dialog (or the back key) closes it; a function is asked at each
+   * tap, for a dialog that stops closing once its action has started.
+   */
+  barrierDismissible?: boolean | (() => boolean);
   /** Runs once when the dialog closes, however it was closed. */
   onClose?: () => void;
 }
@@ -23,7 +26,7 @@ export interface DialogOptions {
 interface OpenDialog {
   readonly id: number;
   readonly render: (close: () => void) => ReactNode;
-  readonly barrierDismissible: boolean;
+  readonly barrierDismissible: boolean | (() => boolean);
   readonly onClose?: () => void;
 }
 
@@ -94,7 +97,8 @@ export function DialogHost() {
     <>
       {dialogs.map((dialog) => {
         const dismiss = () => {
-          if (dialog.barrierDismissible) closeDialog(dialog.id);
+          const dismissible = dialog.barrierDismissible;
+          if (typeof dismissible === 'function' ? dismissible() : dismissible) closeDialog(dialog.id);
         };
         return (
           <Modal key={dialog.id} transparent animationType="fade" onRequestClose={dismiss} statusBarTranslucent>

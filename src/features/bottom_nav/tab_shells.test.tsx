@@ -20,13 +20,13 @@ const selectedTab = () =>
 
 describe('the tab shells', () => {
   it.each([
-    ['the vendor shell', <BottomNavBar key="v" />, ['Menu', 'Orders', 'Earnings', 'Profile']],
-    ['the partner shell', <DeliveryBottomNavBar key="d" />, ['Orders', 'Earnings', 'Profile']],
-  ])('%s opens on Orders, with its items in order', (_, shell, labels) => {
+    ['the vendor shell', <BottomNavBar key="v" />, ['Menu', 'Orders', 'Earnings', 'Profile'], 'orders-screen'],
+    ['the partner shell', <DeliveryBottomNavBar key="d" />, ['Orders', 'Earnings', 'Profile'], 'placeholder-Orders'],
+  ])('%s opens on Orders, with its items in order', (_, shell, labels, ordersScreen) => {
     inSafeArea(shell);
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(labels);
     expect(selectedTab()).toEqual(['Orders']);
-    expect(screen.getByTestId('placeholder-Orders')).toBeTruthy();
+    expect(screen.getByTestId(ordersScreen)).toBeTruthy();
     for (const label of labels) expect(within(screen.getByTestId(`tab-${label}`)).getByText(label)).toBeTruthy();
   });
 
@@ -35,7 +35,7 @@ describe('the tab shells', () => {
     fireEvent.press(screen.getByTestId('tab-Menu'));
     expect(selectedTab()).toEqual(['Menu']);
     expect(screen.getByTestId('placeholder-Menu')).toBeTruthy();
-    expect(screen.queryByTestId('placeholder-Orders')).toBeNull();
+    expect(screen.queryByTestId('orders-screen')).toBeNull();
     fireEvent.press(screen.getByTestId('tab-Profile'));
     expect(screen.getByTestId('profile-view')).toBeTruthy();
     expect(screen.queryByTestId('placeholder-Menu')).toBeNull();

@@ -1,6 +1,7 @@
 // Orders as the platform handles them: a customer's new order for a shop, a partner assigned to
 // it (told by a push message), and a request that timed out.
 
+import { Asset } from 'expo-asset';
 import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -28,6 +29,14 @@ type PaymentId = (typeof PAYMENT_TYPES)[number]['id'];
 
 const shortId = (id: string) => id.slice(-6);
 
+const DEMO_VOICE_NOTE: number = require('../../../assets/demo/voice_note.wav');
+
+/** The demo note's full address, as the platform stores a note's download address. */
+function demoVoiceNoteUrl(): string {
+  const uri = Asset.fromModule(DEMO_VOICE_NOTE).uri;
+  return typeof location === 'undefined' ? uri : new URL(uri, location.href).href;
+}
+
 export function useAccounts(): AccountRow[] {
   const { database } = useConsole();
   const { docs } = useLiveDocs(database.collection('users'), 'users');
@@ -49,6 +58,7 @@ export function CreateOrderSection({ accounts }: { accounts: AccountRow[] }) {
   const [apartment, setApartment] = useState(customer.address.apartmentNumber);
   const [payment, setPayment] = useState<PaymentId>('cash');
   const [partnerId, setPartnerId] = useState<string | null>(null);
+  const [voiceNote, setVoiceNote] = useState(false);
   const [created, setCreated] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
 
@@ -72,6 +82,7 @@ export function CreateOrderSection({ accounts }: { accounts: AccountRow[] }) {
         address: { address, city, street, apartmentNumber: apartment, houseNumber: '' },
         paymentType: PAYMENT_TYPES.find((p) => p.id === payment)!.label,
         assignedDeliveryPartnerId: partnerId ?? undefined,
+        voiceNoteUrl: voiceNote ? demoVoiceNoteUrl() : undefined,
         now: now(),
       }),
       (o) => `Order ${o.orderID} created for ${o.restaurantName} (${omr(o.totalPrice)})`,
@@ -150,6 +161,14 @@ export function CreateOrderSection({ accounts }: { accounts: AccountRow[] }) {
         onChoose={(id) => setPartnerId(id === partnerId ? null : id)}
         testIDPrefix="console-order-partner-"
       />
+      <Row>
+        <ConsoleButton
+          testID="console-order-voice-note"
+          label="Attach a demo voice note"
+          selected={voiceNote}
+          onPress={() => setVoiceNote((v) => !v)}
+        />
+      </Row>
       <Row>
         <ConsoleButton
           testID="console-order-create"

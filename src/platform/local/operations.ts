@@ -82,6 +82,8 @@ export interface CreateOrderInput {
   readonly fees?: Partial<OrderFees>;
   readonly discountApplied?: number;
   readonly orderNotes?: readonly string[];
+  /** The address of the customer's recorded note; none by default. */
+  readonly voiceNoteUrl?: string;
   /** Assign a partner at creation (the console's shortcut for create, then assign). */
   readonly assignedDeliveryPartnerId?: string;
   readonly orderId?: string;
@@ -124,6 +126,7 @@ export function createOrder(db: Database, input: CreateOrderInput): Promise<Eith
       fees: input.fees,
       discountApplied: input.discountApplied,
       orderNotes: input.orderNotes,
+      voiceNoteUrl: input.voiceNoteUrl,
       assignedDeliveryPartnerId: partnerId,
     });
     if (isLeft(built)) throw built.left;

@@ -68,6 +68,7 @@ export interface OrderDraft {
   readonly discountApplied?: number;
   readonly promoCode?: string;
   readonly orderNotes?: readonly string[];
+  readonly voiceNoteUrl?: string;
   /** Empty (the default) until the platform assigns a partner. */
   readonly assignedDeliveryPartnerId?: string;
   readonly status?: string;
@@ -175,7 +176,7 @@ export function buildOrder(draft: OrderDraft): Either<Failure, OrderModel> {
       assignedDeliveryPartnerId: draft.assignedDeliveryPartnerId ?? '',
       restaurantLocation: new RestaurantLocation(lat, lng),
       orderNotes: [...(draft.orderNotes ?? [])],
-      voiceNoteUrl: '',
+      voiceNoteUrl: draft.voiceNoteUrl ?? '',
     }),
   );
 }

@@ -74,6 +74,16 @@ export function ReceiptPreviewHost() {
   if (previews.length === 0) return null;
   return (
     <View pointerEvents="box-none" style={styles.area} testID="receipt-previews">
+      <View style={styles.bar}>
+        <Text style={styles.barText}>{`Printed receipts (${previews.length})`}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => receiptPreviews.clear()}
+          testID="receipt-previews-close-all"
+        >
+          <Text style={styles.barAction}>Close all</Text>
+        </Pressable>
+      </View>
       <ScrollView horizontal contentContainerStyle={styles.strip}>
         {previews.map((p) => (
           <ScrollView key={p.id} style={styles.scroll}>
@@ -86,7 +96,16 @@ export function ReceiptPreviewHost() {
 }
 
 const styles = StyleSheet.create({
-  area: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '62%' },
+  area: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '55%', backgroundColor: 'rgba(0,0,0,0.35)' },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    backgroundColor: '#333',
+  },
+  barText: { color: '#FFF', fontSize: 13, fontWeight: '600' },
+  barAction: { color: '#FFF', fontSize: 13, textDecorationLine: 'underline' },
   strip: { padding: 8, gap: 8, alignItems: 'flex-end' },
   scroll: { maxHeight: '100%' },
   paper: {

@@ -1,0 +1,105 @@
+// A player of one remote audio file on the device, over expo-audio.
+
+import { createAudioPlayer as createExpoPlayer, type AudioStatus as ExpoStatus } from 'expo-audio';
+import { Subject } from 'rxjs';
+
+import { AudioError, type AudioPlayer, type AudioSource, type AudioStatus } from './types';
+
+export type { AudioPlayer } from './types';
+
+/** How long a note may take to load before the load counts as failed. */
+const LOAD_TIMEOUT_MS = 30_000;
+
+const toExpoSource = (source: AudioSource) => ('asset' in source ? source.asset : { uri: source.uri });
+const millis = (s: number): number | null => (Number.isFinite(s) && s > 0 ? s * 1000 : null);
+const failed = (s: ExpoStatus) => /fail|error/i.test(s.playbackState ?? '');
+
+export function createAudioPlayer(): AudioPlayer {
+  const player = createExpoPlayer(null, { updateInterval: 250 });
+  const changes = new Subject<AudioStatus>();
+  let released = false;
+  let current: AudioSource | null = null;
+  let last: ExpoStatus | null = null;
+  let loadWaiter: ((s: ExpoStatus) => void) | null = null;
+
+  const status = (): AudioStatus => ({
+    loaded: last?.isLoaded ?? false,
+    playing: player.playing,
+    positionMs: player.currentTime * 1000,
+    durationMs: millis(player.duration),
+    finished: last?.didJustFinish ?? false,
+  });
+
+  const subscription = player.addListener('playbackStatusUpdate', (s: ExpoStatus) => {
+    last = s;
+    loadWaiter?.(s);
+    if (released) return;
+    if (failed(s) && current) changes.error(new AudioError('playback-failed', 'The audio could not be played'));
+    else changes.next(status());
+  });
+
+  const alive = () => {
+    if (released) throw new AudioError('released', 'The player was released');
+  };
+
+  const api: AudioPlayer = {
+    load(source) {
+      alive();
+      current = source;
+      last = null;
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(
+          () => finish(new AudioError('load-failed', 'The audio took too long to load')),
+          LOAD_TIMEOUT_MS,
+        );
+        const finish = (error: AudioError | null) => {
+          clearTimeout(timer);
+          loadWaiter = null;
+          if (error) reject(error);
+          else resolve(millis(player.duration));
+        };
+        loadWaiter = (s) => {
+          if (released) finish(new AudioError('released', 'The player was released'));
+          else if (failed(s)) finish(new AudioError('load-failed', 'The audio could not be loaded'));
+          else if (s.isLoaded) finish(null);
+        };
+        player.replace(toExpoSource(source));
+      });
+    },
+    async playSource(source) {
+      if (current !== source) await api.load(source);
+      await player.seekTo(0);
+      player.play();
+    },
+    async play() {
+      alive();
+      player.play();
+    },
+    pause() {
+      if (!released) player.pause();
+    },
+    stop() {
+      if (released) return;
+      player.pause();
+      player.seekTo(0).catch(() => {});
+    },
+    async seekTo(positionMs) {
+      alive();
+      await player.seekTo(Math.max(0, positionMs / 1000));
+    },
+    setRate(rate) {
+      if (!released) player.setPlaybackRate(rate);
+    },
+    getStatus: status,
+    statusChanges: () => changes.asObservable(),
+    release() {
+      if (released) return;
+      released = true;
+      loadWaiter?.(last ?? ({} as ExpoStatus));
+      subscription.remove();
+      player.remove();
+      changes.complete();
+    },
+  };
+  return api;
+}
