@@ -70,7 +70,7 @@ describe('the splash', () => {
     renderShell({ route: 'SplashScreen', services: await servicesWith(prefs, doc) });
     await wait(3000);
     expect(screen.getByTestId(testID)).toBeTruthy();
-    expect(screen.getByTestId('placeholder-Orders')).toBeTruthy();
+    expect(screen.getByTestId(route === 'BottomNavBar' ? 'orders-screen' : 'placeholder-Orders')).toBeTruthy();
     expect(stackRoutes()).toEqual([route]);
   });
 

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 
 import { orderDoc } from '@/models/__fixtures__/documents';
 import { OrderModel } from '@/models';
@@ -65,8 +65,10 @@ describe('RequestWidget', () => {
     [1, ['Print', 'Ready']],
     [2, ['Print']],
     [3, []],
-  ])('offers the actions of tab %i', (tabIndex, actions) => {
+  ])('offers the actions of tab %i', async (tabIndex, actions) => {
     const order = card({}, tabIndex);
+    // The animation player of the last tab loads when first shown.
+    await act(async () => {});
     const offered = ['reject', 'accept', 'print', 'ready'].filter(
       (a) => screen.queryByTestId(`order-${a}-${order.orderID}`) !== null,
     );
