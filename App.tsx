@@ -13,6 +13,7 @@ import { appStore } from '@/core/state/store';
 import { AppOverlays } from '@/core/utils/app_overlays';
 import { loadAppFonts } from '@/core/utils/fonts';
 import { GestureRoot } from '@/core/utils/gesture_root';
+import { initialWindowMetrics } from '@/core/utils/window_metrics';
 import { recordScreenSize } from '@/core/utils/screen_size';
 import { LoginPage } from '@/features/auth/screens/login_page';
 import { roleChoiceScreenOptions } from '@/features/auth/screens/sign_in_layout';
@@ -104,7 +105,7 @@ export function MyApp() {
 
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <KeyboardDismissArea>
           <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
             <RootStack />

@@ -91,7 +91,9 @@ async function coldLoad(browser, url, marks) {
           .reduce((sum, e) => sum + e.encodedBodySize, 0),
       seen[marks[0]],
     );
-    return { ...Object.fromEntries(marks.map((m) => [m, seen[m]])), firstJs };
+    // The local platform's start (the demo seed on this first visit), on the page's clock.
+    const seed = await page.evaluate(async () => (await globalThis.__kelvaroLocal?.timing) ?? null);
+    return { ...Object.fromEntries(marks.map((m) => [m, seen[m]])), firstJs, seed };
   } finally {
     await context.close();
   }
@@ -108,7 +110,7 @@ export async function webFigures() {
   const appServer = await serve(local);
   const bareServer = await serve(bare);
   const browser = await chromium.launch(launchOptions());
-  const app = { splash: [], roleChoice: [], firstJs: [] };
+  const app = { splash: [], roleChoice: [], firstJs: [], seedMs: [], seedAfterSplash: [] };
   const yardstick = [];
   try {
     // One load of each first, so neither pays for the server's or the disk's first touch.
@@ -119,6 +121,10 @@ export async function webFigures() {
       app.splash.push(a.splash);
       app.roleChoice.push(a.roleChoice);
       app.firstJs.push(a.firstJs);
+      if (a.seed) {
+        app.seedMs.push(a.seed.ms);
+        app.seedAfterSplash.push(a.seed.startedAt - a.splash);
+      }
       yardstick.push((await coldLoad(browser, bareServer.url, ['bare'])).bare);
     }
   } finally {
@@ -136,5 +142,11 @@ export async function webFigures() {
     `  role choice after the splash: ${median(app.roleChoice.map((t, i) => t - app.splash[i])).toFixed(0)} ms`,
     `  JS fetched before the splash showed: ${kib(median(app.firstJs))} (transferred)`,
   );
+  if (app.seedMs.length > 0) {
+    lines.push(
+      `  demo seed on a first visit: ${fmt(app.seedMs)}`,
+      `  seed began after the splash was painted by: ${fmt(app.seedAfterSplash)}`,
+    );
+  }
   return lines;
 }

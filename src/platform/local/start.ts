@@ -75,10 +75,21 @@ function withTimeout(task: Promise<LocalPlatformState>): Promise<LocalPlatformSt
   });
 }
 
-function expose(state: Promise<LocalPlatformState>): void {
+const now = () => globalThis.performance?.now() ?? Date.now();
+
+/** The browser tests and the benchmark reach the local platform's start through this handle. */
+function expose(state: Promise<LocalPlatformState>, startedAt: number): void {
   if (Platform.OS !== 'web') return;
   const g = globalThis as { __kelvaroLocal?: Record<string, unknown> };
-  g.__kelvaroLocal = { ...(g.__kelvaroLocal ?? {}), platform: state, demoAccounts: DEMO_ACCOUNTS, sendLocalPush };
+  // When the start began (on the page's clock) and how long it took.
+  const timing = state.then(() => ({ startedAt, ms: now() - startedAt }));
+  g.__kelvaroLocal = {
+    ...(g.__kelvaroLocal ?? {}),
+    platform: state,
+    timing,
+    demoAccounts: DEMO_ACCOUNTS,
+    sendLocalPush,
+  };
 }
 
 /**
@@ -88,8 +99,9 @@ function expose(state: Promise<LocalPlatformState>): void {
 export function startLocalPlatform(): Promise<LocalPlatformState> {
   if (!started) {
     if (settings.backend === 'local') {
+      const startedAt = now();
       started = withTimeout(run());
-      expose(started);
+      expose(started, startedAt);
     } else {
       started = Promise.resolve({ mode: 'off' });
     }
