@@ -281,6 +281,7 @@ export class LocalAuth implements Auth {
   async _createAccount(input: {
     email: string;
     password: string;
+    passwordHash?: PasswordHash;
     uid?: string;
     emailVerified?: boolean;
   }): Promise<AccountRecord> {
@@ -293,7 +294,7 @@ export class LocalAuth implements Auth {
     }
     if (this.findByEmail(await this._read(), email)) fail('auth/email-already-in-use');
     if (password.length < MIN_PASSWORD_LENGTH) fail('auth/weak-password');
-    const hash = await hashPassword(password, this.logN);
+    const hash = input.passwordHash ?? (await hashPassword(password, this.logN));
     return this._update((file) => {
       // Checked again under the lock: another tab may have registered the address meanwhile.
       if (this.findByEmail(file, email)) fail('auth/email-already-in-use');
@@ -438,10 +439,14 @@ function removeAccount(file: AccountsFile, uid: string): void {
 export class LocalAuthAdmin {
   constructor(private readonly auth: LocalAuth) {}
 
-  /** An account with a chosen uid (or a generated one), for the seed and the console. */
+  /**
+   * An account with a chosen uid (or a generated one), for the seed and the console. The seed may
+   * hand over the password's hash made beforehand; it must be the hash of that very password.
+   */
   async createAccount(input: {
     email: string;
     password: string;
+    passwordHash?: PasswordHash;
     uid?: string;
     emailVerified?: boolean;
   }): Promise<AccountSummary> {

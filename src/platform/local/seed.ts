@@ -309,6 +309,7 @@ export async function seedDemoData(options: SeedOptions): Promise<SeedResult> {
     uids[account.key] = await accounts.ensureAccount({
       email: account.email,
       password: account.password,
+      passwordHash: account.passwordHash,
       uid: account.uid,
       emailVerified: true,
     });

@@ -3,6 +3,7 @@
 // accounts answer through their admin helpers; a hosted test backend can answer the same way.
 
 import type { AccountSummary, LocalAuthAdmin } from '../auth/local_auth';
+import type { PasswordHash } from '../auth/password_hash';
 import { isAuthError } from '../auth/types';
 
 export interface SeedAccountRequest {
@@ -11,6 +12,8 @@ export interface SeedAccountRequest {
   /** The user id wished for; a backend may give another. */
   readonly uid: string;
   readonly emailVerified: boolean;
+  /** The password's hash worked out beforehand, for the local accounts; other backends hash it themselves. */
+  readonly passwordHash?: PasswordHash;
 }
 
 export interface SeedAccounts {
@@ -35,6 +38,7 @@ export function localSeedAccounts(admin: LocalAuthAdmin): SeedAccounts {
         const created = await admin.createAccount({
           email: request.email,
           password: request.password,
+          passwordHash: request.passwordHash,
           uid: request.uid,
           emailVerified: request.emailVerified,
         });
@@ -49,6 +53,7 @@ export function localSeedAccounts(admin: LocalAuthAdmin): SeedAccounts {
           const created = await admin.createAccount({
             email: request.email,
             password: request.password,
+            passwordHash: request.passwordHash,
             emailVerified: request.emailVerified,
           });
           return created.uid;
