@@ -21,6 +21,7 @@ import { BottomNavBar } from '@/features/bottom_nav/bottom_nav_bar';
 import { DeliveryBottomNavBar } from '@/features/bottom_nav/delivery_bottom_nav_bar';
 import { DeliveryLoginPage } from '@/features/delivery/delivery_auth/screens/delivery_login';
 import { ForgetPassword } from '@/features/forget_password/forget_password';
+import { RestaurantRegistration } from '@/features/auth/screens/restaurant_registration/restaurant_registration';
 import { placeholderScreen } from '@/features/bottom_nav/placeholder_screen';
 import { RestoOrDeliveryChoosing } from '@/features/role_choice/resto_or_delivery_choosing';
 import { useRootLifecycle } from '@/features/splash/root_lifecycle';
@@ -34,12 +35,18 @@ export const APP_TITLE = 'Kelvaro Partners';
 const APP_LOCALE = 'en-US';
 
 // Screens the sign-in pages and the profile tab lead to stand in by their title until they are part of the app.
-const RestaurantRegistration = placeholderScreen('Restaurant Registration');
 const DeliveryRegistration = placeholderScreen('Delivery Partner Registration');
 const ProfileScreen = placeholderScreen('Edit Profile');
 const ProductAddedSuccess = placeholderScreen('Product Added');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function loadPlacePicker() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const picker = require('@/features/auth/screens/restaurant_registration/place_picker') as PlacePickerModule;
+  return picker.PlacePicker;
+}
+type PlacePickerModule = typeof import('@/features/auth/screens/restaurant_registration/place_picker');
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -73,6 +80,8 @@ export function RootStack() {
       <Stack.Screen name="DeliveryBottomNavBar" component={DeliveryBottomNavBar} />
       <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
       <Stack.Screen name="ProductAddedSuccess" component={ProductAddedSuccess} />
+      {/* The map loads when the picker first opens, not with the app. */}
+      <Stack.Screen name="PlacePicker" getComponent={loadPlacePicker} />
     </Stack.Navigator>
   );
 }

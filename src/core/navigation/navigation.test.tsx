@@ -22,6 +22,7 @@ const ROUTES: Record<RouteName, true> = {
   DeliveryBottomNavBar: true,
   ProfileScreen: true,
   ProductAddedSuccess: true,
+  PlacePicker: true,
 };
 
 // Never called: tsc checks that a wrong navigation does not compile.

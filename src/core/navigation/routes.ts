@@ -4,6 +4,12 @@ export type DeviceIdScreenParams = { readonly deviceId: string };
 /** How the role choice was opened: the long drag of a sign-in sheet brings it in from below. */
 export type RoleChoiceParams = { readonly enterFrom?: 'below' } | undefined;
 
+/** The place picker: the request it answers and where its map starts. */
+export type PlacePickerParams = {
+  readonly requestId: number;
+  readonly start: { readonly latitude: number; readonly longitude: number };
+};
+
 /** Every screen reached by navigation, by route name, with the params it takes. */
 export type RootStackParamList = {
   SplashScreen: undefined;
@@ -20,6 +26,7 @@ export type RootStackParamList = {
   DeliveryBottomNavBar: undefined;
   ProfileScreen: undefined;
   ProductAddedSuccess: undefined;
+  PlacePicker: PlacePickerParams;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,18 +1,15 @@
 import { useStore } from 'jotai';
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { replaceStack } from '@/core/navigation/navigation';
 import { AppColors } from '@/core/utils/colors';
-import { BackArrowIcon } from '@/core/utils/form_icons';
 import { dmSans } from '@/core/utils/fonts';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { VectorAnimation } from '@/core/utils/vector_animation';
-import { closeCurrentScreen } from '@/core/state/controller_support';
 import { authControllerProvider } from '@/features/auth/controller/auth_controller';
-import { FormTextField } from '@/features/auth/screens/form_field';
+import { FormPage, FormTextField } from '@/features/auth/screens/form_field';
 import forgetPasswordAnimation from '../../../assets/animations/forget_password.json';
 
 const LINK_BLUE = '#2196F3';
@@ -30,7 +27,6 @@ export function forgetPasswordFieldMessage(email: string): string | null {
 export function ForgetPassword() {
   const store = useStore();
   const { width, height } = useScreenSize();
-  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const [email, setEmail] = useState('');
 
   const send = () => {
@@ -43,18 +39,7 @@ export function ForgetPassword() {
   };
 
   return (
-    <View style={[styles.page, { paddingTop: top }]} testID="forget-password">
-      <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={closeCurrentScreen}
-          style={styles.back}
-          testID="forget-password-back"
-        >
-          <BackArrowIcon />
-        </Pressable>
-      </View>
+    <FormPage testID="forget-password">
       <ScrollView
         contentContainerStyle={[styles.body, { minHeight: height * 0.85 }]}
         keyboardShouldPersistTaps="handled"
@@ -96,14 +81,11 @@ export function ForgetPassword() {
           </Text>
         </Pressable>
       </ScrollView>
-    </View>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.white },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
   body: { alignItems: 'center', justifyContent: 'space-between', paddingBottom: 24 },
   group: { alignItems: 'center' },
   title: { ...dmSans(600), color: AppColors.black, marginTop: 8 },

@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
   landmarkName: { marginLeft: 4, fontSize: 11, color: LANDMARK },
   marker: { position: 'absolute' },
   markerHead: { width: 16, height: 16, borderRadius: 8, borderWidth: 2, borderColor: '#FFFFFF' },
-  zoom: { position: 'absolute', right: 12, bottom: 120 },
+  zoom: { position: 'absolute', right: 16, top: '40%' },
   zoomButton: {
     width: 40,
     height: 40,

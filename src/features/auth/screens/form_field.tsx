@@ -1,7 +1,21 @@
-import { forwardRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { forwardRef, useContext, useState, type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { closeCurrentScreen } from '@/core/state/controller_support';
 import { AppColors } from '@/core/utils/colors';
+import { BackArrowIcon } from '@/core/utils/form_icons';
 import { dmSans } from '@/core/utils/fonts';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { shadow } from '@/core/utils/shadow';
@@ -96,8 +110,47 @@ const styles = StyleSheet.create({
   },
   focused: { borderColor: AppColors.brand },
   invalid: { borderColor: ERROR_RED },
-  input: { ...dmSans(400), flex: 1, fontSize: 16, color: AppColors.black, paddingVertical: 10, minWidth: 0 },
+  input: {
+    ...dmSans(400),
+    flex: 1,
+    fontSize: 16,
+    color: AppColors.black,
+    paddingVertical: 10,
+    minWidth: 0,
+    // The box's outline shows the focus; the browser's own ring would draw a second one inside it.
+    ...(Platform.OS === 'web' ? { outlineStyle: 'none' as const } : {}),
+  },
   multiline: { alignSelf: 'stretch' },
   readOnly: { color: HINT },
   error: { ...dmSans(400), color: ERROR_RED, fontSize: 12, marginTop: 4, marginLeft: 12 },
+});
+
+/**
+ * A form page: white, below the status bar, with a flat white bar whose back arrow closes the
+ * screen, and the content under it.
+ */
+export function FormPage({ children, testID }: { children: ReactNode; testID: string }) {
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  return (
+    <View style={[pageStyles.page, { paddingTop: top }]} testID={testID}>
+      <View style={pageStyles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={closeCurrentScreen}
+          style={pageStyles.back}
+          testID={`${testID}-back`}
+        >
+          <BackArrowIcon />
+        </Pressable>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const pageStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.white },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
 });
