@@ -42,7 +42,6 @@ const ProductAddedSuccess = placeholderScreen('Product Added');
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function loadPlacePicker() {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const picker = require('@/features/auth/screens/restaurant_registration/place_picker') as PlacePickerModule;
   return picker.PlacePicker;
 }
