@@ -23,6 +23,10 @@ import { DeliveryLoginPage } from '@/features/delivery/delivery_auth/screens/del
 import { ForgetPassword } from '@/features/forget_password/forget_password';
 import { RestaurantRegistration } from '@/features/auth/screens/restaurant_registration/restaurant_registration';
 import { placeholderScreen } from '@/features/bottom_nav/placeholder_screen';
+import { AddOnPage } from '@/features/home/screens/add_on_page';
+import { ProductAddedSuccess } from '@/features/home/screens/product_added_success';
+import { ProductAdding } from '@/features/home/screens/product_adding';
+import { ProductEditPage } from '@/features/home/screens/product_edit_page';
 import { RestoOrDeliveryChoosing } from '@/features/role_choice/resto_or_delivery_choosing';
 import { useRootLifecycle } from '@/features/splash/root_lifecycle';
 import { SplashScreen } from '@/features/splash/splash_screen';
@@ -37,7 +41,6 @@ const APP_LOCALE = 'en-US';
 // Screens the sign-in pages and the profile tab lead to stand in by their title until they are part of the app.
 const DeliveryRegistration = placeholderScreen('Delivery Partner Registration');
 const ProfileScreen = placeholderScreen('Edit Profile');
-const ProductAddedSuccess = placeholderScreen('Product Added');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -78,6 +81,9 @@ export function RootStack() {
       <Stack.Screen name="BottomNavBar" component={BottomNavBar} />
       <Stack.Screen name="DeliveryBottomNavBar" component={DeliveryBottomNavBar} />
       <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
+      <Stack.Screen name="ProductAdding" component={ProductAdding} />
+      <Stack.Screen name="ProductEditPage" component={ProductEditPage} />
+      <Stack.Screen name="AddOnPage" component={AddOnPage} />
       <Stack.Screen name="ProductAddedSuccess" component={ProductAddedSuccess} />
       {/* The map loads when the picker first opens, not with the app. */}
       <Stack.Screen name="PlacePicker" getComponent={loadPlacePicker} />

@@ -21,6 +21,9 @@ const ROUTES: Record<RouteName, true> = {
   BottomNavBar: true,
   DeliveryBottomNavBar: true,
   ProfileScreen: true,
+  ProductAdding: true,
+  ProductEditPage: true,
+  AddOnPage: true,
   ProductAddedSuccess: true,
   PlacePicker: true,
 };

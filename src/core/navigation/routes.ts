@@ -1,3 +1,5 @@
+import type { AddOns, ProductModel } from '@/models';
+
 /** What the device screen shows: the identifier to pass to an administrator. */
 export type DeviceIdScreenParams = { readonly deviceId: string };
 
@@ -25,6 +27,9 @@ export type RootStackParamList = {
   BottomNavBar: undefined;
   DeliveryBottomNavBar: undefined;
   ProfileScreen: undefined;
+  ProductAdding: undefined;
+  ProductEditPage: { readonly product: ProductModel };
+  AddOnPage: { readonly addOns: ReadonlyMap<string, readonly AddOns[]> };
   ProductAddedSuccess: undefined;
   PlacePicker: PlacePickerParams;
 };

@@ -1,3 +1,4 @@
+import { MenuPage } from '@/features/home/screens/menu_page';
 import { OrdersScreen } from '@/features/orders/screens/orders_screen';
 
 import { ProfileView } from '../profile/screens/profile_view';
@@ -7,7 +8,7 @@ import { TabShell, type TabItem } from './tab_shell';
 
 /** The vendor's tabs in the bar's order; the screens not in the app yet stand in by their title. */
 export const VENDOR_TABS: readonly TabItem[] = [
-  { label: 'Menu', icon: MenuTabIcon, screen: placeholderScreen('Menu') },
+  { label: 'Menu', icon: MenuTabIcon, screen: MenuPage },
   { label: 'Orders', icon: OrdersTabIcon, screen: OrdersScreen },
   { label: 'Earnings', icon: WalletTabIcon, screen: placeholderScreen('Earnings') },
   { label: 'Profile', icon: ProfileTabIcon, screen: ProfileView },

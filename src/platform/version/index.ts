@@ -3,6 +3,7 @@
 import { settings } from '@/config/settings';
 import { appInfo } from '../device/app_info';
 import { createHttpVersionService } from './http_version_service';
+import { localPublishedVersion } from './local_published_version';
 import { createLocalVersionService } from './local_version_service';
 import type { LatestVersionService } from './types';
 
@@ -13,6 +14,6 @@ let instance: LatestVersionService | undefined;
 export function getLatestVersionService(): LatestVersionService {
   instance ??= settings.versionServiceUrl
     ? createHttpVersionService(settings.versionServiceUrl)
-    : createLocalVersionService(appInfo);
+    : createLocalVersionService(appInfo, localPublishedVersion);
   return instance;
 }

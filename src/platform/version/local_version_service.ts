@@ -1,12 +1,18 @@
 // Without an address of the version service (local mode, a demo build) the published version is
-// the installed one, so no update is ever due.
+// the one the local platform console published, or else the installed one, so that no update is
+// due until the console publishes a newer version.
 
 import type { AppInfo } from '../device/types';
 import { VersionServiceError, type LatestVersionService } from './types';
 
-export function createLocalVersionService(appInfo: Pick<AppInfo, 'installedVersion'>): LatestVersionService {
+export function createLocalVersionService(
+  appInfo: Pick<AppInfo, 'installedVersion'>,
+  published: () => string | null = () => null,
+): LatestVersionService {
   return {
     async fetchLatestVersion() {
+      const version = published();
+      if (version !== null) return { kind: 'published', version };
       const installed = await appInfo.installedVersion();
       if (installed === null) throw new VersionServiceError('network', 'No installed version to answer with');
       return { kind: 'published', version: installed };

@@ -311,7 +311,7 @@ describe('product writes', () => {
     });
     controller.editProduct('Wraps', 'p1', product, 'Food/Restaurant', 'Sandwiches');
     await flush();
-    expect(snacks()).toEqual(['Updated', 'Something Went Wrong!!']);
+    expect(snacks()).toEqual(['Something Went Wrong!!']);
     expect((await only(db)).map((d) => d.ref.path)).toEqual(['Food/items/categories/Sandwiches/details/p1']);
   });
 

@@ -91,6 +91,31 @@ function runWrite(what: string, failureText: string | undefined, write: () => Wr
   return result;
 }
 
+/** How long a product form waits for the database to take its write before it goes on. */
+export const WRITE_SETTLE_MS = 10_000;
+
+/**
+ * Waits for an issued write: false when it could not be issued or the database refused it; true
+ * when it was taken, or when no answer came in time (offline: the database sends it later, and a
+ * late refusal is still logged).
+ */
+async function settled(result: WriteResult | null, what: string, waitMs = WRITE_SETTLE_MS): Promise<boolean> {
+  if (!result || isLeft(result)) return false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const outcome = await Promise.race([
+    result.right.then(
+      () => 'taken' as const,
+      (error: unknown) => {
+        console.debug(`${what} failed: ${errorText(error)}`);
+        return 'refused' as const;
+      },
+    ),
+    new Promise<'pending'>((resolve) => (timer = setTimeout(() => resolve('pending'), waitMs))),
+  ]);
+  clearTimeout(timer);
+  return outcome !== 'refused';
+}
+
 /** The vendor's data operations, as the screens reach them. */
 export class HomeController {
   constructor(
@@ -142,9 +167,14 @@ export class HomeController {
     return generateWordCombinations(text);
   }
 
-  /** Creates the product under its category with a generated id, then shows the product-added screen. */
-  addProduct(input: AddProductInput): void {
-    const result = runWrite('Adding the product', 'Something went Wrong', () => {
+  /**
+   * Creates the product under its category with a generated id, then shows the product-added
+   * screen. It waits for the database to take the write, so a refused product is reported on the
+   * form that made it; a write the database has not answered within a while goes on as issued.
+   * Resolves whether the product-added screen was shown.
+   */
+  async addProduct(input: AddProductInput): Promise<boolean> {
+    const result = runWrite('Adding the product', undefined, () => {
       const path = productsPath(catalogueRoot(input.vendorType), input.tag);
       if (isLeft(path)) return path;
       const ref = this._homeRepository.database.collection(path.right).doc();
@@ -177,21 +207,26 @@ export class HomeController {
       });
       return this._homeRepository.addProduct(record, ref);
     });
-    if (result && !isLeft(result)) replaceStack('ProductAddedSuccess');
+    if (!(await settled(result, 'Adding the product'))) {
+      showSnackBar('Something went Wrong');
+      return false;
+    }
+    replaceStack('ProductAddedSuccess');
+    return true;
   }
 
   /**
    * Replaces the product with the edited record; when the category changed, the product moves to
    * the selected category under the same id, and its stored `reference` names the new document.
    */
-  editProduct(
+  async editProduct(
     selectedCategory: string,
     productId: string,
     record: ProductModel,
     vendorType: string,
     previousCategory: string,
-  ): void {
-    const result = runWrite('Editing the product', 'Something Went Wrong!!', () => {
+  ): Promise<boolean> {
+    const result = runWrite('Editing the product', undefined, () => {
       const root = catalogueRoot(vendorType);
       const writePath = productDocumentPath(root, selectedCategory, productId);
       if (isLeft(writePath)) return writePath;
@@ -203,10 +238,13 @@ export class HomeController {
       const written = moved ? new ProductModel({ ...record, reference: writeRef }) : record;
       return this._homeRepository.editProduct(writeRef, written, database.doc(deletePath.right));
     });
-    if (result && !isLeft(result)) {
-      showSnackBar('Updated');
-      closeCurrentScreen();
+    if (!(await settled(result, 'Editing the product'))) {
+      showSnackBar('Something Went Wrong!!');
+      return false;
     }
+    showSnackBar('Updated');
+    closeCurrentScreen();
+    return true;
   }
 
   productDisable(categoryName: string, disabled: boolean, productId: string, vendorType: string): void {

@@ -144,7 +144,11 @@ describe('HomeRepository.getOrders and the new-order alert', () => {
     // The completing write is a modification of a document the listener already reported.
     await database.doc('orders/o2').update({ userName: 'Salim' });
     await jest.advanceTimersByTimeAsync(0);
-    expect(dataOf(pending.last()).map((o) => o.orderID).sort()).toEqual(['o1', 'o2']);
+    expect(
+      dataOf(pending.last())
+        .map((o) => o.orderID)
+        .sort(),
+    ).toEqual(['o1', 'o2']);
     expect(player.playSource).toHaveBeenCalledTimes(2);
 
     // Later changes to an order already shown do not ring again.

@@ -1,0 +1,5 @@
+/**
+ * Hears the browser's Back button while a screen asks to be left only after a confirmation. A
+ * device has no such button (its back key goes through the navigation), so here it does nothing.
+ */
+export function useBrowserBack(_onBack: () => void): void {}

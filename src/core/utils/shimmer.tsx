@@ -1,0 +1,40 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+const BASE = '#E0E0E0';
+const HIGHLIGHT = '#F5F5F5';
+
+/** A placeholder of its box's size: light grey turning to a lighter grey and back, over and over. */
+export function Shimmer({ style, testID = 'shimmer' }: { style?: StyleProp<ViewStyle>; testID?: string }) {
+  const [sweep] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(sweep, {
+          toValue: 1,
+          duration: 700,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: Platform.OS !== 'web',
+        }),
+        Animated.timing(sweep, {
+          toValue: 0,
+          duration: 700,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: Platform.OS !== 'web',
+        }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [sweep]);
+  return (
+    <View testID={testID} style={[styles.base, style]}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.highlight, { opacity: sweep }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { overflow: 'hidden', backgroundColor: BASE },
+  highlight: { backgroundColor: HIGHLIGHT },
+});

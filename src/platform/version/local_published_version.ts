@@ -1,0 +1,6 @@
+// Where the local platform keeps a published version that differs from the installed one. On a
+// device there is no local platform console, so there is none.
+
+export function localPublishedVersion(): string | null {
+  return null;
+}
