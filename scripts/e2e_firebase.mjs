@@ -28,7 +28,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const say = (line) => console.log(`[e2e firebase] ${line}`);
 
 /** The browser tests written for both backends; those not in the checkout yet are left out. */
-export const BOTH_MODE_TESTS = ['e2e/splash.test.mjs', 'e2e/shell_road.test.mjs'];
+export const BOTH_MODE_TESTS = ['e2e/splash.test.mjs', 'e2e/shell_road.test.mjs', 'e2e/catalogue.test.mjs'];
 const OUTPUT_DIR = 'dist-e2e-firebase';
 /** The stand-in build label of the browser (src/platform/device/device_id.web.ts). */
 const DEVICE_BUILD_ID_KEY = 'kelvaro.device.buildId';
@@ -145,6 +145,9 @@ export async function runFirebaseBrowserTests({ firestore, auth, files }) {
       E2E_BASE_URL: server.url,
       E2E_MODE: 'firebase',
       E2E_DEVICE_BUILD_ID: DEVICE_BUILD_ID,
+      // Tests that act as the platform (approving a product) write through the emulator's REST interface.
+      E2E_FIRESTORE_EMULATOR: firestoreAddress,
+      E2E_FIRESTORE_PROJECT: firestore.projectId,
     });
   } finally {
     await server.close();

@@ -2,7 +2,7 @@ import { replaceStack } from '@/core/navigation/navigation';
 import { RepeatingAlert } from '@/core/alerts/new_order_alert';
 import { appStore } from '@/core/state';
 import { showSnackBar } from '@/core/utils/snack_bar';
-import { ProductAvailable, ProductModel, VendorModel } from '@/models';
+import { ProductAvailable, ProductModel, VendorModel, right } from '@/models';
 import { orderDoc, productDoc, vendorDoc, VENDOR_UID } from '@/models/__fixtures__/documents';
 import { createLocalDatabase, type DocumentData, type LocalDatabase } from '@/platform/database';
 import { beginAccountSession, currentUserProvider, endAccountSession } from '@/core/state/account_state';
@@ -18,6 +18,7 @@ import {
   homeRepositoryProvider,
   ordersDateWiseKey,
   ordersKey,
+  WRITE_SETTLE_MS,
   type AddProductInput,
 } from './home_controller';
 import { generateKeywords, generateWordCombinations } from './keywords';
@@ -256,6 +257,28 @@ describe('product writes', () => {
     expect(await only(db)).toHaveLength(0);
     expect(snacks()).toEqual(['Something went Wrong']);
     expect(replaceStack).not.toHaveBeenCalled();
+  });
+
+  it('reports a product the database refuses on the form, and opens no success screen', async () => {
+    const { repository, controller } = setup();
+    jest.spyOn(repository, 'addProduct').mockReturnValue(right(Promise.reject(new Error('permission-denied'))));
+    await expect(controller.addProduct(addInput({}))).resolves.toBe(false);
+    expect(snacks()).toEqual(['Something went Wrong']);
+    expect(replaceStack).not.toHaveBeenCalled();
+  });
+
+  it('goes on to the success screen when the database has not answered in time (offline)', async () => {
+    jest.useFakeTimers();
+    try {
+      const { repository, controller } = setup();
+      jest.spyOn(repository, 'addProduct').mockReturnValue(right(new Promise<void>(() => {})));
+      const adding = controller.addProduct(addInput({}));
+      await jest.advanceTimersByTimeAsync(WRITE_SETTLE_MS);
+      await expect(adding).resolves.toBe(true);
+      expect(replaceStack).toHaveBeenCalledWith('ProductAddedSuccess');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   async function storedProduct(db: LocalDatabase, category = 'Sandwiches') {

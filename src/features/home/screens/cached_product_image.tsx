@@ -46,5 +46,5 @@ export function CachedProductImage({
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
-  grey: { filter: [{ grayscale: 1 }] },
+  grey: { filter: 'grayscale(1)' },
 });
