@@ -171,7 +171,10 @@ test('the menu page prompts for the store update when the store offers a newer v
   await page.getByTestId('tab-Menu').click();
   const dialog = page.getByTestId('store-update-dialog');
   await dialog.waitFor({ timeout: 15000 });
-  assert.match(await dialog.innerText(), /Update App\?[\s\S]*Version 99\.0\.0 is now available-you have 1\.0\.0\.[\s\S]*UPDATE NOW/);
+  assert.match(
+    await dialog.innerText(),
+    /Update App\?[\s\S]*Version 99\.0\.0 is now available-you have 1\.0\.0\.[\s\S]*UPDATE NOW/,
+  );
 
   // Neither a tap outside nor the back key closes it.
   await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 }, force: true });
