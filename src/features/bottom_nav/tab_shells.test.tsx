@@ -34,11 +34,11 @@ describe('the tab shells', () => {
     inSafeArea(<BottomNavBar />);
     fireEvent.press(screen.getByTestId('tab-Menu'));
     expect(selectedTab()).toEqual(['Menu']);
-    expect(screen.getByTestId('placeholder-Menu')).toBeTruthy();
+    expect(screen.getByTestId('menu-page')).toBeTruthy();
     expect(screen.queryByTestId('orders-screen')).toBeNull();
     fireEvent.press(screen.getByTestId('tab-Profile'));
     expect(screen.getByTestId('profile-view')).toBeTruthy();
-    expect(screen.queryByTestId('placeholder-Menu')).toBeNull();
+    expect(screen.queryByTestId('menu-page')).toBeNull();
   });
 
   it('builds a tab anew when it is chosen again, and not when the selected item is chosen', () => {

@@ -106,7 +106,7 @@ async function settled(result: WriteResult | null, what: string, waitMs = WRITE_
     result.right.then(
       () => 'taken' as const,
       (error: unknown) => {
-        console.debug(`${what} failed: ${errorText(error)}`);
+        log.debug(`${what} failed: ${errorText(error)}`);
         return 'refused' as const;
       },
     ),
