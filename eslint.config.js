@@ -17,6 +17,24 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Imports in three groups (packages, the app's own by alias, then files beside this one), each sorted.
+  {
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [
+            { pattern: '@/**', group: 'internal' },
+            { pattern: '@assets/**', group: 'internal' },
+          ],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
   // jest.mock factories run before imports, so they can only require().
   {
     files: ['jest/**', '**/*.test.ts', '**/*.test.tsx', 'test/**'],

@@ -3,10 +3,10 @@
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
-import { serve } from '../e2e/serve.mjs';
 import { checkBundle } from './check_bundles.mjs';
 import { findChromium } from './chromium.mjs';
 import { exportWeb } from './export_web.mjs';
+import { serve } from '../e2e/serve.mjs';
 
 findChromium();
 const outputDir = 'dist-e2e';

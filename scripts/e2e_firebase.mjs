@@ -15,9 +15,9 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { serve } from '../e2e/serve.mjs';
 import { checkBundle } from './check_bundles.mjs';
 import { findChromium } from './chromium.mjs';
+import { serve } from '../e2e/serve.mjs';
 import { authEmulatorAvailable, startAuthEmulator } from './emulators/auth.mjs';
 import { firestoreEmulatorBinary, startFirestoreEmulator } from './emulators/firestore.mjs';
 import { emulatorGroup } from './emulators/group.mjs';

@@ -14,11 +14,18 @@ export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const require = createRequire(join(root, 'package.json'));
 const sources = join(root, 'src') + sep;
 
-/** Babel plugin: the app's `@/…` imports become paths relative to the importing file. */
+const aliases = [
+  ['@/', 'src'],
+  ['@assets/', 'assets'],
+];
+
+/** Babel plugin: the app's `@/…` and `@assets/…` imports become paths relative to the importing file. */
 function aliasPlugin({ types: t }) {
   const fix = (filename, node) => {
-    if (!node || !t.isStringLiteral(node) || !node.value.startsWith('@/')) return;
-    let path = relative(dirname(filename), join(root, 'src', node.value.slice(2)))
+    if (!node || !t.isStringLiteral(node)) return;
+    const alias = aliases.find(([prefix]) => node.value.startsWith(prefix));
+    if (!alias) return;
+    let path = relative(dirname(filename), join(root, alias[1], node.value.slice(alias[0].length)))
       .split(sep)
       .join('/');
     if (!path.startsWith('.')) path = `./${path}`;

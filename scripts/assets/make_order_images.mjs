@@ -1,7 +1,6 @@
 // Draws the pictures of the order and earnings screens and the receipt's logo as PNG files, from
 // SVG rendered in chromium (scripts/chromium.mjs finds it).
 import { mkdirSync } from 'node:fs';
-
 import { chromium } from 'playwright-core';
 
 import { launchOptions } from '../chromium.mjs';

@@ -10,10 +10,11 @@
 
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { answers, freePort, untilAnswers, watchProcess } from './net.mjs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { answers, freePort, untilAnswers, watchProcess } from './net.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const cli = join(root, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');

@@ -8,6 +8,7 @@
 
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+
 import { answers, freePort, untilAnswers, watchProcess } from './net.mjs';
 
 export const FIRESTORE_EMULATOR_PROJECT = 'demo-kelvaro';

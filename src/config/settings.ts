@@ -64,7 +64,10 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
       storage: text(env.EXPO_PUBLIC_STORAGE_EMULATOR) || undefined,
     },
     mapsApiKey: text(env.EXPO_PUBLIC_MAPS_API_KEY),
-    mapsWebServicesHost: text(env.EXPO_PUBLIC_MAPS_WEB_SERVICES_HOST, 'https://maps.googleapis.com').replace(/\/+$/, ''),
+    mapsWebServicesHost: text(env.EXPO_PUBLIC_MAPS_WEB_SERVICES_HOST, 'https://maps.googleapis.com').replace(
+      /\/+$/,
+      '',
+    ),
     translationApiKey: text(env.EXPO_PUBLIC_TRANSLATION_API_KEY),
     versionServiceUrl: text(env.EXPO_PUBLIC_VERSION_SERVICE_URL),
     supportPhone: text(env.EXPO_PUBLIC_SUPPORT_PHONE, backend === 'local' ? DEMO_SUPPORT_PHONE : ''),

@@ -74,7 +74,9 @@ describe('validatePathSegment', () => {
 describe('catalogue paths', () => {
   it('builds the category and product paths under the root', () => {
     expect(categoriesPath('Health & Beauty')).toBe('Health & Beauty/items/categories');
-    expect(value(categoryDocumentPath('Food', ' Sandwiches '))).toEqual({ value: 'Food/items/categories/ Sandwiches ' });
+    expect(value(categoryDocumentPath('Food', ' Sandwiches '))).toEqual({
+      value: 'Food/items/categories/ Sandwiches ',
+    });
     expect(value(productsPath('E-Shop', 'Phones'))).toEqual({ value: 'E-Shop/items/categories/Phones/details' });
     expect(value(productDocumentPath('Grocery', 'Dairy', 'Pq81'))).toEqual({
       value: 'Grocery/items/categories/Dairy/details/Pq81',

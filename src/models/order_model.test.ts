@@ -1,4 +1,3 @@
-import { familyKey } from '../core/state/family';
 import {
   ORDER_ID,
   comparable,
@@ -11,6 +10,7 @@ import {
   without,
 } from './__fixtures__/documents';
 import { DeliveryAcceptedBy, DeliveryLocation, Item, OrderFilterParameters, OrderModel } from './order_model';
+import { familyKey } from '../core/state/family';
 
 const read = (doc: unknown) => OrderModel.fromJson(doc);
 

@@ -1,4 +1,3 @@
-import { Timestamp } from '../platform/database/types';
 import {
   VENDOR_UID,
   at,
@@ -12,6 +11,7 @@ import {
 import { DayTime, formatTimeOfDay12h } from './day_time';
 import { Location } from './position';
 import { VendorModel } from './vendor_model';
+import { Timestamp } from '../platform/database/types';
 
 const read = (doc: unknown) => VendorModel.fromJson(doc);
 

@@ -1,7 +1,7 @@
-import type { DocumentData, DocumentReference, FieldValueType } from '../platform/database/types';
 import { JsonReader, checks } from './json_reader';
 import { Location } from './position';
 import { definedOnly } from './record_utils';
+import type { DocumentData, DocumentReference, FieldValueType } from '../platform/database/types';
 
 export type OpeningHours = { open: string; close: string };
 
@@ -74,7 +74,10 @@ export type VendorProfileFields = Pick<VendorModelFields, (typeof VENDOR_PROFILE
 /** A copy of a stored day map: its maps copied one level deep, other values as they are. */
 export function copyDayMap(map: Readonly<Record<string, unknown>>): StoredDayMap {
   return Object.fromEntries(
-    Object.entries(map).map(([day, value]) => [day, (checks.isPlainMap(value) ? { ...value } : value) as FieldValueType]),
+    Object.entries(map).map(([day, value]) => [
+      day,
+      (checks.isPlainMap(value) ? { ...value } : value) as FieldValueType,
+    ]),
   );
 }
 

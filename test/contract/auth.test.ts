@@ -3,6 +3,7 @@ import { authState, getAuth, getLocalAuthAdmin } from '@/platform/auth';
 import { memoryKeyValueStore, type KeyValueStore, type WebStorageLike } from '@/platform/auth/key_value_store';
 import { ACCOUNTS_KEY, LocalAuth, SESSION_KEY, type LocalAuthOptions } from '@/platform/auth/local_auth';
 import { constantTimeEqual, hashPassword, verifyPassword } from '@/platform/auth/password_hash';
+
 import { authContract, type AuthHarness } from './auth_contract';
 
 function localHarness(options: Partial<LocalAuthOptions> = {}): AuthHarness & { local: LocalAuth } {

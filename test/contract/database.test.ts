@@ -1,8 +1,8 @@
-import { loggedMessages } from '@/core/log_recorder';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { IDBFactory } from 'fake-indexeddb';
 import { BroadcastChannel } from 'node:worker_threads';
 
+import { loggedMessages } from '@/core/log_recorder';
 import {
   DatabaseError,
   Timestamp,
@@ -15,12 +15,13 @@ import {
 import { createAsyncStoragePersistence } from '@/platform/database/local/async_storage_persistence';
 import { createIndexedDbPersistence } from '@/platform/database/local/indexeddb_persistence';
 import { LocalDatabase } from '@/platform/database/local/local_database';
+import type { PersistedRecord } from '@/platform/database/local/store';
+import { decodeDocument, encodeMap, readValue, type MapValue } from '@/platform/database/local/values';
 import {
   defaultLocalPersistence as browserPersistence,
   exposeLocalDatabase,
 } from '@/platform/database/local_environment.web';
-import type { PersistedRecord } from '@/platform/database/local/store';
-import { decodeDocument, encodeMap, readValue, type MapValue } from '@/platform/database/local/values';
+
 import { databaseContract } from './database_contract';
 
 databaseContract('local', () => createLocalDatabase());
@@ -438,7 +439,9 @@ describe('local database: damaged versions', () => {
     await db.doc('a/1').set({ n: 3 });
     expect(saved.map((r) => r.version.n)).toEqual([1, 3]);
     expect((await db.doc('a/1').get()).data()).toEqual({ n: 3 });
-    expect(loggedMessages('warn')).toEqual([expect.stringMatching(/^A change of a\/1 from another tab has a damaged version/)]);
+    expect(loggedMessages('warn')).toEqual([
+      expect.stringMatching(/^A change of a\/1 from another tab has a damaged version/),
+    ]);
   });
 
   it('keeps later writes of a document stored with a damaged version across reloads', async () => {

@@ -9,6 +9,7 @@ import {
   memoryObjectStore,
   type ObjectStore,
 } from '@/platform/storage/object_store';
+
 import { storageContract, type StorageHarness } from './storage_contract';
 
 const BUCKET = 'kelvaro-test.appspot.com';

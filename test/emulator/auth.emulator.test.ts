@@ -12,6 +12,7 @@ import './auth_node_fetch';
 import { readSettings } from '@/config/settings';
 import { createFirebaseAuth, type FirebaseAuth } from '@/platform/auth/firebase_auth';
 import { getFirebaseApp } from '@/platform/firebase_app';
+
 import { authContract, type AuthHarness, type MailKind } from '../contract/auth_contract';
 
 const PROJECT = 'demo-kelvaro';

@@ -6,6 +6,7 @@ import { request } from 'node:http';
 
 import { createFirebaseDatabase, type FirebaseDatabase } from '@/platform/database/firebase_database';
 import { emulatorAddress } from '@/platform/firebase_app';
+
 import { databaseContract } from '../contract/database_contract';
 
 const PROJECT = 'demo-kelvaro';

@@ -11,12 +11,12 @@ import './auth_node_fetch';
 
 import { deleteApp } from 'firebase/app';
 import { disableNetwork, enableNetwork } from 'firebase/firestore';
+import { createStore } from 'jotai';
 
 import { readSettings } from '@/config/settings';
-import { createStore } from 'jotai';
 import { currentUserProvider } from '@/core/state/account_state';
-import { AuthRepo } from '@/features/auth/repository/auth_repo';
 import { StillShownOnline } from '@/features/auth/repository/account_ops';
+import { AuthRepo } from '@/features/auth/repository/auth_repo';
 import { vendorDoc } from '@/models/__fixtures__/documents';
 import { createFirebaseAuth, type FirebaseAuth } from '@/platform/auth/firebase_auth';
 import { createFirebaseDatabase, type FirebaseDatabase } from '@/platform/database/firebase_database';

@@ -1,6 +1,6 @@
 // Built with the project's own packages, so both apps of the benchmark run the same versions.
-const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
 
 const projectRoot = path.resolve(__dirname, '../../..');
 const config = getDefaultConfig(__dirname);

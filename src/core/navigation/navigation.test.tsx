@@ -1,8 +1,9 @@
-import { act, screen } from '@testing-library/react-native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { act, screen } from '@testing-library/react-native';
 
 import { _navigateToRestoOrDeliveryChoosing } from '@/features/auth/screens/sign_in_layout';
 import { renderShell, stackRoutes } from '@/features/splash/__fixtures__/shell_harness';
+
 import { navigationRef, pushScreen, replaceStack } from './navigation';
 import type { RouteName } from './routes';
 

@@ -1,6 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 import { createLogger } from '@/core/log';
+
 import type { RootStackParamList, RouteArgs, RouteName, StackRoute } from './routes';
 
 const log = createLogger('Navigation');

@@ -1,6 +1,6 @@
-import { createLogger } from '@/core/log';
 import { atom } from 'jotai';
 
+import { createLogger } from '@/core/log';
 import { appStore } from '@/core/state';
 import type { VendorModel } from '@/models';
 

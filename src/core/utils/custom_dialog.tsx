@@ -2,11 +2,11 @@ import { atom, useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appStore } from '../state/store';
 import { AppColors } from './colors';
 import { dmSans } from './fonts';
 import { useScreenSize } from './screen_size';
 import { shadow } from './shadow';
+import { appStore } from '../state/store';
 
 export interface DialogHandle {
   /** Closes the dialog; closing one that is already closed does nothing. */

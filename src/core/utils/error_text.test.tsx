@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { launcher } from '@/platform/device/launcher';
+
 import { ErrorText } from './error_text';
 
 jest.mock('@/platform/device/launcher', () => ({

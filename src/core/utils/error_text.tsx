@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import errorAnimation from '../../../assets/animations/error.json';
 import { CustomerServiceOptions } from '@/features/customer_service/customer_service_options';
+import errorAnimation from '@assets/animations/error.json';
+
 import { ModalBottomSheet } from './bottom_sheet';
 import { AppColors } from './colors';
 import { dmSans } from './fonts';

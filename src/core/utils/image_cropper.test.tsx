@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { PickedImage } from '@/platform/device/image_picker_types';
+
 import { dragFrame, fitImage, gripAt, ImageCropperHost, presetFrame, requestCrop } from './image_cropper';
 import { productCropSettings } from './product_image';
 

@@ -13,10 +13,11 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { CropRect, PickedImage } from '@/platform/device/image_picker_types';
-import { appStore } from '../state/store';
+
 import { AppColors } from './colors';
 import { dmSans } from './fonts';
 import { CheckIcon, CloseIcon } from './icons';
+import { appStore } from '../state/store';
 
 export type AspectRatioPreset = 'original' | 'square' | '3x2' | '4x3' | '16x9';
 

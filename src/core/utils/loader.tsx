@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import loadingAnimation from '../../../assets/animations/l1.json';
+import loadingAnimation from '@assets/animations/l1.json';
+
 import { useScreenSize } from './screen_size';
 import { VectorAnimation } from './vector_animation';
 

@@ -3,6 +3,7 @@ import type { CropRect, EncodedImage, ImagePicker, PickedImage } from '@/platfor
 import { LocalStorage } from '@/platform/storage/local_storage';
 import { memoryObjectStore } from '@/platform/storage/object_store';
 import { StorageError } from '@/platform/storage/types';
+
 import { productImageAndUpdate, type ProductImageServices } from './product_image';
 
 const picked: PickedImage = {

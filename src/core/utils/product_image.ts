@@ -3,6 +3,7 @@ import { imagePicker } from '@/platform/device/image_picker';
 import type { CropRect, EncodedImage, ImagePicker, PickedImage } from '@/platform/device/image_picker_types';
 import { getStorage } from '@/platform/storage';
 import type { Storage } from '@/platform/storage/types';
+
 import { AppColors } from './colors';
 import { dateTimeText } from './date_time_text';
 import { requestCrop, type CropperSettings } from './image_cropper';

@@ -3,11 +3,11 @@ import { useContext, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { appStore } from '../state/store';
 import { AppColors } from './colors';
 import { loadRoboto, roboto } from './fonts';
 import { useScreenSize } from './screen_size';
 import { shadow } from './shadow';
+import { appStore } from '../state/store';
 
 /** The app's framed message, or the platform's plain one on a coloured background. */
 export type SnackBarMessage =

@@ -1,5 +1,6 @@
-import { createMemoryPreferences } from '@/platform/device/preferences.memory';
 import { STORE_UPDATE_PROMPT_KEYS } from '@/features/splash/store_update_prompt_memory';
+import { createMemoryPreferences } from '@/platform/device/preferences.memory';
+
 import { StoreUpdatePrompt, THREE_DAYS_MS, compareVersions, type StoreUpdatePromptDeps } from './store_update_prompt';
 
 jest.mock('@/features/stop_screens/force_update_app_screen', () => ({ storePageUrl: () => 'https://store/app?id=x' }));

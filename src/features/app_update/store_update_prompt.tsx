@@ -14,9 +14,9 @@ import { STORE_UPDATE_PROMPT_KEYS } from '@/features/splash/store_update_prompt_
 import { storePageUrl } from '@/features/stop_screens/force_update_app_screen';
 import { appInfo } from '@/platform/device/app_info';
 import { launcher } from '@/platform/device/launcher';
+import type { LinkLauncher } from '@/platform/device/launcher_types';
 import { preferences } from '@/platform/device/preferences';
 import type { AppInfo, Preferences } from '@/platform/device/types';
-import type { LinkLauncher } from '@/platform/device/launcher_types';
 import { getLatestVersionService, type LatestVersionService } from '@/platform/version';
 
 const log = createLogger('store-update');

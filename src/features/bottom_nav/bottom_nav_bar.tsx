@@ -1,10 +1,10 @@
 import { MenuPage } from '@/features/home/screens/menu_page';
 import { OrdersScreen } from '@/features/orders/screens/orders_screen';
 
-import { ProfileView } from '../profile/screens/profile_view';
 import { placeholderScreen } from './placeholder_screen';
 import { MenuTabIcon, OrdersTabIcon, ProfileTabIcon, WalletTabIcon } from './tab_icons';
 import { TabShell, type TabItem } from './tab_shell';
+import { ProfileView } from '../profile/screens/profile_view';
 
 /** The vendor's tabs in the bar's order; the screens not in the app yet stand in by their title. */
 export const VENDOR_TABS: readonly TabItem[] = [

@@ -1,7 +1,7 @@
-import { DeliveryProfile } from '../delivery/delivery_profile/delivery_profile';
 import { placeholderScreen } from './placeholder_screen';
 import { OrdersTabIcon, ProfileTabIcon, WalletTabIcon } from './tab_icons';
 import { TabShell, type TabItem } from './tab_shell';
+import { DeliveryProfile } from '../delivery/delivery_profile/delivery_profile';
 
 /** The partner's tabs in the bar's order; the screens not in the app yet stand in by their title. */
 export const DELIVERY_TABS: readonly TabItem[] = [

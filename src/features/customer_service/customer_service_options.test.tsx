@@ -1,8 +1,9 @@
-import { loggedMessages } from '@/core/log_recorder';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { loggedMessages } from '@/core/log_recorder';
 import { clearSnackBars, SnackBarHost } from '@/core/utils/snack_bar';
 import { launcher } from '@/platform/device/launcher';
+
 import {
   CustomerServiceOptions,
   supportTelLink,

@@ -1,9 +1,8 @@
-import { createLogger } from '@/core/log';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import customerServiceAnimation from '../../../assets/animations/customer_service.json';
 import { settings } from '@/config/settings';
+import { createLogger } from '@/core/log';
 import { AppColors } from '@/core/utils/colors';
 import { dmSans } from '@/core/utils/fonts';
 import { ChatBubbleOutlineIcon, PhoneIcon, type IconProps } from '@/core/utils/icons';
@@ -12,6 +11,7 @@ import { shadow } from '@/core/utils/shadow';
 import { showPlainSnackBar } from '@/core/utils/snack_bar';
 import { VectorAnimation } from '@/core/utils/vector_animation';
 import { launcher } from '@/platform/device/launcher';
+import customerServiceAnimation from '@assets/animations/customer_service.json';
 
 const log = createLogger('CustomerService');
 

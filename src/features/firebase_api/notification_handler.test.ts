@@ -1,5 +1,6 @@
-import { createMemoryLocalNotifications } from '@/platform/messaging/local_notifications.memory';
 import { createLocalMessagingHub } from '@/platform/messaging/local_messaging_core';
+import { createMemoryLocalNotifications } from '@/platform/messaging/local_notifications.memory';
+
 import { NotificationHandler, NOTIFICATION_NUMBER, ORDER_NOTIFICATION_CHANNEL } from './notification_handler';
 
 function setUp(options: { foreground?: boolean; failure?: Error } = {}) {

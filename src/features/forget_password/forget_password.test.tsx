@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { replaceStack } from '@/core/navigation/navigation';
 import { appStore } from '@/core/state';
-import { right } from '@/models';
 import { authControllerProvider, authRepositoryProvider } from '@/features/auth/controller/auth_controller';
 import type { AuthRepo } from '@/features/auth/repository/auth_repo';
 import { prepareSignInTests, renderSignIn } from '@/features/auth/screens/sign_in_test_kit';
+import { right } from '@/models';
+
 import { ForgetPassword } from './forget_password';
 
 jest.mock('@/core/navigation/navigation', () => ({

@@ -10,7 +10,7 @@ import { showSnackBar } from '@/core/utils/snack_bar';
 import { VectorAnimation } from '@/core/utils/vector_animation';
 import { authControllerProvider } from '@/features/auth/controller/auth_controller';
 import { FormPage, FormTextField } from '@/features/auth/screens/form_field';
-import forgetPasswordAnimation from '../../../assets/animations/forget_password.json';
+import forgetPasswordAnimation from '@assets/animations/forget_password.json';
 
 const LINK_BLUE = '#2196F3';
 const SUBTITLE_GREY = '#757575';

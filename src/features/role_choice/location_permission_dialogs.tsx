@@ -5,6 +5,7 @@ import { DialogCard, DialogTextButton, openDialog } from '@/core/utils/custom_di
 import { dmSans } from '@/core/utils/fonts';
 import { LocationPinIcon } from '@/core/utils/icons';
 import { shadow } from '@/core/utils/shadow';
+
 import type { LocationDialogKind } from './location_permission_flow';
 
 const WHILE_IN_USE_TITLE = 'Location Permission Needed';

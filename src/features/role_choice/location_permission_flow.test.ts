@@ -1,5 +1,6 @@
 import { createMemoryLocation, type MemoryLocationScript } from '@/platform/device/location.memory';
 import { createMemorySystemSettings } from '@/platform/device/system_settings.memory';
+
 import { requestBackgroundLocationPermission, type LocationDialogKind } from './location_permission_flow';
 
 interface Case {

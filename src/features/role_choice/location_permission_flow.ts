@@ -1,9 +1,10 @@
 // Walks the user through the location permissions: while the app is in use, then in the
 // background, each asked for only after a dialog that tells why.
 
+import { errorText } from '@/core/data/live_queries';
 import { createLogger } from '@/core/log';
 import type { SystemSettings } from '@/platform/device/types';
-import { errorText } from '@/core/data/live_queries';
+
 import type { LocationPermissions } from '../splash/shell_services';
 
 const logger = createLogger('LocationPermission');

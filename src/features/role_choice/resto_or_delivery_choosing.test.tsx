@@ -6,6 +6,7 @@ import { createMemoryAppInfo } from '@/platform/device/app_info.memory';
 import { createMemoryLocation, type MemoryLocationScript } from '@/platform/device/location.memory';
 import { createMemorySystemSettings } from '@/platform/device/system_settings.memory';
 import type { LatestVersionService } from '@/platform/version/types';
+
 import { fakeShellServices, renderShell, stackRoutes } from '../splash/__fixtures__/shell_harness';
 
 beforeEach(() => {

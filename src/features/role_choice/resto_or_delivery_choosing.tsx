@@ -1,21 +1,22 @@
-import { createLogger } from '@/core/log';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { createLogger } from '@/core/log';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { AppColors } from '@/core/utils/colors';
 import { dmSans } from '@/core/utils/fonts';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { shadow } from '@/core/utils/shadow';
 import { showSnackBar } from '@/core/utils/snack_bar';
+
+import { askLocationDialog } from './location_permission_dialogs';
+import { requestBackgroundLocationPermission } from './location_permission_flow';
 import { fetchInstalledAppVersion, fetchLatestAppVersion, isUpdateDue, newAppVersions } from '../splash/app_versions';
 import { KelvaroLogo } from '../splash/brand_logo';
 import { shellServicesProvider } from '../splash/shell_services';
-import { askLocationDialog } from './location_permission_dialogs';
-import { requestBackgroundLocationPermission } from './location_permission_flow';
 
 const log = createLogger('RoleChoice');
 

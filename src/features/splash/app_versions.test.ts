@@ -1,5 +1,6 @@
 import { createMemoryAppInfo } from '@/platform/device/app_info.memory';
 import { VersionServiceError, type LatestVersionService } from '@/platform/version/types';
+
 import {
   FETCH_FAILED,
   fetchInstalledAppVersion,

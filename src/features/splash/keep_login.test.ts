@@ -1,4 +1,5 @@
 import { appStore } from '@/core/state';
+import { currentUserProvider, heldAtDeviceScreenProvider } from '@/core/state/account_state';
 import { deliveryDoc, vendorDoc } from '@/models/__fixtures__/documents';
 import {
   DatabaseError,
@@ -10,10 +11,10 @@ import {
 } from '@/platform/database';
 import { createMemoryPreferences } from '@/platform/device/preferences.memory';
 import type { PreferenceValue, Preferences } from '@/platform/device/types';
-import { currentUserProvider, heldAtDeviceScreenProvider } from '@/core/state/account_state';
-import { currentDeliveryUserProvider } from '../delivery/delivery_auth/controller/delivery_account_state';
+
 import { FETCH_FAILED, NOT_AVAILABLE, type AppVersions } from './app_versions';
 import { keepLogin, SPLASH_DELAY_MS, type SplashTarget } from './keep_login';
+import { currentDeliveryUserProvider } from '../delivery/delivery_auth/controller/delivery_account_state';
 
 const UID = 'uid-7Hq2';
 const THIS_DEVICE = '28824000';

@@ -6,6 +6,12 @@
 
 import { createLogger } from '@/core/log';
 import { appStore, type AppStore } from '@/core/state';
+import {
+  beginAccountSession,
+  currentUserProvider,
+  endAccountSession,
+  heldAtDeviceScreenProvider,
+} from '@/core/state/account_state';
 import { DeliveryModel, VendorModel } from '@/models';
 import type { Auth } from '@/platform/auth/types';
 import { isAuthError } from '@/platform/auth/types';
@@ -17,14 +23,9 @@ import {
   type Unsubscribe,
 } from '@/platform/database/types';
 import type { Preferences } from '@/platform/device/types';
-import {
-  beginAccountSession,
-  currentUserProvider,
-  endAccountSession,
-  heldAtDeviceScreenProvider,
-} from '@/core/state/account_state';
-import { currentDeliveryUserProvider } from '../delivery/delivery_auth/controller/delivery_account_state';
+
 import { isUpdateDue, type AppVersions } from './app_versions';
+import { currentDeliveryUserProvider } from '../delivery/delivery_auth/controller/delivery_account_state';
 
 const logger = createLogger('KeepLogin');
 

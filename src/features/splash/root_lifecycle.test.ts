@@ -1,9 +1,10 @@
 import { appStore } from '@/core/state';
-import { vendorDoc } from '@/models/__fixtures__/documents';
-import { VendorModel } from '@/models';
 import { currentUserProvider } from '@/core/state/account_state';
-import { VendorService, vendorServiceProvider } from '../vendor_service/vendor_service';
+import { VendorModel } from '@/models';
+import { vendorDoc } from '@/models/__fixtures__/documents';
+
 import { didChangeAppLifecycleState, lifecycleStateOf, _startStatusCheckTimer } from './root_lifecycle';
+import { VendorService, vendorServiceProvider } from '../vendor_service/vendor_service';
 
 describe('the root lifecycle', () => {
   it.each([

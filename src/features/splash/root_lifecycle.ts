@@ -1,9 +1,10 @@
 // The root's status-check timers: one 60-second timer when the root is created and one more each
 // time the app goes to the background. None is ever cancelled.
 
-import { createLogger } from '@/core/log';
 import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
+
+import { createLogger } from '@/core/log';
 
 import { startStatusCheckTimer } from '../vendor_service/vendor_service';
 

@@ -18,6 +18,7 @@ import { systemSettings } from '@/platform/device/system_settings';
 import type { AppInfo, Clipboard, LocationService, Preferences, SystemSettings } from '@/platform/device/types';
 import { getLatestVersionService } from '@/platform/version';
 import type { LatestVersionService } from '@/platform/version/types';
+
 import { backendReady } from './start_up';
 
 export type LocationPermissions = Pick<

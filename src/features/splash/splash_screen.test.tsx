@@ -1,13 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { appStore } from '@/core/state';
+import { currentUserProvider } from '@/core/state/account_state';
 import { deliveryDoc, vendorDoc } from '@/models/__fixtures__/documents';
 import { createLocalDatabase, type DocumentData } from '@/platform/database';
 import { createMemoryPreferences } from '@/platform/device/preferences.memory';
 import type { PreferenceValue } from '@/platform/device/types';
-import { currentUserProvider } from '@/core/state/account_state';
-import { currentDeliveryUserProvider } from '../delivery/delivery_auth/controller/delivery_account_state';
+
 import { fakeShellServices, renderShell, stackRoutes } from './__fixtures__/shell_harness';
+import { currentDeliveryUserProvider } from '../delivery/delivery_auth/controller/delivery_account_state';
 
 const UID = 'uid-42';
 

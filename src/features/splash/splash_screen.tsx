@@ -5,6 +5,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { replaceStackWith } from '@/core/navigation/navigation';
 import { AppColors } from '@/core/utils/colors';
 import { useScreenSize } from '@/core/utils/screen_size';
+
 import { fetchInstalledAppVersion, fetchLatestAppVersion, newAppVersions } from './app_versions';
 import { KelvaroLogo } from './brand_logo';
 import { keepLogin } from './keep_login';

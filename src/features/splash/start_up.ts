@@ -9,9 +9,10 @@ import { initializeBackend } from '@/platform/backend';
 import { getDatabase } from '@/platform/database';
 import { notificationsPermission } from '@/platform/device/notifications_permission';
 import { preferences } from '@/platform/device/preferences';
+
+import { clearStoreUpdatePromptMemory } from './store_update_prompt_memory';
 import { NotificationHandler } from '../firebase_api/notification_handler';
 import { cachedVendorIds, ProductAvailabilityChecker } from '../vendor_service/product_availability_checker';
-import { clearStoreUpdatePromptMemory } from './store_update_prompt_memory';
 
 const logger = createLogger('StartUp');
 

@@ -1,18 +1,19 @@
-import { createLogger } from '@/core/log';
-import type { RootStackParamList } from '@/core/navigation/routes';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { createLogger } from '@/core/log';
+import type { RootStackParamList } from '@/core/navigation/routes';
 import { AppColors } from '@/core/utils/colors';
 import { dmSans } from '@/core/utils/fonts';
 import { shadow } from '@/core/utils/shadow';
 import { showPlainSnackBar } from '@/core/utils/snack_bar';
-import { shellServicesProvider } from '../splash/shell_services';
+
 import { closeStopScreen } from './close_stop_screen';
 import { CopyIcon, WarningIcon } from './stop_icons';
+import { shellServicesProvider } from '../splash/shell_services';
 
 const log = createLogger('DeviceId');
 

@@ -1,15 +1,16 @@
-import { createLogger } from '@/core/log';
 import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
+import { createLogger } from '@/core/log';
 import { AppColors } from '@/core/utils/colors';
 import { dmSans } from '@/core/utils/fonts';
 import { useScreenSize } from '@/core/utils/screen_size';
 import type { LinkLauncher } from '@/platform/device/launcher_types';
-import { shellServicesProvider } from '../splash/shell_services';
+
 import { UpdateAppPicture } from './stop_icons';
+import { shellServicesProvider } from '../splash/shell_services';
 
 const log = createLogger('ForceUpdate');
 

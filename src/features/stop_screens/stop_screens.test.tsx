@@ -4,8 +4,9 @@ import type { RouteName } from '@/core/navigation/routes';
 import { AppColors } from '@/core/utils/colors';
 import { clearSnackBars } from '@/core/utils/snack_bar';
 import { createMemoryClipboard } from '@/platform/device/clipboard.memory';
-import { fakeLauncher, fakeShellServices, renderShell, stackRoutes } from '../splash/__fixtures__/shell_harness';
+
 import { storePageUrl, _launchPlayStore } from './force_update_app_screen';
+import { fakeLauncher, fakeShellServices, renderShell, stackRoutes } from '../splash/__fixtures__/shell_harness';
 
 beforeEach(() => clearSnackBars());
 

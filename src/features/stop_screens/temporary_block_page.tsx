@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { AppColors } from '@/core/utils/colors';
 import { dmSans } from '@/core/utils/fonts';
+
 import { closeStopScreen } from './close_stop_screen';
 import { BlockIcon } from './stop_icons';
 

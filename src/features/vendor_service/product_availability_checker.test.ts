@@ -1,10 +1,11 @@
 import { createStore } from 'jotai';
 import { BehaviorSubject } from 'rxjs';
 
+import { currentUserProvider, heldAtDeviceScreenProvider } from '@/core/state/account_state';
 import { VendorModel } from '@/models';
 import { productDoc, vendorDoc } from '@/models/__fixtures__/documents';
 import { createLocalDatabase, type DocumentData, type LocalDatabase } from '@/platform/database';
-import { currentUserProvider, heldAtDeviceScreenProvider } from '@/core/state/account_state';
+
 import { isWithinWindow, parseWindowTime } from './availability_window';
 import {
   AVAILABILITY_CHECK_PERIOD_MS,

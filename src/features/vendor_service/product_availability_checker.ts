@@ -4,9 +4,10 @@
 import { distinctUntilChanged, Observable, type Subscription } from 'rxjs';
 
 import { appStore, type AppStore } from '@/core/state';
+import { currentUserProvider, heldAtDeviceScreenProvider } from '@/core/state/account_state';
 import { ProductAvailable, type CatalogueRoot } from '@/models';
 import type { Database, DocumentReference } from '@/platform/database/types';
-import { currentUserProvider, heldAtDeviceScreenProvider } from '@/core/state/account_state';
+
 import { isWithinWindow, parseWindowTime } from './availability_window';
 import { debugLog, systemClock, systemTimers, type Clock, type DebugLog, type Timers } from './timers';
 

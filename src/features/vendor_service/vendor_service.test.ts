@@ -1,10 +1,11 @@
 import { createStore } from 'jotai';
 
 import { appStore } from '@/core/state';
+import { currentUserProvider } from '@/core/state/account_state';
 import { VendorModel, type StoredDayMap } from '@/models';
 import { vendorDoc } from '@/models/__fixtures__/documents';
 import { createLocalDatabase, type LocalDatabase } from '@/platform/database';
-import { currentUserProvider } from '@/core/state/account_state';
+
 import { convertTo24HourMinutes } from './opening_hours';
 import {
   SERVICE_CHECK_PERIOD_MS,

@@ -5,8 +5,9 @@
 import { atomWithLazy } from 'jotai/utils';
 
 import { appStore, type AppStore } from '@/core/state';
-import type { VendorModel } from '@/models';
 import { currentUserProvider } from '@/core/state/account_state';
+import type { VendorModel } from '@/models';
+
 import { convertTo24HourMinutes, isOpenAt, omanTime } from './opening_hours';
 import { debugLog, systemClock, systemTimers, type Clock, type DebugLog, type Timers } from './timers';
 

@@ -1,8 +1,8 @@
 // The local platform console (another page of the same origin, or the developer tools) reaches
 // the local accounts through this global; the database helper adds itself beside it.
 
-import type { LocalAuth } from './local_auth';
 import type { exposeLocalAuth as contract } from './expose_local';
+import type { LocalAuth } from './local_auth';
 
 export function exposeLocalAuth(auth: LocalAuth): void {
   const g = globalThis as { __kelvaroLocal?: Record<string, unknown> };

@@ -3,6 +3,7 @@
 // build setting, so the bundler leaves the other adapter out of the build.
 
 import { settings } from '@/config/settings';
+
 import type { LocalAuthAdmin } from './local_auth';
 import type { Auth } from './types';
 

@@ -5,6 +5,7 @@
 // console reads and applies.
 
 import { createLogger } from '@/core/log';
+
 import { processLock, type KeyValueStore, type Lock } from './key_value_store';
 import {
   DEFAULT_LOG_N,

@@ -2,7 +2,6 @@
 // values, sentinels and references go to the SDK's own types on the way in and come back as the
 // contract's on the way out; the SDK's errors become DatabaseErrors with the same codes.
 
-import { createLogger } from '@/core/log';
 import type { FirebaseApp } from 'firebase/app';
 import {
   Timestamp as FirebaseTimestamp,
@@ -42,6 +41,8 @@ import {
 } from 'firebase/firestore';
 
 import { settings } from '@/config/settings';
+import { createLogger } from '@/core/log';
+
 import { emulatorAddress, getFirebaseApp } from '../firebase_app';
 import {
   DOCUMENT_ID,

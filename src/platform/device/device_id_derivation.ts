@@ -1,6 +1,7 @@
-import { createLogger } from '@/core/log';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
+
+import { createLogger } from '@/core/log';
 
 const logger = createLogger('DeviceId');
 

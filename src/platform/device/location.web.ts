@@ -3,7 +3,6 @@
 
 import { Observable } from 'rxjs';
 
-import { straightLineMeters } from '../maps/geometry';
 import { fromBrowserPermission } from './permission_status';
 import {
   LocationError,
@@ -13,6 +12,7 @@ import {
   type PositionRequest,
   type WatchRequest,
 } from './types';
+import { straightLineMeters } from '../maps/geometry';
 
 export interface BrowserLocationApis {
   readonly geolocation?: Pick<Geolocation, 'getCurrentPosition' | 'watchPosition' | 'clearWatch'>;

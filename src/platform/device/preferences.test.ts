@@ -7,10 +7,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 // The lint resolver picks the .web twin for './preferences' as well; jest takes the native file.
 // eslint-disable-next-line import/no-duplicates
 import { preferences as nativePreferences } from './preferences';
-import { PREFERENCES_KEY_PREFIX } from './preferences_core';
 import { createMemoryPreferences } from './preferences.memory';
 // eslint-disable-next-line import/no-duplicates
 import { createSessionPreferences, preferences as webPreferences } from './preferences.web';
+import { PREFERENCES_KEY_PREFIX } from './preferences_core';
 import { PreferencesError, type Preferences } from './types';
 
 /** A Web Storage of its own, standing for a second browser tab. */

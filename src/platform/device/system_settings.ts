@@ -1,7 +1,8 @@
 // The system's settings page of this app, on Android.
 
-import { createLogger } from '@/core/log';
 import { Linking } from 'react-native';
+
+import { createLogger } from '@/core/log';
 
 import type { SystemSettings } from './types';
 

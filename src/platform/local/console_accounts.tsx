@@ -1,15 +1,16 @@
 // Accounts as the platform's administrators handle them: the demo sign-ins, approvals, the
 // devices a vendor may sign in on, and the mails the local accounts would have sent.
 
-import { createLogger } from '@/core/log';
 import { useCallback, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import type { OutboxEntry } from '../auth/local_auth';
+import { createLogger } from '@/core/log';
+
 import { ConsoleButton, Field, Row, Section, reportOutcome, styles, useConsole } from './console_controls';
 import type { AccountRow } from './console_rows';
 import { DEMO_ACCOUNTS } from './demo_accounts';
 import { followMailLink, markEmailVerified, registerDevice, removeDevice, setAccountApproval } from './operations';
+import type { OutboxEntry } from '../auth/local_auth';
 
 const log = createLogger('Console');
 

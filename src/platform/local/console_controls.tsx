@@ -4,6 +4,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Either, Failure } from '@/models';
+
 import type { LocalAuthAdmin } from '../auth/local_auth';
 import type { Database, Query, QueryDocumentSnapshot } from '../database/types';
 import type { LocalPushRequest } from '../messaging/local_messaging_core';

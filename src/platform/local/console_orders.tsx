@@ -29,7 +29,7 @@ type PaymentId = (typeof PAYMENT_TYPES)[number]['id'];
 
 const shortId = (id: string) => id.slice(-6);
 
-const DEMO_VOICE_NOTE: number = require('../../../assets/demo/voice_note.wav');
+const DEMO_VOICE_NOTE: number = require('@assets/demo/voice_note.wav');
 
 /** The demo note's full address, as the platform stores a note's download address. */
 function demoVoiceNoteUrl(): string {

@@ -2,6 +2,7 @@
 // also one the app's records would refuse, so it can be looked at and put right.
 
 import { CATALOGUE_ROOTS, type CatalogueRoot } from '@/models';
+
 import { Timestamp, type QueryDocumentSnapshot } from '../database/types';
 
 const text = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : fallback);

@@ -1,5 +1,5 @@
-import { verifyPassword } from '../auth/password_hash';
 import { DEMO_ACCOUNTS } from './demo_accounts';
+import { verifyPassword } from '../auth/password_hash';
 
 describe('the demo accounts', () => {
   // The seed stores these hashes as they are; one that is not its password's would lock the account.

@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DeliveryModel, OrderModel } from '@/models';
+
 import { memoryKeyValueStore } from '../auth/key_value_store';
 import { LocalAuth } from '../auth/local_auth';
 import { createLocalDatabase, type LocalDatabase } from '../database';
-import type { PushMessage } from '../messaging/types';
 import { isConsoleRoute } from './console_route';
 import { DEMO_ACCOUNTS } from './demo_accounts';
 import { LocalConsole } from './local_console';
 import { seedDemoData, type DemoUids } from './seed';
 import { localSeedAccounts } from './seed_accounts';
+import type { PushMessage } from '../messaging/types';
 
 const NOW = new Date(2025, 2, 15, 19, 30);
 const THIS_BROWSER = '55555555';

@@ -6,16 +6,17 @@ import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/config/settings';
+
 import { getLocalAuthAdmin } from '../auth';
 import { getDatabase } from '../database';
-import { getCurrentDeviceId } from '../device/device_id';
-import { sendLocalPush } from '../messaging/local_messaging';
 import { AccountsSection, DemoAccountsSection, OutboxSection } from './console_accounts';
 import { CatalogueSection } from './console_catalogue';
 import { ConsoleContext, type ConsoleContextValue, type ConsoleServices } from './console_controls';
 import { CreateOrderSection, OrdersSection, useAccounts } from './console_orders';
 import { PushSection } from './console_push';
 import { startLocalPlatform } from './start';
+import { getCurrentDeviceId } from '../device/device_id';
+import { sendLocalPush } from '../messaging/local_messaging';
 
 export const CONSOLE_TITLE = 'Kelvaro local platform console';
 

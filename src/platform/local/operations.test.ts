@@ -8,6 +8,7 @@ import {
   type Either,
   type Failure,
 } from '@/models';
+
 import { memoryKeyValueStore } from '../auth/key_value_store';
 import { LocalAuth } from '../auth/local_auth';
 import { Timestamp, createLocalDatabase, type DocumentData } from '../database';

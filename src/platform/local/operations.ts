@@ -17,9 +17,10 @@ import {
   type Either,
   type OrderModel,
 } from '@/models';
+
+import { buildOrder, type OrderAddress, type OrderCustomer, type OrderFees } from './order_builder';
 import type { AccountSummary, LocalAuthAdmin, OutboxEntry } from '../auth/local_auth';
 import { FieldValue, type Database, type DocumentData, type DocumentReference } from '../database/types';
-import { buildOrder, type OrderAddress, type OrderCustomer, type OrderFees } from './order_builder';
 
 async function attempt<T>(run: () => Promise<T>): Promise<Either<Failure, T>> {
   try {

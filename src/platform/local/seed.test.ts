@@ -1,15 +1,16 @@
 import { AuthRepo } from '@/features/auth/repository/auth_repo';
 import { DeliveryAuthRepository } from '@/features/delivery/delivery_auth/repository/deliveryAuth_repo';
 import { CategoryModel, DeliveryModel, OrderModel, ProductModel, VendorModel, catalogueRoot, isRight } from '@/models';
+
 import { memoryKeyValueStore } from '../auth/key_value_store';
 import { LocalAuth } from '../auth/local_auth';
 import { createLocalDatabase, type LocalDatabase } from '../database';
-import type { PersistedRecord } from '../database/local/store';
-import { createMemoryPreferences } from '../device/preferences.memory';
 import { DEMO_ACCOUNTS, demoAccount } from './demo_accounts';
 import { round3 } from './order_builder';
 import { NEXT_VENDOR_NUMBER, SEED_MARKER_PATH, seedDemoData, type DemoUids } from './seed';
 import { localSeedAccounts } from './seed_accounts';
+import type { PersistedRecord } from '../database/local/store';
+import { createMemoryPreferences } from '../device/preferences.memory';
 
 jest.mock('@/core/utils/snack_bar', () => ({ showSnackBar: jest.fn(), showPlainSnackBar: jest.fn() }));
 jest.mock('@/core/utils/custom_dialog', () => ({ showCustomDialog: jest.fn() }));
@@ -215,7 +216,10 @@ describe('seedDemoData', () => {
     const again = await seed(second);
 
     expect(again.uids).toEqual(uids);
-    expect((await second.doc(vendor).get()).data()).toMatchObject({ restaurantName: 'Our Own Kitchen', isOnline: false });
+    expect((await second.doc(vendor).get()).data()).toMatchObject({
+      restaurantName: 'Our Own Kitchen',
+      isOnline: false,
+    });
     expect((await second.doc(anOrder).get()).get('userName')).toBe('Changed by the console');
     expect((await second.doc('counters/vendorID').get()).data()).toEqual({ lastVendorID: 1300 });
     expect((await second.doc(SEED_MARKER_PATH).get()).get('uids')).toEqual(uids);

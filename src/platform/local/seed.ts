@@ -20,7 +20,7 @@ import {
   isLeft,
   type OrderModel,
 } from '@/models';
-import type { Database, DocumentData, DocumentReference } from '../database/types';
+
 import { DEMO_ACCOUNTS, demoAccount, type DemoAccountKey } from './demo_accounts';
 import {
   DEMO_ADMIN,
@@ -34,6 +34,7 @@ import {
 import { demoImage } from './demo_images';
 import { buildOrder, round3 } from './order_builder';
 import type { SeedAccounts } from './seed_accounts';
+import type { Database, DocumentData, DocumentReference } from '../database/types';
 
 export const SEED_MARKER_PATH = 'localPlatform/seed';
 const SEED_VERSION = 1;

@@ -1,4 +1,5 @@
 import { loggedMessages } from '@/core/log_recorder';
+
 import { getDatabase } from '../database';
 import { demoAccount } from './demo_accounts';
 import * as seed from './seed';

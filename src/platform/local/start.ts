@@ -3,18 +3,19 @@
 // on the hosted backend it does nothing. It never fails the start: a seed that cannot finish is
 // logged and the app starts all the same.
 
-import { createLogger } from '@/core/log';
 import { Platform } from 'react-native';
 
 import { settings } from '@/config/settings';
+import { createLogger } from '@/core/log';
+
 import { getLocalAuthAdmin } from '../auth';
 import { getDatabase } from '../database';
-import { getCurrentDeviceId } from '../device/device_id';
-import { sendLocalPush } from '../messaging/local_messaging';
 import { DEMO_ACCOUNTS } from './demo_accounts';
 import { seedDemoData, type DemoUids } from './seed';
 import { localSeedAccounts } from './seed_accounts';
 import { withSeedLock } from './seed_lock';
+import { getCurrentDeviceId } from '../device/device_id';
+import { sendLocalPush } from '../messaging/local_messaging';
 
 const log = createLogger('LocalPlatform');
 

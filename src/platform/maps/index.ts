@@ -5,6 +5,7 @@
 // list and drawn map.
 
 import { settings } from '@/config/settings';
+
 import { createLocalDirections } from './directions_local';
 import { createRemoteDirections } from './directions_remote';
 import { createRemoteGeocoder } from './geocoder_remote';

@@ -5,6 +5,7 @@ import { useImperativeHandle, useRef } from 'react';
 import NativeMap, { Marker, Polyline, PROVIDER_GOOGLE, type Camera } from 'react-native-maps';
 
 import { settings } from '@/config/settings';
+
 import { DrawnMapView } from './drawn_map_view';
 import type { MapCamera, MapViewComponent, MapViewProps } from './types';
 

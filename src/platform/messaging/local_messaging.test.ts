@@ -1,8 +1,9 @@
 import { loggedMessages } from '@/core/log_recorder';
-import { createLocalMessagingHub, readEnvelope, type LocalPushChannel } from './local_messaging_core';
-import { webBuildIdentifier } from '../device/device_id.web';
+
 import { localToken } from './local_messaging.web';
+import { createLocalMessagingHub, readEnvelope, type LocalPushChannel } from './local_messaging_core';
 import type { PushMessage } from './types';
+import { webBuildIdentifier } from '../device/device_id.web';
 
 /** Channels of one name: a message posted on one reaches every other, as BroadcastChannel does. */
 function channelBus() {

@@ -4,9 +4,9 @@
 // device token names a phone; a tab in the background hands its messages to the background handler.
 
 // The browser's variant, named as such: the token belongs to the browser in every bundle.
-import { webBuildIdentifier } from '../device/device_id.web';
 import { createLocalMessagingHub, type LocalMessagingHub, type LocalPushRequest } from './local_messaging_core';
 import type { Messaging, PushMessage } from './types';
+import { webBuildIdentifier } from '../device/device_id.web';
 
 export type { LocalPushRequest } from './local_messaging_core';
 

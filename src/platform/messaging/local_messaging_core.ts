@@ -4,6 +4,7 @@
 // JavaScript context only, or between the browser's tabs as well) is the adapter's part.
 
 import { createLogger } from '@/core/log';
+
 import type { BackgroundMessageHandler, Messaging, PushMessage, Unsubscribe } from './types';
 
 const log = createLogger('LocalMessaging');

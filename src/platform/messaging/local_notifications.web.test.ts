@@ -1,5 +1,5 @@
-import { createWebLocalNotifications, notificationTag } from './local_notifications.web';
 import { sampleNotification as notification } from './__fixtures__/local_notification';
+import { createWebLocalNotifications, notificationTag } from './local_notifications.web';
 
 describe('local notifications in the browser', () => {
   class FakeNotification {

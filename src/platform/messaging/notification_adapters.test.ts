@@ -1,8 +1,8 @@
 import * as Notifications from 'expo-notifications';
 
+import { sampleNotification as notification } from './__fixtures__/local_notification';
 import { localNotifications as expoLocalNotifications } from './local_notifications';
 import { fromTaskPayload, isPushNotification, toPushMessage } from './remote_messaging';
-import { sampleNotification as notification } from './__fixtures__/local_notification';
 import type { NotificationChannel } from './types';
 
 jest.mock('expo-notifications', () => ({

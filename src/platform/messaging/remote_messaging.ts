@@ -1,9 +1,10 @@
 // Push messages on Android through expo-notifications: the raw device token of the cloud messaging
 // service, messages while the app runs, and a background task for those that arrive otherwise.
 
-import { createLogger } from '@/core/log';
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
+
+import { createLogger } from '@/core/log';
 
 import { isPushNotification } from './local_notifications';
 import {

@@ -3,6 +3,7 @@
 // the bundler leaves the other adapter out of the build.
 
 import { settings } from '@/config/settings';
+
 import type { Storage } from './types';
 
 export * from './types';

@@ -1,8 +1,8 @@
 // Where the local storage keeps object bytes: memory in tests, IndexedDB in the browser (it holds
 // binary data of any size and survives reloads), a key-value store on a device.
 
-import type { KeyValueStore } from '../auth/key_value_store';
 import { base64ToBytes, bytesToBase64 } from './bytes';
+import type { KeyValueStore } from '../auth/key_value_store';
 
 export interface StoredObject {
   contentType: string;

@@ -2,6 +2,7 @@
 // local stand-in, which answers in the same wire format.
 
 import { settings } from '@/config/settings';
+
 import { createHttpTranslation } from './http_translation';
 import { createLocalTranslation } from './translation.local';
 import type { TranslationService } from './types';

@@ -2,8 +2,8 @@
 // the one the local platform console published, or else the installed one, so that no update is
 // due until the console publishes a newer version.
 
-import type { AppInfo } from '../device/types';
 import { VersionServiceError, type LatestVersionService } from './types';
+import type { AppInfo } from '../device/types';
 
 export function createLocalVersionService(
   appInfo: Pick<AppInfo, 'installedVersion'>,

@@ -1,7 +1,7 @@
-import { createMemoryAppInfo } from '../device/app_info.memory';
 import { createHttpVersionService, type FetchFunction } from './http_version_service';
 import { createLocalVersionService } from './local_version_service';
 import { VersionServiceError } from './types';
+import { createMemoryAppInfo } from '../device/app_info.memory';
 
 const URL = 'https://versions.example/latest';
 

@@ -3,12 +3,13 @@ import { atom } from 'jotai';
 
 import { replaceStack, pushScreen } from '@/core/navigation/navigation';
 import { appStore } from '@/core/state';
+import { currentUserProvider, profileLoadingProvider } from '@/core/state/account_state';
 import { showCustomDialog } from '@/core/utils/custom_dialog';
 import { showPlainSnackBar, showSnackBar } from '@/core/utils/snack_bar';
 import { vendorDoc } from '@/models/__fixtures__/documents';
+import { memoryKeyValueStore } from '@/platform/auth/key_value_store';
 import { LocalAuth } from '@/platform/auth/local_auth';
 import { AuthError } from '@/platform/auth/types';
-import { memoryKeyValueStore } from '@/platform/auth/key_value_store';
 import {
   DatabaseError,
   createLocalDatabase,
@@ -18,11 +19,11 @@ import {
 } from '@/platform/database';
 import { createMemoryPreferences } from '@/platform/device/preferences.memory';
 import type { Preferences } from '@/platform/device/types';
+
+import { AuthController } from './auth_controller';
 import { AuthRepo, THANKS_FOR_SUBMITTING, type VendorRegistration } from '../repository/auth_repo';
 import { showRegistrationDialog } from '../screens/registration_dialog';
 import { showStillOnlineDialog } from '../screens/still_online_dialog';
-import { currentUserProvider, profileLoadingProvider } from '@/core/state/account_state';
-import { AuthController } from './auth_controller';
 
 jest.mock('@/core/utils/snack_bar', () => ({ showSnackBar: jest.fn(), showPlainSnackBar: jest.fn() }));
 jest.mock('@/core/utils/custom_dialog', () => ({

@@ -1,19 +1,20 @@
-import { createLogger } from '@/core/log';
 import type { PrimitiveAtom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 
+import { createLogger } from '@/core/log';
 import { navigationRef, pushScreen, replaceStack } from '@/core/navigation/navigation';
 import { appStore, type AppStore } from '@/core/state';
+import { profileLoadingProvider } from '@/core/state/account_state';
+import { closeCurrentScreen, controllerHolder } from '@/core/state/controller_support';
 import { closeAllDialogs, showCustomDialog } from '@/core/utils/custom_dialog';
 import { showPlainSnackBar, showSnackBar } from '@/core/utils/snack_bar';
 import { isLeft, type Either, type Failure } from '@/models';
-import { closeCurrentScreen, controllerHolder } from '@/core/state/controller_support';
+
 import { StillShownOnline, errorText, type LogoutOptions } from '../repository/account_ops';
 import { AuthRepo, type VendorRegistration } from '../repository/auth_repo';
 import { createAuthRepo } from '../repository/create_auth_repo';
 import { showRegistrationDialog } from '../screens/registration_dialog';
 import { showStillOnlineDialog } from '../screens/still_online_dialog';
-import { profileLoadingProvider } from '@/core/state/account_state';
 
 const log = createLogger('AuthController');
 

@@ -1,19 +1,19 @@
 // What the account operations of both roles share: how authentication errors are shown and
 // passed up, the end of a sign-in, registration (undone when it fails half-way), and logout.
 
-import { createLogger } from '@/core/log';
 import type { PrimitiveAtom } from 'jotai';
 
+import { errorText } from '@/core/data/live_queries';
+import { createLogger } from '@/core/log';
 import { appStore, type AppStore } from '@/core/state';
+import { endAccountSession } from '@/core/state/account_state';
+import { reportRefusal } from '@/core/state/controller_support';
 import { showCustomDialog } from '@/core/utils/custom_dialog';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { Failure, left, right, type Either } from '@/models';
 import { isAuthError, type Auth, type AuthError } from '@/platform/auth/types';
 import type { CollectionReference, Database, DocumentReference } from '@/platform/database/types';
 import type { Preferences } from '@/platform/device/types';
-import { reportRefusal } from '@/core/state/controller_support';
-import { errorText } from '@/core/data/live_queries';
-import { endAccountSession } from '@/core/state/account_state';
 
 const log = createLogger('AuthRepo');
 

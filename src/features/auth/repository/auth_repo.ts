@@ -1,10 +1,11 @@
 import { createLogger } from '@/core/log';
+import { beginAccountSession, currentUserProvider, heldAtDeviceScreenProvider } from '@/core/state/account_state';
+import { reportRefusal } from '@/core/state/controller_support';
 import { showPlainSnackBar } from '@/core/utils/snack_bar';
 import { Failure, Location, VendorModel, left, right, type Either, type OpeningHours } from '@/models';
-import type { CollectionReference, DocumentData, DocumentReference } from '@/platform/database/types';
-import { reportRefusal } from '@/core/state/controller_support';
-import { beginAccountSession, currentUserProvider, heldAtDeviceScreenProvider } from '@/core/state/account_state';
 import { isAuthError } from '@/platform/auth/types';
+import type { CollectionReference, DocumentData, DocumentReference } from '@/platform/database/types';
+
 import {
   admitOrWait,
   authCode,

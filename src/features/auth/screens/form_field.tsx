@@ -10,13 +10,12 @@ import {
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
-
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { closeCurrentScreen } from '@/core/state/controller_support';
 import { AppColors } from '@/core/utils/colors';
-import { BackArrowIcon } from '@/core/utils/form_icons';
 import { dmSans } from '@/core/utils/fonts';
+import { BackArrowIcon } from '@/core/utils/form_icons';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { shadow } from '@/core/utils/shadow';
 

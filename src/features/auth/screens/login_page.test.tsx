@@ -2,12 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pushScreen } from '@/core/navigation/navigation';
 import { appStore } from '@/core/state';
-import { right } from '@/models';
 import { screenHeightAtom } from '@/core/utils/screen_size';
-import { authRepositoryProvider } from '../controller/auth_controller';
-import type { AuthRepo } from '../repository/auth_repo';
+import { right } from '@/models';
+
 import { LoginPage } from './login_page';
 import { renderSignIn, signInWith, signUpGapHeight, prepareSignInTests } from './sign_in_test_kit';
+import { authRepositoryProvider } from '../controller/auth_controller';
+import type { AuthRepo } from '../repository/auth_repo';
 
 jest.mock('@/core/navigation/navigation', () => ({
   pushScreen: jest.fn(),

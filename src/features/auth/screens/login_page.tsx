@@ -1,5 +1,5 @@
-import { authControllerProvider } from '../controller/auth_controller';
 import { SignInLayout } from './sign_in_layout';
+import { authControllerProvider } from '../controller/auth_controller';
 
 /** The vendor's sign-in; where the vendor goes next is decided by the account operation. */
 export function LoginPage() {

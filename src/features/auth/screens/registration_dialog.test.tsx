@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { appStore } from '@/core/state';
 import { DialogHost, dialogsAtom } from '@/core/utils/custom_dialog';
 import { launcher } from '@/platform/device/launcher';
+
 import { RegistrationDialog, openGmail, showRegistrationDialog } from './registration_dialog';
 
 jest.mock('@/platform/device/launcher', () => ({

@@ -1,13 +1,13 @@
-import { createLogger } from '@/core/log';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { settings } from '@/config/settings';
-import { openDialog } from '@/core/utils/custom_dialog';
+import { createLogger } from '@/core/log';
+import { closeCurrentScreen } from '@/core/state/controller_support';
 import { AppColors, brandColor } from '@/core/utils/colors';
+import { openDialog } from '@/core/utils/custom_dialog';
 import { dmSans } from '@/core/utils/fonts';
 import { launcher } from '@/platform/device/launcher';
-import { closeCurrentScreen } from '@/core/state/controller_support';
 
 const log = createLogger('Registration');
 

@@ -3,15 +3,16 @@ import type { ComponentType } from 'react';
 
 import { pushScreen, replaceStack } from '@/core/navigation/navigation';
 import { appStore } from '@/core/state';
-import { right } from '@/models';
 import { deliveryAuthRepositoryProvider } from '@/features/delivery/delivery_auth/controller/delivery_auth_controller';
 import type { DeliveryAuthRepository } from '@/features/delivery/delivery_auth/repository/deliveryAuth_repo';
 import { DeliveryLoginPage } from '@/features/delivery/delivery_auth/screens/delivery_login';
-import { authRepositoryProvider } from '../controller/auth_controller';
-import type { AuthRepo } from '../repository/auth_repo';
+import { right } from '@/models';
+
 import { LoginPage } from './login_page';
 import { dragOffsetAfter, leavesOnRelease, roleChoiceScreenOptions, signInFieldsMessage } from './sign_in_layout';
 import { drag, renderSignIn, typeCredentials, prepareSignInTests } from './sign_in_test_kit';
+import { authRepositoryProvider } from '../controller/auth_controller';
+import type { AuthRepo } from '../repository/auth_repo';
 
 jest.mock('@/core/navigation/navigation', () => ({
   pushScreen: jest.fn(),

@@ -1,5 +1,5 @@
-import { createLogger } from '@/core/log';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -18,15 +18,16 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAtomValue, useStore } from 'jotai';
+import { createLogger } from '@/core/log';
 import { pushScreen, replaceStack } from '@/core/navigation/navigation';
 import type { RoleChoiceParams } from '@/core/navigation/routes';
+import type { ControllerHolder } from '@/core/state/controller_support';
 import { AppColors } from '@/core/utils/colors';
 import { FadingCircle } from '@/core/utils/fading_circle';
 import { dmSans } from '@/core/utils/fonts';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { showSnackBar } from '@/core/utils/snack_bar';
-import type { ControllerHolder } from '@/core/state/controller_support';
+
 import { ShimmerLogo } from './shimmer_logo';
 import { EmailIcon, EyeIcon, LockIcon } from './sign_in_icons';
 import { SoftShadowButton } from './soft_shadow_button';

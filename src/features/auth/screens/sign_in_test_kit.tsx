@@ -6,6 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { appStore } from '@/core/state';
 import { clearSnackBars, SnackBarHost } from '@/core/utils/snack_bar';
 import { deliveryAuthControllerProvider } from '@/features/delivery/delivery_auth/controller/delivery_auth_controller';
+
 import { authControllerProvider } from '../controller/auth_controller';
 
 // Shared by the tests of both sign-in screens; each test file mocks the navigation itself.

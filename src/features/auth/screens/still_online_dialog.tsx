@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DialogCard, DialogTextButton, openDialog } from '@/core/utils/custom_dialog';
 import { AppColors } from '@/core/utils/colors';
+import { DialogCard, DialogTextButton, openDialog } from '@/core/utils/custom_dialog';
 import { dmSans } from '@/core/utils/fonts';
 
 export const STILL_ONLINE_TITLE = 'No connection';

@@ -4,6 +4,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { AppColors } from '@/core/utils/colors';
 import { dmSans } from '@/core/utils/fonts';
 import { useScreenSize } from '@/core/utils/screen_size';
+
 import { flagEmoji, searchCountries, type Country } from './countries';
 import { SearchIcon } from './delivery_profile_icons';
 

@@ -1,28 +1,29 @@
-import { loggedMessages } from '@/core/log_recorder';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
 import { Provider } from 'jotai';
+import { Animated } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { loggedMessages } from '@/core/log_recorder';
 import { replaceStack } from '@/core/navigation/navigation';
 import { appStore } from '@/core/state';
 import { closeAllDialogs, DialogHost } from '@/core/utils/custom_dialog';
 import { clearSnackBars, SnackBarHost } from '@/core/utils/snack_bar';
+import { profileLoadingProvider } from '@/features/auth/controller/auth_controller';
 import { DeliveryModel, Failure, left, right, type Either } from '@/models';
 import { deliveryDoc, PARTNER_UID } from '@/models/__fixtures__/documents';
-import { LocalAuth } from '@/platform/auth/local_auth';
 import { memoryKeyValueStore } from '@/platform/auth/key_value_store';
+import { LocalAuth } from '@/platform/auth/local_auth';
 import { createLocalDatabase, type DocumentData, type LocalDatabase } from '@/platform/database';
 import { imagePicker } from '@/platform/device/image_picker';
 import { createMemoryPreferences } from '@/platform/device/preferences.memory';
 import { getStorage } from '@/platform/storage';
-import { profileLoadingProvider } from '@/features/auth/controller/auth_controller';
+
+import { DeliveryProfile } from './delivery_profile';
 import {
   currentDeliveryUserProvider,
   deliveryAuthRepositoryProvider,
 } from '../delivery_auth/controller/delivery_auth_controller';
 import { DeliveryAuthRepository } from '../delivery_auth/repository/deliveryAuth_repo';
-import { DeliveryProfile } from './delivery_profile';
 
 jest.mock('@/core/navigation/navigation', () => ({
   pushScreen: jest.fn(),

@@ -1,4 +1,3 @@
-import { createLogger } from '@/core/log';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -16,6 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { createLogger } from '@/core/log';
 import type { AppStore } from '@/core/state';
 import { ModalBottomSheet } from '@/core/utils/bottom_sheet';
 import { AppColors } from '@/core/utils/colors';
@@ -25,16 +25,13 @@ import { FadingCircle } from '@/core/utils/fading_circle';
 import { dmSans } from '@/core/utils/fonts';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { showSnackBar } from '@/core/utils/snack_bar';
-import type { DeliveryModel } from '@/models';
-import { imagePicker } from '@/platform/device/image_picker';
-import { getStorage } from '@/platform/storage';
 import { profileLoadingProvider } from '@/features/auth/controller/auth_controller';
 import { CustomerServiceOptions } from '@/features/customer_service/customer_service_options';
 import { EditIcon } from '@/features/profile/screens/profile_icons';
-import {
-  currentDeliveryUserProvider,
-  deliveryAuthControllerProvider,
-} from '../delivery_auth/controller/delivery_auth_controller';
+import type { DeliveryModel } from '@/models';
+import { imagePicker } from '@/platform/device/image_picker';
+import { getStorage } from '@/platform/storage';
+
 import { CountryListSheet } from './country_list_sheet';
 import { ArrowDropDownIcon, ErrorSignIcon } from './delivery_profile_icons';
 import { StylishGenderDropdown } from './gender_dropdown';
@@ -42,6 +39,10 @@ import { HidingPeekingPersonIcon } from './hide_icon';
 import { HINT_COLOR, inputDecoration } from './input_decoration';
 import { PhoneField } from './phone_field';
 import { readWholeNumber } from './whole_number';
+import {
+  currentDeliveryUserProvider,
+  deliveryAuthControllerProvider,
+} from '../delivery_auth/controller/delivery_auth_controller';
 
 const log = createLogger('DeliveryProfile');
 

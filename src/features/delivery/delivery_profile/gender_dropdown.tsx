@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View, type LayoutRectangle } from '
 import { AppColors } from '@/core/utils/colors';
 import { dmSans } from '@/core/utils/fonts';
 import { shadow } from '@/core/utils/shadow';
+
 import { ArrowDownRoundedIcon, FemaleIcon, MaleIcon } from './delivery_profile_icons';
 
 export const GENDER_OPTIONS = ['Male', 'Female'] as const;

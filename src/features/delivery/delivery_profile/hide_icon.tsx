@@ -1,4 +1,5 @@
 import { AppColors } from '@/core/utils/colors';
+
 import { LiveHelpIcon } from './delivery_profile_icons';
 
 /** The help sign that peeks up beside the partner's photo. */

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '@/core/utils/colors';
 import { dmSans } from '@/core/utils/fonts';
+
 import { countryByCode, flagEmoji, type Country } from './countries';
 import { CountryListSheet } from './country_list_sheet';
 import { ArrowDropDownIcon } from './delivery_profile_icons';

@@ -1,5 +1,6 @@
 import { createLocalDatabase } from '@/platform/database';
 import { TranslationError } from '@/platform/translation';
+
 import { LatestTranslation, proposeCategory } from './catalogue_writes';
 
 function setup(translate: (text: string) => Promise<string> = async (t) => `ar:${t}`) {

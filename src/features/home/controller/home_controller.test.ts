@@ -1,12 +1,12 @@
-import { replaceStack } from '@/core/navigation/navigation';
 import { RepeatingAlert } from '@/core/alerts/new_order_alert';
+import { replaceStack } from '@/core/navigation/navigation';
 import { appStore } from '@/core/state';
+import { beginAccountSession, currentUserProvider, endAccountSession } from '@/core/state/account_state';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { ProductAvailable, ProductModel, VendorModel, right } from '@/models';
 import { orderDoc, productDoc, vendorDoc, VENDOR_UID } from '@/models/__fixtures__/documents';
 import { createLocalDatabase, type DocumentData, type LocalDatabase } from '@/platform/database';
-import { beginAccountSession, currentUserProvider, endAccountSession } from '@/core/state/account_state';
-import { HomeRepository } from '../repository/home_repository';
+
 import {
   HomeController,
   currentVendorProvider,
@@ -22,6 +22,7 @@ import {
   type AddProductInput,
 } from './home_controller';
 import { generateKeywords, generateWordCombinations } from './keywords';
+import { HomeRepository } from '../repository/home_repository';
 
 jest.mock('@/core/utils/snack_bar', () => ({ showSnackBar: jest.fn(), showPlainSnackBar: jest.fn() }));
 jest.mock('@/core/navigation/navigation', () => ({

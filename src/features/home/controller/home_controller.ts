@@ -1,11 +1,15 @@
-import { createLogger } from '@/core/log';
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 import type { Observable } from 'rxjs';
 
 import { stopAllAlerts } from '@/core/alerts/new_order_alert';
+import type { WriteResult } from '@/core/data/issue_write';
+import { errorText, type LiveEvent } from '@/core/data/live_queries';
+import { createLogger } from '@/core/log';
 import { replaceStack } from '@/core/navigation/navigation';
 import { appStore, holderFamily, type AppStore } from '@/core/state';
+import { currentUserProvider, onAccountEnd } from '@/core/state/account_state';
+import { closeCurrentScreen, controllerHolder, liveHolder, reportRefusal } from '@/core/state/controller_support';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import {
   Failure,
@@ -25,14 +29,11 @@ import {
   type VendorModel,
 } from '@/models';
 import { DatabaseError, type DocumentReference } from '@/platform/database/types';
-import { currentUserProvider, onAccountEnd } from '@/core/state/account_state';
-import { createHomeRepository } from '../repository/create_home_repository';
-import type { WriteResult } from '@/core/data/issue_write';
-import type { DateWiseFilter, HomeRepository, OrdersFilter } from '../repository/home_repository';
-import { errorText, type LiveEvent } from '@/core/data/live_queries';
-import { localIsoText } from '../repository/local_date_time';
-import { closeCurrentScreen, controllerHolder, liveHolder, reportRefusal } from '@/core/state/controller_support';
+
 import { generateKeywords, generateWordCombinations } from './keywords';
+import { createHomeRepository } from '../repository/create_home_repository';
+import type { DateWiseFilter, HomeRepository, OrdersFilter } from '../repository/home_repository';
+import { localIsoText } from '../repository/local_date_time';
 
 const log = createLogger('HomeController');
 

@@ -1,6 +1,7 @@
 import { createLocalDatabase } from '@/platform/database';
 import { LocalStorage } from '@/platform/storage/local_storage';
 import { memoryObjectStore } from '@/platform/storage/object_store';
+
 import { deleteProduct } from './product_deletion';
 
 const PATH = 'Food/items/categories/Drinks/details/p1';

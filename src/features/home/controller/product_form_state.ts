@@ -6,6 +6,7 @@ import { atom } from 'jotai';
 import { createLogger } from '@/core/log';
 import { appStore, type AppStore } from '@/core/state';
 import { productImageAndUpdate } from '@/core/utils/product_image';
+
 import { EMPTY_ADD_ONS, type AddOnMap } from '../screens/add_on_rules';
 
 const log = createLogger('product-image');

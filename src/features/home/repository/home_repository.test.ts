@@ -1,6 +1,8 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 
 import { RepeatingAlert, type AlertPlayer } from '@/core/alerts/new_order_alert';
+import type { LiveEvent } from '@/core/data/live_queries';
+import { setLogSink, type LogLine } from '@/core/log';
 import { orderDoc, vendorDoc, productDoc, VENDOR_UID, at } from '@/models/__fixtures__/documents';
 import {
   createLocalDatabase,
@@ -11,9 +13,8 @@ import {
   type QuerySnapshot,
   type SnapshotObserver,
 } from '@/platform/database';
+
 import { HomeRepository } from './home_repository';
-import type { LiveEvent } from '@/core/data/live_queries';
-import { setLogSink, type LogLine } from '@/core/log';
 
 function fakePlayer(): AlertPlayer & { playSource: jest.Mock } {
   return { playSource: jest.fn(async () => {}), stop: jest.fn() };

@@ -1,7 +1,9 @@
-import { createLogger } from '@/core/log';
 import { Observable } from 'rxjs';
 
 import type { RepeatingAlert } from '@/core/alerts/new_order_alert';
+import { issueWrite, type WriteResult } from '@/core/data/issue_write';
+import { dataEvent, errorEvent, errorText, liveDocument, liveList, type LiveEvent } from '@/core/data/live_queries';
+import { createLogger } from '@/core/log';
 import { CategoryModel, OrderModel, ProductModel, VendorModel, categoriesPath, copyDayMap } from '@/models';
 import type { CatalogueRoot } from '@/models';
 import {
@@ -10,8 +12,7 @@ import {
   type FieldValueType,
   type Unsubscribe,
 } from '@/platform/database/types';
-import { issueWrite, type WriteResult } from '@/core/data/issue_write';
-import { dataEvent, errorEvent, errorText, liveDocument, liveList, type LiveEvent } from '@/core/data/live_queries';
+
 import { parseIsoDateTime } from './local_date_time';
 
 const logger = createLogger('HomeRepo');

@@ -11,7 +11,7 @@ import { dmSans } from '@/core/utils/fonts';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import type { AddOns } from '@/models';
-import { addOnsProvider } from '../controller/product_form_state';
+
 import {
   addAddOn,
   addGroup,
@@ -25,6 +25,7 @@ import {
 } from './add_on_rules';
 import { PencilIcon, TrashIcon } from './catalogue_icons';
 import { amountText } from './product_rules';
+import { addOnsProvider } from '../controller/product_form_state';
 
 const log = createLogger('add-ons');
 const BLUE = '#2196F3';

@@ -1,4 +1,5 @@
 import { AddOns } from '@/models';
+
 import { addAddOn, addGroup, editAddOn, groupLabel, removeAddOn, renameGroup, type AddOnMap } from './add_on_rules';
 
 const sauces = [new AddOns('Garlic', 0.2, 3, true), new AddOns('Chilli', 0.3, 0, true)];

@@ -2,6 +2,7 @@
 // was given as it was; the map's order is the order in which the groups are shown and stored.
 
 import { AddOns, type AddOnGroups } from '@/models';
+
 import { readDecimal, readLenient } from './product_rules';
 
 export type AddOnMap = ReadonlyMap<string, readonly AddOns[]>;

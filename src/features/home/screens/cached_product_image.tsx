@@ -4,7 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Shimmer } from '@/core/utils/shimmer';
 
-export const noImageAvailable = require('../../../../assets/images/common/no_image_available.png');
+export const noImageAvailable = require('@assets/images/common/no_image_available.png');
 
 /**
  * A product picture from its download address, kept in the on-device image cache: a shimmer while

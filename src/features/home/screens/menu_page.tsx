@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
+import { createLogger } from '@/core/log';
 import { pushScreen } from '@/core/navigation/navigation';
 import { currentUserProvider } from '@/core/state/account_state';
 import { AppColors } from '@/core/utils/colors';
@@ -13,10 +14,14 @@ import { loader } from '@/core/utils/loader';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { shadow } from '@/core/utils/shadow';
 import { showSnackBar } from '@/core/utils/snack_bar';
-import { createLogger } from '@/core/log';
 import { menuPagePrompt, UpgradeAlert } from '@/features/app_update/store_update_prompt';
 import type { ProductModel } from '@/models';
 import { getStorage } from '@/platform/storage';
+
+import { CachedProductImage } from './cached_product_image';
+import { SearchIcon, TrashIcon } from './catalogue_icons';
+import { ALL, NOT_AVAILABLE, categoryCounts, shownPrice, shownProducts, unavailableCount } from './menu_rules';
+import { OnlineHeader } from './online_header';
 import {
   currentVendorProvider,
   getProductsProvider,
@@ -24,10 +29,6 @@ import {
   homeRepositoryProvider,
 } from '../controller/home_controller';
 import { deleteProduct } from '../controller/product_deletion';
-import { CachedProductImage } from './cached_product_image';
-import { ALL, NOT_AVAILABLE, categoryCounts, shownPrice, shownProducts, unavailableCount } from './menu_rules';
-import { OnlineHeader } from './online_header';
-import { SearchIcon, TrashIcon } from './catalogue_icons';
 
 const log = createLogger('menu');
 const GREEN = '#4CAF50';

@@ -5,6 +5,7 @@ import { currentUserProvider } from '@/core/state/account_state';
 import { AppColors } from '@/core/utils/colors';
 import { dmSans } from '@/core/utils/fonts';
 import { useScreenSize } from '@/core/utils/screen_size';
+
 import { homeControllerProvider } from '../controller/home_controller';
 
 const GREEN = '#4CAF50';

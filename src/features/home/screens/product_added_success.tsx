@@ -7,7 +7,7 @@ import { AppColors } from '@/core/utils/colors';
 import { dmSans } from '@/core/utils/fonts';
 import { useScreenSize } from '@/core/utils/screen_size';
 
-const success = require('../../../../assets/images/common/success.png');
+const success = require('@assets/images/common/success.png');
 
 export const PRODUCT_ADDED_MS = 2000;
 

@@ -13,12 +13,13 @@ import { loader } from '@/core/utils/loader';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { ProductAvailable, type VendorModel } from '@/models';
 import { translateToArabic } from '@/platform/translation';
-import { LatestTranslation, proposeCategory } from '../controller/catalogue_writes';
-import { categoryProviderFor, homeControllerProvider, homeRepositoryProvider } from '../controller/home_controller';
-import { addOnsProvider, imagePickerProvider } from '../controller/product_form_state';
+
 import { EMPTY_ADD_ONS, addOnGroupsOf } from './add_on_rules';
 import { CATEGORY_PLACEHOLDER, ProductForm, useFormValues, type FormValues } from './product_form';
 import { DAY_END, DAY_START, addVariant, deleteVariant, readLenient, readWhole, windowText } from './product_rules';
+import { LatestTranslation, proposeCategory } from '../controller/catalogue_writes';
+import { categoryProviderFor, homeControllerProvider, homeRepositoryProvider } from '../controller/home_controller';
+import { addOnsProvider, imagePickerProvider } from '../controller/product_form_state';
 
 const log = createLogger('product-adding');
 

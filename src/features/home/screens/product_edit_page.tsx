@@ -16,10 +16,7 @@ import { dmSans } from '@/core/utils/fonts';
 import { loader } from '@/core/utils/loader';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { ProductAvailable, type ProductModel, type VendorModel } from '@/models';
-import { LatestTranslation } from '../controller/catalogue_writes';
-import { categoryProviderFor, homeControllerProvider } from '../controller/home_controller';
-import { generateKeywords } from '../controller/keywords';
-import { addOnsProvider, imagePickerProvider } from '../controller/product_form_state';
+
 import { EMPTY_ADD_ONS, addOnGroupsOf, addOnMapOf } from './add_on_rules';
 import { ProductForm, useFormValues, type FormValues } from './product_form';
 import {
@@ -34,6 +31,10 @@ import {
   saveEditedVariant,
   windowText,
 } from './product_rules';
+import { LatestTranslation } from '../controller/catalogue_writes';
+import { categoryProviderFor, homeControllerProvider } from '../controller/home_controller';
+import { generateKeywords } from '../controller/keywords';
+import { addOnsProvider, imagePickerProvider } from '../controller/product_form_state';
 
 const log = createLogger('product-edit');
 

@@ -24,7 +24,7 @@ import { dmSans } from '@/core/utils/fonts';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { Shimmer } from '@/core/utils/shimmer';
 import type { CategoryModel } from '@/models';
-import { imagePickerStateAtom } from '../controller/product_form_state';
+
 import { noImageAvailable } from './cached_product_image';
 import {
   AddCircleIcon,
@@ -46,10 +46,11 @@ import {
   type Variants,
 } from './product_rules';
 import { selectTime, showMinutesPicker } from './time_pickers';
+import { imagePickerStateAtom } from '../controller/product_form_state';
 
-const backIcon = require('../../../../assets/images/common/back.png');
-const editIcon = require('../../../../assets/images/common/editIcon.png');
-const addImageIcon = require('../../../../assets/images/common/addImage.png');
+const addImageIcon = require('@assets/images/common/addImage.png');
+const backIcon = require('@assets/images/common/back.png');
+const editIcon = require('@assets/images/common/editIcon.png');
 
 const FIELD_FILL = '#F5F5F5';
 const BLUE = '#2196F3';

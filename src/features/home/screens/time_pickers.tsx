@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppColors } from '@/core/utils/colors';
 import { DialogCard, DialogTextButton, openDialog } from '@/core/utils/custom_dialog';
 import { dmSans } from '@/core/utils/fonts';
+
 import { readWhole, type TimeOfDay } from './product_rules';
 
 function Stepper({

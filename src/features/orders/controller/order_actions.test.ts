@@ -1,10 +1,9 @@
 import { currentUserProvider } from '@/core/state/account_state';
 import { appStore } from '@/core/state/store';
-import { ORDER_ID, orderDoc, vendorDoc } from '@/models/__fixtures__/documents';
 import { OrderModel, VendorModel } from '@/models';
+import { ORDER_ID, orderDoc, vendorDoc } from '@/models/__fixtures__/documents';
 import { createLocalDatabase, Timestamp, type LocalDatabase } from '@/platform/database';
 
-import { OrderStatusRepository } from '../repository/order_status_repository';
 import {
   hiddenKey,
   hiddenOrdersAtom,
@@ -15,6 +14,7 @@ import {
   runReprint,
   setOrderActionDepsForTests,
 } from './order_actions';
+import { OrderStatusRepository } from '../repository/order_status_repository';
 
 const ORDER = OrderModel.fromJson(orderDoc());
 const SHORT = ORDER_ID.slice(-6);

@@ -14,10 +14,10 @@ import { VectorAnimation } from '@/core/utils/vector_animation';
 import { currentVendorProvider, getOrdersProvider, ordersKey } from '@/features/home/controller/home_controller';
 import { OnlineHeader } from '@/features/home/screens/online_header';
 import { ReceiptPreviewHost } from '@/platform/printer';
+import noDataAnimation from '@assets/animations/no_data.json';
 
-import noDataAnimation from '../../../../assets/animations/no_data.json';
-import { hiddenKey, hiddenOrdersAtom } from '../controller/order_actions';
 import { RequestWidget } from './request_widget';
+import { hiddenKey, hiddenOrdersAtom } from '../controller/order_actions';
 
 const log = createLogger('OrdersScreen');
 

@@ -1,7 +1,7 @@
 import { appStore } from '@/core/state/store';
 import { clearSnackBars, snackBarQueueAtom } from '@/core/utils/snack_bar';
-import { orderDoc } from '@/models/__fixtures__/documents';
 import { OrderModel } from '@/models';
+import { orderDoc } from '@/models/__fixtures__/documents';
 import { PrinterError, RecordingPrinter, setPrinterForTests } from '@/platform/printer';
 import { renderReceipt } from '@/platform/printer/receipt_render';
 

@@ -1,5 +1,5 @@
-import type { DialogHandle } from '@/core/utils/custom_dialog';
 import { createLogger } from '@/core/log';
+import type { DialogHandle } from '@/core/utils/custom_dialog';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import type { Item, OrderModel } from '@/models';
 import { loadAssetAsPng } from '@/platform/device/png_asset';
@@ -10,7 +10,7 @@ import { buildReceipt, sendCommands } from './receipt_commands';
 
 const log = createLogger('printInvoice');
 
-const LOGO: number = require('../../../../assets/images/splash/Background-logo-white.png');
+const LOGO: number = require('@assets/images/splash/Background-logo-white.png');
 
 let logo: Promise<Uint8Array> | null = null;
 

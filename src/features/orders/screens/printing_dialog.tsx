@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { openDialog, type DialogHandle } from '@/core/utils/custom_dialog';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { VectorAnimation } from '@/core/utils/vector_animation';
+import printingAnimation from '@assets/animations/printing_animation.json';
 
-import printingAnimation from '../../../../assets/animations/printing_animation.json';
 import { TypingAnimation } from './typing_animation';
 
 function PrintingDialog({ statusText }: { statusText: string }) {

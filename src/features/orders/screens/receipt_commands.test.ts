@@ -1,5 +1,5 @@
-import { orderDoc } from '@/models/__fixtures__/documents';
 import { OrderModel } from '@/models';
+import { orderDoc } from '@/models/__fixtures__/documents';
 import type { PrinterCommand } from '@/platform/printer';
 
 import { buildReceipt } from './receipt_commands';

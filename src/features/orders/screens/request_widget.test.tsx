@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 
-import { orderDoc } from '@/models/__fixtures__/documents';
 import { OrderModel } from '@/models';
+import { orderDoc } from '@/models/__fixtures__/documents';
 
 import { RequestWidget } from './request_widget';
 

@@ -9,15 +9,15 @@ import { dmSans } from '@/core/utils/fonts';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { VectorAnimation } from '@/core/utils/vector_animation';
 import type { OrderModel } from '@/models';
+import deliveringAnimation from '@assets/animations/delivering.json';
 
-import deliveringAnimation from '../../../../assets/animations/delivering.json';
-import { readyOrder, rejectedOrder, runAccept, runReprint } from '../controller/order_actions';
 import { showConfirmation } from './confirmation_dialog';
 import { addOnName, addOnPriceText, lastSix, omrText } from './order_text';
 import { VoicePlayer } from './voice_player';
+import { readyOrder, rejectedOrder, runAccept, runReprint } from '../controller/order_actions';
 
 const log = createLogger('RequestWidget');
-const threeDot = require('../../../../assets/images/common/3dot.png') as number;
+const threeDot = require('@assets/images/common/3dot.png') as number;
 
 const GREEN = '#2E7D32';
 

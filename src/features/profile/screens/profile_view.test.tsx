@@ -6,14 +6,15 @@ import { pushScreen, replaceStack } from '@/core/navigation/navigation';
 import { appStore } from '@/core/state';
 import { closeAllDialogs, DialogHost } from '@/core/utils/custom_dialog';
 import { clearSnackBars, SnackBarHost } from '@/core/utils/snack_bar';
-import { Failure, left, right, VendorModel, type Either } from '@/models';
-import { vendorDoc } from '@/models/__fixtures__/documents';
 import {
   authRepositoryProvider,
   currentUserProvider,
   profileLoadingProvider,
 } from '@/features/auth/controller/auth_controller';
 import type { AuthRepo } from '@/features/auth/repository/auth_repo';
+import { Failure, left, right, VendorModel, type Either } from '@/models';
+import { vendorDoc } from '@/models/__fixtures__/documents';
+
 import { ProfileView } from './profile_view';
 
 jest.mock('@/core/navigation/navigation', () => ({
@@ -28,7 +29,7 @@ jest.mock('@/platform/device/launcher', () => ({
 
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 const PLACEHOLDERS = ['Shop Name', 'Category', 'Email', 'Phone Number', 'Address'];
-const NO_IMAGE: unknown = require('../../../../assets/images/common/no_image.png');
+const NO_IMAGE: unknown = require('@assets/images/common/no_image.png');
 const SHOWN_FIELDS = ['profile-shop-name', 'profile-category', 'profile-email', 'profile-phone', 'profile-address'];
 
 type LogoutResult = Either<Failure, void>;

@@ -17,15 +17,16 @@ import {
   currentUserProvider,
   profileLoadingProvider,
 } from '@/features/auth/controller/auth_controller';
+import { EmailIcon } from '@/features/auth/screens/sign_in_icons';
 import { CustomerServiceOptions } from '@/features/customer_service/customer_service_options';
 import { KelvaroLogo } from '@/features/splash/brand_logo';
-import { EmailIcon } from '@/features/auth/screens/sign_in_icons';
+
 import { EditIcon, LogoutIcon, SupportAgentIcon } from './profile_icons';
 
 const useNativeDriver = Platform.OS !== 'web';
 /** The standard ease-in curve. */
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
-const noImage = require('../../../../assets/images/common/no_image.png') as number;
+const noImage = require('@assets/images/common/no_image.png') as number;
 const LIGHT_GREY = '#E0E0E0';
 const DIVIDER = 'rgba(0, 0, 0, 0.12)';
 

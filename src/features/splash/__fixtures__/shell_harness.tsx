@@ -6,18 +6,19 @@ import { render } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RootStack } from '../../../../App';
 import { navigationRef } from '@/core/navigation/navigation';
 import type { RouteName } from '@/core/navigation/routes';
 import { appStore } from '@/core/state';
 import { AppOverlays } from '@/core/utils/app_overlays';
 import { createLocalDatabase } from '@/platform/database';
-import type { LinkLauncher } from '@/platform/device/launcher_types';
 import { createMemoryAppInfo } from '@/platform/device/app_info.memory';
 import { createMemoryClipboard } from '@/platform/device/clipboard.memory';
+import type { LinkLauncher } from '@/platform/device/launcher_types';
 import { createMemoryLocation } from '@/platform/device/location.memory';
 import { createMemoryPreferences } from '@/platform/device/preferences.memory';
 import { createMemorySystemSettings } from '@/platform/device/system_settings.memory';
+
+import { RootStack } from '../../../../App';
 import { shellServicesProvider, type ShellServices } from '../shell_services';
 
 export function fakeLauncher(canOpen = true): LinkLauncher & { opened: string[] } {

@@ -2,8 +2,9 @@
 // so a write rewrites only what it changed. Writes are gathered for a short moment and stored in
 // one call, in the order made.
 
-import { createLogger } from '@/core/log';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { createLogger } from '@/core/log';
 
 import type { Persistence, PersistedRecord } from './store';
 

@@ -6,6 +6,7 @@
 // which the browser never interleaves with another tab's.
 
 import { createLogger } from '@/core/log';
+
 import { isVersion, sameVersion, type Persistence, type PersistedRecord, type Version } from './store';
 
 const log = createLogger('LocalDatabase');

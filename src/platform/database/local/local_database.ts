@@ -5,6 +5,7 @@
 // acknowledgements back to see what the app does while its writes are unconfirmed (offline).
 
 import { createLogger } from '@/core/log';
+
 import {
   DatabaseError,
   FieldSentinel,

@@ -3,6 +3,7 @@
 
 import { DOCUMENT_ID, DatabaseError, isDocumentReference, type OrderDirection, type WhereOp } from '../types';
 import { lastSegment, parentPath, splitPath } from './paths';
+import type { StoredDoc } from './store';
 import {
   RefValue,
   compareStrings,
@@ -17,7 +18,6 @@ import {
   valuesEqual,
   type Value,
 } from './values';
-import type { StoredDoc } from './store';
 
 /** A field path; null names the document itself (its path). */
 type FieldRef = { readonly segments: readonly string[]; readonly text: string } | null;

@@ -6,6 +6,7 @@
 // change; only a view with a limit that loses a document looks at its collection again, to refill.
 
 import { createLogger } from '@/core/log';
+
 import { DatabaseError, FieldSentinel, Timestamp } from '../types';
 import { lastSegment, parentPath } from './paths';
 import type { CompiledQuery } from './query';
@@ -680,7 +681,9 @@ export class LocalStore {
     for (const r of records) {
       if (typeof r?.path !== 'string') continue;
       if (!isVersion(r.version)) {
-        log.warn(`A change of ${r.path} from another tab has a damaged version (${describeVersion(r.version)}); skipped`);
+        log.warn(
+          `A change of ${r.path} from another tab has a damaged version (${describeVersion(r.version)}); skipped`,
+        );
         continue;
       }
       this.clock = Math.max(this.clock, r.version.n);

@@ -7,8 +7,8 @@ import { createLogger } from '@/core/log';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { closeCurrentScreen } from '@/core/state/controller_support';
 import { AppColors } from '@/core/utils/colors';
-import { BackArrowIcon, CityIcon, LocationSearchingIcon, MyLocationIcon } from '@/core/utils/form_icons';
 import { dmSans } from '@/core/utils/fonts';
+import { BackArrowIcon, CityIcon, LocationSearchingIcon, MyLocationIcon } from '@/core/utils/form_icons';
 import { LocationPinIcon } from '@/core/utils/icons';
 import { shadow } from '@/core/utils/shadow';
 import { location } from '@/platform/device/location';
@@ -21,6 +21,7 @@ import {
   type PlaceDetails,
   type PlacePrediction,
 } from '@/platform/maps';
+
 import { settlePlacePicker, type ConfirmedPlace } from './place_picker_request';
 
 const log = createLogger('PlacePicker');

@@ -3,6 +3,7 @@
 
 import { _timeOfDayTo12HourString, type TimeOfDay } from '@/core/utils/time_of_day';
 import type { OpeningHours } from '@/models';
+
 import type { VendorRegistration } from '../../repository/auth_repo';
 
 export const CATEGORIES = ['Food/Restaurant', 'Grocery', 'Health & Beauty', 'E-Shopping'] as const;

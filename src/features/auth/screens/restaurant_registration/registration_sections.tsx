@@ -2,8 +2,8 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/utils/colors';
-import { DropArrowIcon, MapIcon, RadioMarker } from '@/core/utils/form_icons';
 import { dmSans } from '@/core/utils/fonts';
+import { DropArrowIcon, MapIcon, RadioMarker } from '@/core/utils/form_icons';
 import { CheckIcon, LocationPinIcon } from '@/core/utils/icons';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { shadow } from '@/core/utils/shadow';
@@ -15,6 +15,7 @@ import {
   SimpleDropdown,
   SingleSelectionDropdownController,
 } from '@/dropdown_overlay';
+
 import { CATEGORIES, WEEKDAYS, type RegistrationHours, type Weekday } from './registration_form';
 
 const GREY_TEXT = '#9E9E9E';

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { appStore } from '@/core/state';
 import { setTranslationServiceForTests } from '@/platform/translation';
 import { createLocalTranslation } from '@/platform/translation/translation.local';
+
 import { authControllerProvider } from '../../controller/auth_controller';
 import { prepareSignInTests, renderSignIn } from '../sign_in_test_kit';
 import { RestaurantRegistration } from './restaurant_registration';

@@ -10,9 +10,10 @@ import { dmSans } from '@/core/utils/fonts';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { showPlainSnackBar, showSnackBar } from '@/core/utils/snack_bar';
 import { translateToArabic } from '@/platform/translation';
+
 import { authControllerProvider } from '../../controller/auth_controller';
-import { EyeIcon } from '../sign_in_icons';
 import { FormPage, FormTextField } from '../form_field';
+import { EyeIcon } from '../sign_in_icons';
 import { openPlacePicker, type ConfirmedPlace } from './place_picker_request';
 import {
   accountDigits,

@@ -3,22 +3,23 @@ import { atom } from 'jotai';
 
 import { replaceStack } from '@/core/navigation/navigation';
 import { appStore } from '@/core/state';
+import { currentUserProvider, profileLoadingProvider } from '@/core/state/account_state';
 import { showCustomDialog } from '@/core/utils/custom_dialog';
 import { showSnackBar } from '@/core/utils/snack_bar';
+import { THANKS_FOR_SUBMITTING } from '@/features/auth/repository/auth_repo';
+import { showRegistrationDialog } from '@/features/auth/screens/registration_dialog';
+import { showStillOnlineDialog } from '@/features/auth/screens/still_online_dialog';
 import { DeliveryModel } from '@/models';
 import { deliveryDoc, vendorDoc } from '@/models/__fixtures__/documents';
-import { LocalAuth } from '@/platform/auth/local_auth';
 import { memoryKeyValueStore } from '@/platform/auth/key_value_store';
+import { LocalAuth } from '@/platform/auth/local_auth';
 import { createLocalDatabase, type DocumentData, type LocalDatabase } from '@/platform/database';
 import { createMemoryPreferences } from '@/platform/device/preferences.memory';
 import type { Preferences } from '@/platform/device/types';
 import { MessagingError } from '@/platform/messaging/types';
-import { currentUserProvider, profileLoadingProvider } from '@/core/state/account_state';
-import { THANKS_FOR_SUBMITTING } from '@/features/auth/repository/auth_repo';
-import { showRegistrationDialog } from '@/features/auth/screens/registration_dialog';
-import { showStillOnlineDialog } from '@/features/auth/screens/still_online_dialog';
-import { DeliveryAuthRepository, type DeliveryRegistration } from '../repository/deliveryAuth_repo';
+
 import { DeliveryAuthController, currentDeliveryUserProvider } from './delivery_auth_controller';
+import { DeliveryAuthRepository, type DeliveryRegistration } from '../repository/deliveryAuth_repo';
 
 jest.mock('@/core/utils/snack_bar', () => ({ showSnackBar: jest.fn(), showPlainSnackBar: jest.fn() }));
 jest.mock('@/core/utils/custom_dialog', () => ({

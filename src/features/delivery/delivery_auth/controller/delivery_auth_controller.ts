@@ -1,16 +1,17 @@
-import { createLogger } from '@/core/log';
 import type { PrimitiveAtom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 
+import { createLogger } from '@/core/log';
 import { replaceStack } from '@/core/navigation/navigation';
+import { controllerHolder, reportRefusal } from '@/core/state/controller_support';
 import { showCustomDialog } from '@/core/utils/custom_dialog';
 import { showSnackBar } from '@/core/utils/snack_bar';
-import { isLeft, validatePathSegment, type DeliveryModel } from '@/models';
 import { AccountController, logOnly } from '@/features/auth/controller/auth_controller';
-import { controllerHolder, reportRefusal } from '@/core/state/controller_support';
+import { isLeft, validatePathSegment, type DeliveryModel } from '@/models';
+
+import { currentDeliveryUserProvider } from './delivery_account_state';
 import { createDeliveryAuthRepository } from '../repository/create_delivery_auth_repository';
 import type { DeliveryAuthRepository, DeliveryRegistration } from '../repository/deliveryAuth_repo';
-import { currentDeliveryUserProvider } from './delivery_account_state';
 
 const log = createLogger('DeliveryAuthController');
 

@@ -2,6 +2,7 @@ import { getAuth } from '@/platform/auth';
 import { getDatabase } from '@/platform/database';
 import { preferences } from '@/platform/device/preferences';
 import { getMessaging, type Messaging } from '@/platform/messaging';
+
 import { DeliveryAuthRepository } from './deliveryAuth_repo';
 
 /** The partner account repository over the app's backend and messaging. */

@@ -1,8 +1,7 @@
+import { issueWrite, type WriteResult } from '@/core/data/issue_write';
 import { createLogger } from '@/core/log';
-import { CurrentLocation, DeliveryModel, Failure, left, right, type Either } from '@/models';
-import type { DocumentReference } from '@/platform/database/types';
-import type { Messaging } from '@/platform/messaging/types';
 import { beginAccountSession } from '@/core/state/account_state';
+import { reportRefusal } from '@/core/state/controller_support';
 import {
   admitOrWait,
   errorText,
@@ -14,8 +13,10 @@ import {
   signInWrite,
   type AccountRepositoryDeps,
 } from '@/features/auth/repository/account_ops';
-import { reportRefusal } from '@/core/state/controller_support';
-import { issueWrite, type WriteResult } from '@/core/data/issue_write';
+import { CurrentLocation, DeliveryModel, Failure, left, right, type Either } from '@/models';
+import type { DocumentReference } from '@/platform/database/types';
+import type { Messaging } from '@/platform/messaging/types';
+
 import { currentDeliveryUserProvider } from '../controller/delivery_account_state';
 
 const log = createLogger('DeliveryAuthRepo');

@@ -3,16 +3,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { pushScreen, replaceStack } from '@/core/navigation/navigation';
 import { appStore } from '@/core/state';
 import { screenHeightAtom } from '@/core/utils/screen_size';
-import { right } from '@/models';
 import {
   renderSignIn,
   signInWith,
   signUpGapHeight,
   prepareSignInTests,
 } from '@/features/auth/screens/sign_in_test_kit';
+import { right } from '@/models';
+
+import { DeliveryLoginPage } from './delivery_login';
 import { deliveryAuthRepositoryProvider } from '../controller/delivery_auth_controller';
 import type { DeliveryAuthRepository } from '../repository/deliveryAuth_repo';
-import { DeliveryLoginPage } from './delivery_login';
 
 jest.mock('@/core/navigation/navigation', () => ({
   pushScreen: jest.fn(),

@@ -1,4 +1,5 @@
 import { SignInLayout } from '@/features/auth/screens/sign_in_layout';
+
 import { deliveryAuthControllerProvider } from '../controller/delivery_auth_controller';
 
 /** The delivery partner's sign-in: the vendor's page with the partner's greeting and operations. */
