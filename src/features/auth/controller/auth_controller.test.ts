@@ -111,6 +111,8 @@ describe('vendor sign-in', () => {
     written: boolean;
     cached: boolean;
     remembered: boolean;
+    /** A refusal that leaves no session behind, though the device screen follows. */
+    endsSession?: boolean;
   };
   const mismatch = { status: 'DeviceIDMismatch', deviceId: THIS_DEVICE };
   const cases: Case[] = [
@@ -122,6 +124,7 @@ describe('vendor sign-in', () => {
       written: false,
       cached: false,
       remembered: false,
+      endsSession: true,
     },
     {
       name: 'no device list',
@@ -187,6 +190,16 @@ describe('vendor sign-in', () => {
       remembered: true,
     },
     {
+      name: "a partner's account on an unregistered device",
+      verified: true,
+      doc: { role: 'Delivery', deviceID: [] },
+      result: mismatch,
+      written: false,
+      cached: false,
+      remembered: false,
+      endsSession: true,
+    },
+    {
       name: "a partner's account",
       verified: true,
       doc: { role: 'Delivery' },
@@ -235,7 +248,7 @@ describe('vendor sign-in', () => {
     expect(await w.preferences.getString('id')).toBe(c.remembered ? uid : null);
     expect(await w.preferences.getBoolean('Delivery')).toBe(c.remembered ? false : null);
     // A wrong role ends the session; the other refusals keep it, as the account screens expect.
-    expect(w.auth.currentUser?.uid ?? null).toBe(c.result === 'failure' ? null : uid);
+    expect(w.auth.currentUser?.uid ?? null).toBe(c.result === 'failure' || c.endsSession ? null : uid);
     if (c.result === 'EmailNotVerified') {
       expect((await w.auth.admin.outbox()).map((m) => m.kind)).toEqual(['verifyEmail']);
     }

@@ -15,6 +15,7 @@ import {
   registerAccount,
   showAuthError,
   signInWrite,
+  signOutQuietly,
   type AccountRepositoryDeps,
 } from './account_ops';
 
@@ -92,6 +93,9 @@ export class AuthRepo extends AccountRepository<VendorModel> {
       log.debug(deviceId);
       // Compared as text: an identifier stored as a number is still the same identifier.
       if (!data || !stored.some((entry) => String(entry) === deviceId)) {
+        // Another role's account (a partner on the vendor sign-in) meets the device screen too,
+        // but its session must not stay signed in behind it: nothing could ever use or end it.
+        if (data?.role !== 'Vendor') await signOutQuietly(this.auth);
         return right({ status: 'DeviceIDMismatch', deviceId });
       }
       if (!user.emailVerified) {
