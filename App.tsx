@@ -13,7 +13,7 @@ import { appStore } from '@/core/state/store';
 import { AppOverlays } from '@/core/utils/app_overlays';
 import { loadAppFonts } from '@/core/utils/fonts';
 import { GestureRoot } from '@/core/utils/gesture_root';
-import { recordScreenSize } from '@/core/utils/screen_size';
+import { appScreenSize, recordScreenSize } from '@/core/utils/screen_size';
 import { initialWindowMetrics } from '@/core/utils/window_metrics';
 import { LoginPage } from '@/features/auth/screens/login_page';
 import { RestaurantRegistration } from '@/features/auth/screens/restaurant_registration/restaurant_registration';
@@ -109,7 +109,7 @@ function KeyboardDismissArea({ children }: { children: ReactNode }) {
  * It draws at once; text shows in the system font until the app's fonts have arrived.
  */
 export function MyApp() {
-  const size = useWindowDimensions();
+  const size = appScreenSize(useWindowDimensions(), Platform.OS === 'web');
   recordScreenSize(size);
   useRootLifecycle();
 
@@ -120,12 +120,16 @@ export function MyApp() {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <KeyboardDismissArea>
-          <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
-            <RootStack />
-          </NavigationContainer>
-        </KeyboardDismissArea>
-        <AppOverlays />
+        <View style={styles.window}>
+          <View style={[styles.column, { width: size.width }]} testID="app-column">
+            <KeyboardDismissArea>
+              <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+                <RootStack />
+              </NavigationContainer>
+            </KeyboardDismissArea>
+            <AppOverlays />
+          </View>
+        </View>
         <StatusBar style="dark" />
       </SafeAreaProvider>
     </GestureRoot>
@@ -169,4 +173,7 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Seen only beside the phone-width column of a wide browser window.
+  window: { flex: 1, alignItems: 'center', backgroundColor: '#ECECEC' },
+  column: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF' },
 });

@@ -20,3 +20,24 @@ export async function openApp(context, path = '/') {
   await page.goto(baseUrl() + path);
   return { page, errors };
 }
+
+/**
+ * Waits for the role choice. The browser has not been asked for the position, so each visit of
+ * the role choice first explains why it wants it; the test declines.
+ */
+export async function reachRoleChoice(page) {
+  await page.getByText('Choose Your Role').waitFor({ timeout: 20000 });
+  const permission = page.getByText('Location Permission Needed');
+  await permission.waitFor({ timeout: 10000 });
+  await page.getByText('Cancel', { exact: true }).click();
+  await permission.waitFor({ state: 'hidden', timeout: 5000 });
+}
+
+/** Fills in the sign-in page `screenId` and taps "Login", or presses Enter in the password field. */
+export async function signIn(page, screenId, account, { withEnter = false } = {}) {
+  await page.getByTestId(screenId).waitFor({ timeout: 10000 });
+  await page.getByTestId('email').fill(account.email);
+  await page.getByTestId('password').fill(account.password);
+  if (withEnter) await page.getByTestId('password').press('Enter');
+  else await page.getByTestId('sign-in').click();
+}

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, openApp } from './browser.mjs';
+import { launch, openApp, reachRoleChoice, signIn } from './browser.mjs';
 
 const vendor = {
   email: process.env.E2E_VENDOR_EMAIL ?? 'food@kelvaro.example',
@@ -23,25 +23,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-/**
- * Waits for the role choice. The browser has not been asked for the position, so each visit of
- * the role choice first explains why it wants it; the test declines.
- */
-async function reachRoleChoice(page) {
-  await page.getByText('Choose Your Role').waitFor({ timeout: 20000 });
-  const permission = page.getByText('Location Permission Needed');
-  await permission.waitFor({ timeout: 10000 });
-  await page.getByText('Cancel', { exact: true }).click();
-  await permission.waitFor({ state: 'hidden', timeout: 5000 });
-}
-
-async function signIn(page, screenId, account) {
-  await page.getByTestId(screenId).waitFor({ timeout: 10000 });
-  await page.getByTestId('email').fill(account.email);
-  await page.getByTestId('password').fill(account.password);
-  await page.getByTestId('sign-in').click();
-}
 
 /** The labels of the tab shell's items that are shown, in the bar's order. */
 async function shownTabs(page, labels) {

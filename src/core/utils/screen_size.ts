@@ -15,6 +15,20 @@ export let screenWidth = initial.width;
 export const screenHeightAtom = atom(initial.height);
 export const screenWidthAtom = atom(initial.width);
 
+/**
+ * In a browser the app is laid out in a column no wider than a large phone, centred in a wide
+ * window: every size is a fraction of the screen, so a desktop-wide screen would blow it up.
+ */
+export const PHONE_COLUMN_MAX_WIDTH = 480;
+
+/** The screen the app lays itself out in, for a window of `size`. */
+export function appScreenSize(
+  size: { height: number; width: number },
+  web: boolean,
+): { height: number; width: number } {
+  return web && size.width > PHONE_COLUMN_MAX_WIDTH ? { height: size.height, width: PHONE_COLUMN_MAX_WIDTH } : size;
+}
+
 export function recordScreenSize(size: { height: number; width: number }): void {
   screenHeight = size.height;
   screenWidth = size.width;

@@ -317,7 +317,9 @@ export function SignInLayout({ greeting, operations, signUpRoute, signUpGap, tes
           testID="sign-in-sheet"
           style={[
             styles.sheet,
-            { height: H * 0.62, paddingHorizontal: W * 0.05, transform: [{ translateY: sheet.position }] },
+            // At least 62 % of the screen, and down to its bottom whatever the height, so no band
+            // of the header shows beneath it; taller when its content needs more.
+            { minHeight: H * 0.62, paddingHorizontal: W * 0.05, transform: [{ translateY: sheet.position }] },
           ]}
         >
           <View style={styles.handle} />
@@ -397,7 +399,7 @@ const styles = StyleSheet.create({
   greeting: { ...dmSans(700), color: AppColors.white },
   subtitle: { ...dmSans(400), color: SUBTITLE_WHITE },
   logo: { alignItems: 'center' },
-  sheet: { backgroundColor: AppColors.white, borderTopLeftRadius: 35, borderTopRightRadius: 35 },
+  sheet: { flexGrow: 1, backgroundColor: AppColors.white, borderTopLeftRadius: 35, borderTopRightRadius: 35 },
   handle: {
     alignSelf: 'center',
     marginTop: 12,
