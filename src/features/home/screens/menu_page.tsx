@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { createLogger } from '@/core/log';
@@ -180,12 +180,14 @@ function ProductBranch({ vendorId, setDeleting }: { vendorId: string; setDeletin
   const [selectedFilter, setSelectedFilter] = useState(ALL);
   const [searchText, setSearchText] = useState('');
 
+  // The field follows every key at once; the list follows in a render that yields to the next key.
+  const listQuery = useDeferredValue(searchQuery);
   const products = state.status === 'data' ? state.value : null;
   const counts = useMemo(() => (products ? categoryCounts(products) : new Map<string, number>()), [products]);
   const unavailable = useMemo(() => (products ? unavailableCount(products) : 0), [products]);
   const shown = useMemo(
-    () => (products ? shownProducts(products, selectedFilter, searchQuery) : []),
-    [products, selectedFilter, searchQuery],
+    () => (products ? shownProducts(products, selectedFilter, listQuery) : []),
+    [products, selectedFilter, listQuery],
   );
 
   const actions = useMemo<CardActions>(
