@@ -1,0 +1,178 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { RepeatingAlert } from '@/core/alerts/new_order_alert';
+import { appStore } from '@/core/state';
+import { currentUserProvider, endAccountSession } from '@/core/state/account_state';
+import { productImageAndUpdate } from '@/core/utils/product_image';
+import { clearSnackBars } from '@/core/utils/snack_bar';
+import { ProductModel, VendorModel } from '@/models';
+import { categoryDoc, productDoc, vendorDoc, VENDOR_UID } from '@/models/__fixtures__/documents';
+import { createLocalDatabase, type LocalDatabase } from '@/platform/database';
+import { renderShell, stackRoutes } from '@/features/splash/__fixtures__/shell_harness';
+import { HomeRepository } from '../repository/home_repository';
+import { homeRepositoryProvider } from '../controller/home_controller';
+import { addOnsProvider, imagePickerProvider, imagePickerStateAtom } from '../controller/product_form_state';
+import { addOnMapOf } from './add_on_rules';
+
+jest.mock('@/core/utils/product_image', () => ({ productImageAndUpdate: jest.fn() }));
+jest.mock('@/platform/translation', () => ({ translateToArabic: jest.fn(async (t: string) => `ar:${t}`) }));
+jest.mock('../repository/create_home_repository', () => ({
+  createHomeRepository: () => {
+    throw new Error('tests put their own repository in place');
+  },
+}));
+
+const PRODUCT_PATH = 'Food/items/categories/Sandwiches/details/p1';
+
+async function setup(): Promise<LocalDatabase> {
+  const db = createLocalDatabase();
+  appStore.set(
+    homeRepositoryProvider,
+    new HomeRepository({
+      database: db,
+      newOrderAlert: new RepeatingAlert(
+        { playSource: async () => {}, stop: () => {} },
+        { asset: 1 },
+        undefined,
+        () => {},
+      ),
+      log: () => {},
+    }),
+  );
+  await db.doc('Food/items/categories/Sandwiches').set(categoryDoc());
+  await db.doc('Food/items/categories/Wraps').set({ ...categoryDoc(), name: 'Wraps', localName: 'لفائف' });
+  appStore.set(currentUserProvider, VendorModel.fromJson({ ...vendorDoc(), reference: db.doc(`users/${VENDOR_UID}`) }));
+  imagePickerProvider.reset();
+  appStore.set(addOnsProvider, new Map());
+  return db;
+}
+
+const products = async (db: LocalDatabase) => (await db.collectionGroup('details').get()).docs;
+
+beforeEach(() => {
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  clearSnackBars();
+  endAccountSession();
+  jest.clearAllMocks();
+});
+
+async function fillAddingForm() {
+  await screen.findByTestId('product-form-add');
+  fireEvent.changeText(screen.getByTestId('item-name'), 'Falafel Box');
+  // The Arabic name arrives from the translation.
+  await act(async () => {});
+  fireEvent.press(screen.getByTestId('category-bar'));
+  fireEvent.press(await screen.findByTestId('category-Wraps'));
+  fireEvent.press(screen.getByTestId('preparation-time'));
+  fireEvent.changeText(await screen.findByTestId('picker-minutes'), '12');
+  await act(async () => fireEvent.press(screen.getByText('OK')));
+  fireEvent.changeText(screen.getByTestId('item-price'), '2');
+  fireEvent.changeText(screen.getByTestId('description'), 'Six falafel');
+}
+
+describe('the product adding screen', () => {
+  it('writes one product however often Submit is tapped, with the picture whose upload it waited for', async () => {
+    const db = await setup();
+    let finishUpload!: (url: string) => void;
+    jest.mocked(productImageAndUpdate).mockImplementation(() => new Promise((resolve) => (finishUpload = resolve)));
+    renderShell({ route: 'ProductAdding', below: ['BottomNavBar'] });
+    await fillAddingForm();
+    appStore.set(
+      addOnsProvider,
+      addOnMapOf(ProductModel.fromJson({ ...productDoc(), reference: db.doc(PRODUCT_PATH) }).addOn),
+    );
+
+    fireEvent.press(screen.getByTestId('pick-image'));
+    expect(appStore.get(imagePickerStateAtom).isLoading).toBe(true);
+    fireEvent.press(screen.getByTestId('form-submit'));
+    fireEvent.press(screen.getByTestId('form-submit'));
+    await act(async () => {});
+    expect(await products(db)).toHaveLength(0);
+
+    await act(async () => {
+      finishUpload('https://files.example/falafel.jpg');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(stackRoutes()).toEqual(['ProductAddedSuccess']);
+    const docs = await products(db);
+    expect(docs).toHaveLength(1);
+    expect(docs[0]!.ref.path.startsWith('Food/items/categories/Wraps/details/')).toBe(true);
+    expect(docs[0]!.data()).toMatchObject({
+      name: 'Falafel Box',
+      localName: 'ar:Falafel Box',
+      localTag: 'لفائف',
+      imageUrl: 'https://files.example/falafel.jpg',
+      preparationTime: 12,
+      itemPrice: 2,
+      availableTime: { from: '0:0', to: '23:59', isAvailable: true },
+    });
+    expect(Object.keys(docs[0]!.get('addOn') as object)).toEqual(['Extras', 'Sauce']);
+    // The next form starts without them.
+    expect(appStore.get(imagePickerStateAtom).imageUrl).toBe('');
+    expect(appStore.get(addOnsProvider).size).toBe(0);
+  });
+
+  it('shows the first failed check and writes nothing', async () => {
+    const db = await setup();
+    renderShell({ route: 'ProductAdding', below: ['BottomNavBar'] });
+    await screen.findByTestId('product-form-add');
+    fireEvent.changeText(screen.getByTestId('item-name'), 'Tea');
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('form-submit'));
+    expect(await screen.findByText('Select category')).toBeTruthy();
+    expect(await products(db)).toHaveLength(0);
+  });
+});
+
+describe('the product editing screen', () => {
+  async function openEdit(db: LocalDatabase) {
+    await db.doc(PRODUCT_PATH).set({ ...productDoc(), reference: db.doc(PRODUCT_PATH) });
+    const product = ProductModel.fromJson((await db.doc(PRODUCT_PATH).get()).data());
+    renderShell({ route: 'ProductEditPage', params: { product }, below: ['BottomNavBar'] });
+    await screen.findByTestId('product-form-edit');
+    return product;
+  }
+
+  it('asks before leaving; Cancel stays, Exit leaves and empties the shared picture and add-ons', async () => {
+    const db = await setup();
+    await openEdit(db);
+    expect(appStore.get(addOnsProvider).size).toBe(2);
+    expect(appStore.get(imagePickerStateAtom).imageUrl).toBe('https://files.example/shawarma.jpg');
+
+    fireEvent.press(screen.getByTestId('form-back'));
+    fireEvent.press(await screen.findByTestId('exit-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('unsaved-changes-dialog')).toBeNull());
+    expect(stackRoutes()).toEqual(['BottomNavBar', 'ProductEditPage']);
+
+    fireEvent.press(screen.getByTestId('form-back'));
+    fireEvent.press(await screen.findByTestId('exit-confirm'));
+    await waitFor(() => expect(stackRoutes()).toEqual(['BottomNavBar']));
+    expect(appStore.get(addOnsProvider).size).toBe(0);
+    expect(appStore.get(imagePickerStateAtom).imageUrl).toBe('');
+    expect((await db.doc(PRODUCT_PATH).get()).get('name')).toBe('Chicken Shawarma');
+  });
+
+  it('refuses to save a variant under the name of another, and moves the product on Update', async () => {
+    const db = await setup();
+    await openEdit(db);
+    fireEvent.press(screen.getByTestId('variants-header'));
+    fireEvent.press(await screen.findByTestId('variant-edit-Regular', {}, { timeout: 2000 }));
+    fireEvent.changeText(screen.getByTestId('variant-name'), 'Large');
+    fireEvent.press(screen.getByTestId('variant-add'));
+    expect(await screen.findByText('A variant named "Large" already exists')).toBeTruthy();
+    expect(screen.getByTestId('variant-Large')).toBeTruthy();
+    expect(screen.getByTestId('variant-Regular')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('category-bar'));
+    fireEvent.press(await screen.findByTestId('category-Wraps'));
+    fireEvent.press(screen.getByTestId('form-submit'));
+    fireEvent.press(screen.getByTestId('form-submit'));
+    await waitFor(() => expect(stackRoutes()).toEqual(['BottomNavBar']));
+    const docs = await products(db);
+    expect(docs.map((d) => d.ref.path)).toEqual(['Food/items/categories/Wraps/details/p1']);
+    expect(docs[0]!.data()).toMatchObject({ tag: 'Wraps', localTag: 'لفائف', isApproved: false });
+    expect(docs[0]!.get('variants')).toEqual(productDoc().variants);
+  });
+});
