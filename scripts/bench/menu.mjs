@@ -3,7 +3,6 @@
 // time the browser spends on each keystroke in the search field and the frames while the product
 // list scrolls from top to bottom.
 import { performance } from 'node:perf_hooks';
-
 import { chromium } from 'playwright-core';
 
 import { serve } from '../../e2e/serve.mjs';

@@ -5,14 +5,15 @@ import { appStore } from '@/core/state';
 import { currentUserProvider, endAccountSession } from '@/core/state/account_state';
 import { productImageAndUpdate } from '@/core/utils/product_image';
 import { clearSnackBars } from '@/core/utils/snack_bar';
+import { renderShell, stackRoutes } from '@/features/splash/__fixtures__/shell_harness';
 import { ProductModel, VendorModel } from '@/models';
 import { categoryDoc, productDoc, vendorDoc, VENDOR_UID } from '@/models/__fixtures__/documents';
 import { createLocalDatabase, type LocalDatabase } from '@/platform/database';
-import { renderShell, stackRoutes } from '@/features/splash/__fixtures__/shell_harness';
-import { HomeRepository } from '../repository/home_repository';
+
+import { addOnMapOf } from './add_on_rules';
 import { homeRepositoryProvider } from '../controller/home_controller';
 import { addOnsProvider, imagePickerProvider, imagePickerStateAtom } from '../controller/product_form_state';
-import { addOnMapOf } from './add_on_rules';
+import { HomeRepository } from '../repository/home_repository';
 
 jest.mock('@/core/utils/product_image', () => ({ productImageAndUpdate: jest.fn() }));
 jest.mock('@/platform/translation', () => ({ translateToArabic: jest.fn(async (t: string) => `ar:${t}`) }));
