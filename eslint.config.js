@@ -2,9 +2,18 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const layers = require('./eslint.layers');
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  // '@/' and '@assets/' resolve as tsconfig.json maps them, so the import rules see the files.
+  {
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+    },
+  },
+  ...layers,
   {
     files: ['src/**', 'App.tsx', 'index.ts'],
     rules: {

@@ -14,6 +14,7 @@ import { disableNetwork, enableNetwork } from 'firebase/firestore';
 import { createStore } from 'jotai';
 
 import { readSettings } from '@/config/settings';
+import { recordingNotify } from '@/core/notify';
 import { currentUserProvider } from '@/core/state/account_state';
 import { StillShownOnline } from '@/features/auth/repository/account_ops';
 import { AuthRepo } from '@/features/auth/repository/auth_repo';
@@ -70,6 +71,7 @@ async function signedInVendor() {
     database: db,
     auth,
     preferences,
+    notify: recordingNotify().notify,
     store,
     deviceId: async () => '28824000',
     logoutOptions: { acknowledgementWaitMs: 1500 },

@@ -53,11 +53,16 @@ export function closeCurrentScreen(): void {
 
 /**
  * Hears the end of a write that was issued without waiting: a refusal is logged and, when the
- * operation has one, its failure text is shown, so a lost write never passes for a success.
+ * operation has one, its failure text is shown (by `show`, the snack bar unless given), so a lost write never passes for a success.
  */
-export function reportRefusal(write: Promise<unknown>, what: string, failureText?: string): void {
+export function reportRefusal(
+  write: Promise<unknown>,
+  what: string,
+  failureText?: string,
+  show: (text: string) => void = showSnackBar,
+): void {
   write.catch((error: unknown) => {
     log.warn(`${what} failed: ${errorText(error)}`);
-    if (failureText) showSnackBar(failureText);
+    if (failureText) show(failureText);
   });
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CustomerServiceOptions } from '@/features/customer_service/customer_service_options';
+import { CustomerServiceOptions } from '@/core/customer_service/customer_service_options';
 import errorAnimation from '@assets/animations/error.json';
 
 import { ModalBottomSheet } from './bottom_sheet';

@@ -4,11 +4,8 @@
 // jsdom gives the web variant a real sessionStorage; AsyncStorage is the library's own mock.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-// The lint resolver picks the .web twin for './preferences' as well; jest takes the native file.
-// eslint-disable-next-line import/no-duplicates
 import { preferences as nativePreferences } from './preferences';
 import { createMemoryPreferences } from './preferences.memory';
-// eslint-disable-next-line import/no-duplicates
 import { createSessionPreferences, preferences as webPreferences } from './preferences.web';
 import { PREFERENCES_KEY_PREFIX } from './preferences_core';
 import { PreferencesError, type Preferences } from './types';

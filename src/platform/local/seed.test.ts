@@ -1,3 +1,4 @@
+import { appNotify } from '@/core/utils/app_notify';
 import { AuthRepo } from '@/features/auth/repository/auth_repo';
 import { DeliveryAuthRepository } from '@/features/delivery/delivery_auth/repository/deliveryAuth_repo';
 import { CategoryModel, DeliveryModel, OrderModel, ProductModel, VendorModel, catalogueRoot, isRight } from '@/models';
@@ -137,6 +138,7 @@ describe('seedDemoData', () => {
     const shared = { database: w.database, auth: w.auth, logoutOptions: { acknowledgementWaitMs: 10 } };
     const food = demoAccount('food');
     const vendorRepo = new AuthRepo({
+      notify: appNotify,
       ...shared,
       preferences: createMemoryPreferences(),
       deviceId: async () => THIS_DEVICE,
@@ -147,6 +149,7 @@ describe('seedDemoData', () => {
     });
 
     const otherDevice = new AuthRepo({
+      notify: appNotify,
       ...shared,
       preferences: createMemoryPreferences(),
       deviceId: async () => '99999999',
@@ -156,6 +159,7 @@ describe('seedDemoData', () => {
 
     const partner = demoAccount('partner');
     const partnerRepo = new DeliveryAuthRepository({
+      notify: appNotify,
       ...shared,
       preferences: createMemoryPreferences(),
       messaging: { getToken: async () => 'token-1' },

@@ -4,6 +4,7 @@ import { atom } from 'jotai';
 import { replaceStack, pushScreen } from '@/core/navigation/navigation';
 import { appStore } from '@/core/state';
 import { currentUserProvider, profileLoadingProvider } from '@/core/state/account_state';
+import { appNotify } from '@/core/utils/app_notify';
 import { showCustomDialog } from '@/core/utils/custom_dialog';
 import { showPlainSnackBar, showSnackBar } from '@/core/utils/snack_bar';
 import { vendorDoc } from '@/models/__fixtures__/documents';
@@ -21,9 +22,9 @@ import { createMemoryPreferences } from '@/platform/device/preferences.memory';
 import type { Preferences } from '@/platform/device/types';
 
 import { AuthController } from './auth_controller';
+import { showRegistrationDialog } from '../dialogs/registration_dialog';
+import { showStillOnlineDialog } from '../dialogs/still_online_dialog';
 import { AuthRepo, THANKS_FOR_SUBMITTING, type VendorRegistration } from '../repository/auth_repo';
-import { showRegistrationDialog } from '../screens/registration_dialog';
-import { showStillOnlineDialog } from '../screens/still_online_dialog';
 
 jest.mock('@/core/utils/snack_bar', () => ({ showSnackBar: jest.fn(), showPlainSnackBar: jest.fn() }));
 jest.mock('@/core/utils/custom_dialog', () => ({
@@ -41,8 +42,8 @@ jest.mock('@/core/navigation/navigation', () => ({
     getCurrentRoute: jest.fn(() => ({ name: 'ForgetPassword' })),
   },
 }));
-jest.mock('../screens/registration_dialog', () => ({ showRegistrationDialog: jest.fn() }));
-jest.mock('../screens/still_online_dialog', () => ({ showStillOnlineDialog: jest.fn() }));
+jest.mock('../dialogs/registration_dialog', () => ({ showRegistrationDialog: jest.fn() }));
+jest.mock('../dialogs/still_online_dialog', () => ({ showStillOnlineDialog: jest.fn() }));
 
 const THIS_DEVICE = '28824000';
 const EMAIL = 'salim@example.com';
@@ -62,6 +63,7 @@ function world(): World {
   const auth = new LocalAuth({ accounts: memoryKeyValueStore(), session: memoryKeyValueStore(), hashLogN: 1 });
   const preferences = createMemoryPreferences({ 'other.setting': 'kept until logout' });
   const repo = new AuthRepo({
+    notify: appNotify,
     database: db,
     auth,
     preferences,
@@ -331,6 +333,7 @@ describe('vendor registration', () => {
     const w = world();
     await w.db.doc('counters/vendorID').set({ lastVendorID: 1057 });
     const second = new AuthRepo({
+      notify: appNotify,
       database: w.db,
       auth: new LocalAuth({ accounts: memoryKeyValueStore(), session: memoryKeyValueStore(), hashLogN: 1 }),
       preferences: createMemoryPreferences(),
@@ -426,7 +429,13 @@ describe('password reset', () => {
     refusing.sendPasswordResetEmail = async () => {
       throw new AuthError('auth/user-not-found', 'There is no user record.');
     };
-    const repo = new AuthRepo({ database: w.db, auth: refusing, preferences: w.preferences, deviceId: async () => '' });
+    const repo = new AuthRepo({
+      notify: appNotify,
+      database: w.db,
+      auth: refusing,
+      preferences: w.preferences,
+      deviceId: async () => '',
+    });
     expect(await repo.resetPassword('nobody@example.com')).toEqual({ tag: 'right', right: undefined });
     expect(showPlainSnackBar).not.toHaveBeenCalled();
   });

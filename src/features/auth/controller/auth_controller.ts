@@ -10,11 +10,11 @@ import { closeAllDialogs, showCustomDialog } from '@/core/utils/custom_dialog';
 import { showPlainSnackBar, showSnackBar } from '@/core/utils/snack_bar';
 import { isLeft, type Either, type Failure } from '@/models';
 
+import { showRegistrationDialog } from '../dialogs/registration_dialog';
+import { showStillOnlineDialog } from '../dialogs/still_online_dialog';
 import { StillShownOnline, errorText, type LogoutOptions } from '../repository/account_ops';
 import { AuthRepo, type VendorRegistration } from '../repository/auth_repo';
 import { createAuthRepo } from '../repository/create_auth_repo';
-import { showRegistrationDialog } from '../screens/registration_dialog';
-import { showStillOnlineDialog } from '../screens/still_online_dialog';
 
 const log = createLogger('AuthController');
 

@@ -5,11 +5,10 @@ import type { PrimitiveAtom } from 'jotai';
 
 import { errorText } from '@/core/data/live_queries';
 import { createLogger } from '@/core/log';
+import type { Notify } from '@/core/notify';
 import { appStore, type AppStore } from '@/core/state';
 import { endAccountSession } from '@/core/state/account_state';
 import { reportRefusal } from '@/core/state/controller_support';
-import { showCustomDialog } from '@/core/utils/custom_dialog';
-import { showSnackBar } from '@/core/utils/snack_bar';
 import { Failure, left, right, type Either } from '@/models';
 import { isAuthError, type Auth, type AuthError } from '@/platform/auth/types';
 import type { CollectionReference, Database, DocumentReference } from '@/platform/database/types';
@@ -39,8 +38,11 @@ export class ShownAuthError extends Error {
 }
 
 /** Shows an authentication error: the fixed text of its code when there is one, else its own message. */
-export function showAuthError(texts: Readonly<Record<string, string>> = {}): (error: AuthError) => void {
-  return (error) => showSnackBar(texts[authCode(error)] ?? error.message);
+export function showAuthError(
+  notify: Notify,
+  texts: Readonly<Record<string, string>> = {},
+): (error: AuthError) => void {
+  return (error) => notify.snackBar(texts[authCode(error)] ?? error.message);
 }
 
 /**
@@ -82,8 +84,8 @@ export const THANKS_FOR_SUBMITTING =
 const SIGN_IN_FAILURE = 'Something Error Occurred';
 
 /** Issues a write of a sign-in without waiting; a refusal shows the sign-in's failure text. */
-export function signInWrite(write: Promise<unknown>, what: string): void {
-  reportRefusal(write, what, SIGN_IN_FAILURE);
+export function signInWrite(write: Promise<unknown>, what: string, notify: Notify): void {
+  reportRefusal(write, what, SIGN_IN_FAILURE, notify.snackBar);
 }
 
 /**
@@ -94,14 +96,15 @@ export function admitOrWait(
   preferences: Preferences,
   account: CachedAccount & { readonly isApproved: boolean },
   delivery: boolean,
+  notify: Notify,
 ): 'AdminApproved' | 'AdminNotApproved' {
   log.debug(String(account.isApproved));
   if (account.isApproved) {
-    signInWrite(preferences.set('id', account.reference.id), 'Remembering the sign-in');
-    signInWrite(preferences.set('Delivery', delivery), 'Remembering the sign-in');
+    signInWrite(preferences.set('id', account.reference.id), 'Remembering the sign-in', notify);
+    signInWrite(preferences.set('Delivery', delivery), 'Remembering the sign-in', notify);
     return 'AdminApproved';
   }
-  showCustomDialog(THANKS_FOR_SUBMITTING);
+  notify.dialog(THANKS_FOR_SUBMITTING);
   return 'AdminNotApproved';
 }
 
@@ -115,6 +118,7 @@ export async function registerAccount<P>(
   credentials: { readonly email: string; readonly password: string },
   prepare: () => Promise<P>,
   write: (uid: string, prepared: P) => Promise<void>,
+  notify: Notify,
 ): Promise<Either<Failure, void>> {
   let created = false;
   try {
@@ -129,7 +133,7 @@ export async function registerAccount<P>(
     if (created) await undoNewAccount(auth);
     if (error instanceof Failure) return left(error);
     return left(
-      failureOrShownAuthError(error, showAuthError({ 'weak-password': 'The password provided is too weak.' })),
+      failureOrShownAuthError(error, showAuthError(notify, { 'weak-password': 'The password provided is too weak.' })),
     );
   }
 }
@@ -201,6 +205,8 @@ export interface AccountRepositoryDeps {
   readonly database: Database;
   readonly auth: Auth;
   readonly preferences: Preferences;
+  /** Snack bars and dialogs the operations show (the app's own: `appNotify`). */
+  readonly notify: Notify;
   readonly store?: AppStore;
   readonly logoutOptions?: LogoutTimeLimits;
 }
@@ -211,6 +217,7 @@ export abstract class AccountRepository<T extends CachedAccount> {
   protected readonly auth: Auth;
   protected readonly preferences: Preferences;
   protected readonly store: AppStore;
+  protected readonly notify: Notify;
   private readonly logoutOptions: LogoutTimeLimits;
 
   protected constructor(
@@ -221,6 +228,7 @@ export abstract class AccountRepository<T extends CachedAccount> {
     this.auth = deps.auth;
     this.preferences = deps.preferences;
     this.store = deps.store ?? appStore;
+    this.notify = deps.notify;
     this.logoutOptions = deps.logoutOptions ?? {};
   }
 

@@ -1,7 +1,6 @@
 import { createLogger } from '@/core/log';
 import { beginAccountSession, currentUserProvider, heldAtDeviceScreenProvider } from '@/core/state/account_state';
 import { reportRefusal } from '@/core/state/controller_support';
-import { showPlainSnackBar } from '@/core/utils/snack_bar';
 import { Failure, Location, VendorModel, left, right, type Either, type OpeningHours } from '@/models';
 import { isAuthError } from '@/platform/auth/types';
 import type { CollectionReference, DocumentData, DocumentReference } from '@/platform/database/types';
@@ -104,10 +103,10 @@ export class AuthRepo extends AccountRepository<VendorModel> {
       }
       const refused = await refuseOtherRole(this.auth, user.uid, data.role, 'Vendor');
       if (refused) return left(refused);
-      signInWrite(ref.update({ emailVerified: true }), 'Marking the e-mail verified');
+      signInWrite(ref.update({ emailVerified: true }), 'Marking the e-mail verified', this.notify);
       // A manual switch from an earlier session would keep the online-status check away from the
       // shop for good, even outside its hours: signing in hands the shop back to the check.
-      signInWrite(ref.update({ isOnline: true, isManualUpdated: false }), 'Setting the shop online');
+      signInWrite(ref.update({ isOnline: true, isManualUpdated: false }), 'Setting the shop online', this.notify);
       // The cache holds what was just written, so the online-status check starts from the truth.
       const vendor = VendorModel.fromJson({
         ...(data as DocumentData),
@@ -118,12 +117,15 @@ export class AuthRepo extends AccountRepository<VendorModel> {
       beginAccountSession(user.uid);
       this.store.set(heldAtDeviceScreenProvider, false);
       this.store.set(currentUserProvider, vendor);
-      return right(admitOrWait(this.preferences, vendor, false));
+      return right(admitOrWait(this.preferences, vendor, false, this.notify));
     } catch (error) {
       log.debug(`Sign-in failed: ${String(error)}`);
       if (error && typeof error === 'object' && 'code' in error) log.debug(String(error.code));
       return left(
-        failureOrShownAuthError(error, showAuthError({ 'invalid-credential': 'Password Or Email is Incorrect' })),
+        failureOrShownAuthError(
+          error,
+          showAuthError(this.notify, { 'invalid-credential': 'Password Or Email is Incorrect' }),
+        ),
       );
     }
   }
@@ -172,6 +174,7 @@ export class AuthRepo extends AccountRepository<VendorModel> {
         });
         await ref.set(record.toJson());
       },
+      this.notify,
     );
   }
 
@@ -201,7 +204,7 @@ export class AuthRepo extends AccountRepository<VendorModel> {
     } catch (error) {
       // Telling an unknown address apart would let anyone find out who has an account.
       if (isAuthError(error) && authCode(error) === 'user-not-found') return right(undefined);
-      return left(failureOrShownAuthError(error, (e) => showPlainSnackBar(`Error: ${e.message}`)));
+      return left(failureOrShownAuthError(error, (e) => this.notify.plainSnackBar(`Error: ${e.message}`)));
     }
   }
 }

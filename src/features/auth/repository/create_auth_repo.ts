@@ -1,3 +1,4 @@
+import { appNotify } from '@/core/utils/app_notify';
 import { getAuth } from '@/platform/auth';
 import { getDatabase } from '@/platform/database';
 import { getCurrentDeviceId } from '@/platform/device/device_id';
@@ -11,6 +12,7 @@ export function createAuthRepo(): AuthRepo {
     database: getDatabase(),
     auth: getAuth(),
     preferences,
+    notify: appNotify,
     deviceId: () => getCurrentDeviceId(),
   });
 }

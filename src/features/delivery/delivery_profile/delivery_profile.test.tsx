@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { loggedMessages } from '@/core/log_recorder';
 import { replaceStack } from '@/core/navigation/navigation';
 import { appStore } from '@/core/state';
+import { appNotify } from '@/core/utils/app_notify';
 import { closeAllDialogs, DialogHost } from '@/core/utils/custom_dialog';
 import { clearSnackBars, SnackBarHost } from '@/core/utils/snack_bar';
 import { profileLoadingProvider } from '@/features/auth/controller/auth_controller';
@@ -80,6 +81,7 @@ beforeEach(() => {
   clearSnackBars();
   db = createLocalDatabase();
   repo = new DeliveryAuthRepository({
+    notify: appNotify,
     database: db,
     auth: new LocalAuth({ accounts: memoryKeyValueStore(), session: memoryKeyValueStore(), hashLogN: 1 }),
     preferences: createMemoryPreferences(),

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CustomerServiceOptions } from '@/core/customer_service/customer_service_options';
 import { createLogger } from '@/core/log';
 import type { AppStore } from '@/core/state';
 import { ModalBottomSheet } from '@/core/utils/bottom_sheet';
@@ -26,7 +27,6 @@ import { dmSans } from '@/core/utils/fonts';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { profileLoadingProvider } from '@/features/auth/controller/auth_controller';
-import { CustomerServiceOptions } from '@/features/customer_service/customer_service_options';
 import { EditIcon } from '@/features/profile/screens/profile_icons';
 import type { DeliveryModel } from '@/models';
 import { imagePicker } from '@/platform/device/image_picker';

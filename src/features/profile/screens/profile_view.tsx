@@ -3,6 +3,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Animated, Easing, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CustomerServiceOptions } from '@/core/customer_service/customer_service_options';
 import { pushScreen } from '@/core/navigation/navigation';
 import type { AppStore } from '@/core/state';
 import { ModalBottomSheet } from '@/core/utils/bottom_sheet';
@@ -18,7 +19,6 @@ import {
   profileLoadingProvider,
 } from '@/features/auth/controller/auth_controller';
 import { EmailIcon } from '@/features/auth/screens/sign_in_icons';
-import { CustomerServiceOptions } from '@/features/customer_service/customer_service_options';
 import { KelvaroLogo } from '@/features/splash/brand_logo';
 
 import { EditIcon, LogoutIcon, SupportAgentIcon } from './profile_icons';

@@ -4,11 +4,12 @@ import { atom } from 'jotai';
 import { replaceStack } from '@/core/navigation/navigation';
 import { appStore } from '@/core/state';
 import { currentUserProvider, profileLoadingProvider } from '@/core/state/account_state';
+import { appNotify } from '@/core/utils/app_notify';
 import { showCustomDialog } from '@/core/utils/custom_dialog';
 import { showSnackBar } from '@/core/utils/snack_bar';
+import { showRegistrationDialog } from '@/features/auth/dialogs/registration_dialog';
+import { showStillOnlineDialog } from '@/features/auth/dialogs/still_online_dialog';
 import { THANKS_FOR_SUBMITTING } from '@/features/auth/repository/auth_repo';
-import { showRegistrationDialog } from '@/features/auth/screens/registration_dialog';
-import { showStillOnlineDialog } from '@/features/auth/screens/still_online_dialog';
 import { DeliveryModel } from '@/models';
 import { deliveryDoc, vendorDoc } from '@/models/__fixtures__/documents';
 import { memoryKeyValueStore } from '@/platform/auth/key_value_store';
@@ -32,8 +33,8 @@ jest.mock('@/core/navigation/navigation', () => ({
   pushScreen: jest.fn(),
   navigationRef: { isReady: () => true, canGoBack: () => true, goBack: jest.fn() },
 }));
-jest.mock('@/features/auth/screens/registration_dialog', () => ({ showRegistrationDialog: jest.fn() }));
-jest.mock('@/features/auth/screens/still_online_dialog', () => ({ showStillOnlineDialog: jest.fn() }));
+jest.mock('@/features/auth/dialogs/registration_dialog', () => ({ showRegistrationDialog: jest.fn() }));
+jest.mock('@/features/auth/dialogs/still_online_dialog', () => ({ showStillOnlineDialog: jest.fn() }));
 
 const EMAIL = 'hamed@example.com';
 const PASSWORD = 'secret-123';
@@ -60,6 +61,7 @@ function world(protection = false): World {
   const preferences = createMemoryPreferences();
   const getToken = jest.fn(async () => TOKEN);
   const repo = new DeliveryAuthRepository({
+    notify: appNotify,
     database: db,
     auth,
     preferences,

@@ -1,3 +1,4 @@
+import { appNotify } from '@/core/utils/app_notify';
 import { getAuth } from '@/platform/auth';
 import { getDatabase } from '@/platform/database';
 import { preferences } from '@/platform/device/preferences';
@@ -9,5 +10,11 @@ import { DeliveryAuthRepository } from './deliveryAuth_repo';
 export function createDeliveryAuthRepository(
   messaging: Pick<Messaging, 'getToken'> = getMessaging(),
 ): DeliveryAuthRepository {
-  return new DeliveryAuthRepository({ database: getDatabase(), auth: getAuth(), preferences, messaging });
+  return new DeliveryAuthRepository({
+    database: getDatabase(),
+    auth: getAuth(),
+    preferences,
+    messaging,
+    notify: appNotify,
+  });
 }

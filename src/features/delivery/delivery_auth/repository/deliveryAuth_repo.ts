@@ -72,16 +72,16 @@ export class DeliveryAuthRepository extends AccountRepository<DeliveryModel> {
       // Read before anything is written: vendor credentials typed here must not touch a vendor's account.
       const refused = await refuseOtherRole(this.auth, user.uid, (await ref.get()).get('role'), 'Delivery');
       if (refused) return left(refused);
-      signInWrite(ref.update({ emailVerified: true }), 'Marking the e-mail verified');
+      signInWrite(ref.update({ emailVerified: true }), 'Marking the e-mail verified', this.notify);
       const token = await this.messagingToken();
-      if (token) signInWrite(ref.update({ fcmToken: token }), 'Storing the messaging token');
-      signInWrite(ref.update({ isOnline: true }), 'Setting the partner online');
+      if (token) signInWrite(ref.update({ fcmToken: token }), 'Storing the messaging token', this.notify);
+      signInWrite(ref.update({ isOnline: true }), 'Setting the partner online', this.notify);
       const partner = DeliveryModel.fromJson((await ref.get()).data());
       beginAccountSession(user.uid);
       this.store.set(currentDeliveryUserProvider, partner);
-      return right(admitOrWait(this.preferences, partner, true));
+      return right(admitOrWait(this.preferences, partner, true, this.notify));
     } catch (error) {
-      return left(failureOrShownAuthError(error, showAuthError(SIGN_IN_AUTH_TEXTS)));
+      return left(failureOrShownAuthError(error, showAuthError(this.notify, SIGN_IN_AUTH_TEXTS)));
     }
   }
 
@@ -125,6 +125,7 @@ export class DeliveryAuthRepository extends AccountRepository<DeliveryModel> {
         });
         await ref.set(record.toJson());
       },
+      this.notify,
     );
   }
 

@@ -1,0 +1,131 @@
+// The app's layers as lint rules. Each rule carries the message that tells the next developer
+// where the code belongs instead; docs/architecture.md has the picture.
+
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/__fixtures__/**', '**/*_test_kit.ts', '**/*_test_kit.tsx'];
+
+const firebase = {
+  paths: [{ name: 'firebase', message: 'Only the Firebase adapters in src/platform/<x>/firebase*.ts use the SDK.' }],
+  patterns: [
+    {
+      group: ['firebase/*', '@firebase/*'],
+      message:
+        'Only the Firebase adapters in src/platform/<x>/firebase*.ts use the Firebase SDK; use the platform interface from src/platform/<x> (its index.ts).',
+    },
+  ],
+};
+
+const adapters = {
+  patterns: [
+    {
+      // Deep imports into an interface's folder name an adapter; its index picks the adapter of the build.
+      regex: '^@/platform/(?!device/)[^/]+/(?!types$).+',
+      message:
+        'Reach a platform interface through src/platform/<x> (its index.ts, or types.ts for types), never an adapter file: the index picks the adapter the build was made for.',
+    },
+    {
+      regex: '^@/platform/device/.+\\.(web|native|android|ios|memory)$',
+      message:
+        "Import the device service by its plain name (e.g. '@/platform/device/launcher'); the bundler picks the .web/.native twin, and the .memory fakes are for tests.",
+    },
+  ],
+};
+
+const features = {
+  patterns: [
+    {
+      group: ['@/features', '@/features/*', '**/features/*'],
+      message:
+        'src/core is shared by both roles and imports nothing from src/features: move the shared piece into src/core (state, data, utils) and import it from there.',
+    },
+  ],
+};
+
+const seed = {
+  patterns: [
+    {
+      group: ['@/platform/local/seed*', '@/platform/local/demo_*', '**/local/seed*', '**/local/demo_*'],
+      message:
+        'Only the local platform (src/platform/local) and its console use the demo seed; anything else would carry demo data into a Firebase build.',
+    },
+  ],
+};
+
+const react = {
+  paths: ['react', 'react-dom', 'react-native', 'jotai/react'].map((name) => ({
+    name,
+    message:
+      'A repository imports no React or UI: it gets a `notify` (snack bar, dialog) in its dependencies, and returns Either/Observables to its controller.',
+  })),
+  patterns: [
+    {
+      group: ['@/core/utils/app_notify'],
+      message:
+        "A repository takes its `notify` from its dependencies; only its factory (create_*.ts) passes the app's own.",
+    },
+    {
+      group: ['react-native-*', '@react-navigation/*', 'expo-router'],
+      message: 'A repository imports no React, UI or navigation: its controller navigates and renders.',
+    },
+  ],
+};
+
+function restrict(...rules) {
+  return ['error', { paths: rules.flatMap((r) => r.paths ?? []), patterns: rules.flatMap((r) => r.patterns ?? []) }];
+}
+
+const REPOSITORIES = ['src/features/**/repository/**'];
+// The factories wire a repository to the app's real services (the app's `notify` among them).
+const REPOSITORY_FACTORIES = ['src/features/**/repository/create_*.ts'];
+
+module.exports = [
+  {
+    files: ['src/core/**'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': restrict(firebase, adapters, features, seed) },
+  },
+  {
+    files: REPOSITORIES,
+    ignores: [...TESTS, ...REPOSITORY_FACTORIES],
+    rules: { 'no-restricted-imports': restrict(firebase, adapters, seed, react) },
+  },
+  {
+    files: ['src/features/**'],
+    ignores: [...TESTS, ...REPOSITORIES],
+    rules: { 'no-restricted-imports': restrict(firebase, adapters, seed) },
+  },
+  {
+    files: REPOSITORY_FACTORIES,
+    rules: { 'no-restricted-imports': restrict(firebase, adapters, seed) },
+  },
+  {
+    files: ['src/**', 'App.tsx', 'index.ts'],
+    ignores: ['src/core/**', 'src/features/**', 'src/platform/local/**'],
+    rules: { 'no-restricted-imports': restrict(seed) },
+  },
+  // Rules on the files an import resolves to (the alias included).
+  {
+    files: ['src/features/**'],
+    ignores: TESTS,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/features/**/repository/!(create_*).ts',
+              from: './src/**/*.tsx',
+              message:
+                'A repository imports no screen or UI control: snack bars and dialogs go through the `notify` in its dependencies, so its test can see what was shown.',
+            },
+            {
+              target: './src/features/**/controller/**',
+              from: './src/features/**/screens/**/*.tsx',
+              message:
+                "A controller does not import a screen (screens call controllers). A dialog a controller opens lives in the feature's dialogs/ folder.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+];
