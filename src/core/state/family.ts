@@ -38,6 +38,8 @@ export interface Family<K, V> {
   /** Number of members currently held. */
   readonly size: number;
   has(key: K): boolean;
+  /** Ends one member's subscription and forgets it; a later use starts it anew. */
+  dispose(key: K): void;
   /** Ends every member's subscription and forgets them (logout). */
   disposeAll(): void;
 }
@@ -83,6 +85,13 @@ export function holderFamily<K, V>(create: (key: K) => Atom<V>, options: FamilyO
 
   Object.defineProperty(family, 'size', { get: () => members.size });
   family.has = (key: K) => members.has(familyKey(key));
+  family.dispose = (key: K) => {
+    const k = familyKey(key);
+    const member = members.get(k);
+    if (!member) return;
+    members.delete(k);
+    member.release?.();
+  };
   family.disposeAll = () => {
     const all = [...members.values()];
     members.clear();

@@ -46,6 +46,26 @@ describe('holderFamily', () => {
     expect(family.size).toBe(0);
   });
 
+  it('ends one kept member on dispose and leaves the others subscribed', async () => {
+    const store = createStore();
+    const probes = new Map<string, ReturnType<typeof probe>>();
+    const family = holderFamily(
+      (id: string) => {
+        const p = probe();
+        probes.set(id, p);
+        return liveValue(p.source);
+      },
+      { keep: true, store },
+    );
+    family('past-1');
+    family('past-2');
+    await flush();
+    family.dispose('past-1');
+    await flush();
+    expect([probes.get('past-1')!.unsubscribed, probes.get('past-2')!.unsubscribed]).toEqual([1, 0]);
+    expect([family.has('past-1'), family.has('past-2')]).toEqual([false, true]);
+  });
+
   it('lets a disposable member unsubscribe and forget itself when nothing watches it', async () => {
     const store = createStore();
     const p = probe();

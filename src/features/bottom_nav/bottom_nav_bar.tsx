@@ -1,16 +1,16 @@
 import { MenuPage } from '@/features/home/screens/menu_page';
+import { VendorEarnings } from '@/features/home/screens/vendor_earnings';
 import { OrdersScreen } from '@/features/orders/screens/orders_screen';
 
-import { placeholderScreen } from './placeholder_screen';
 import { MenuTabIcon, OrdersTabIcon, ProfileTabIcon, WalletTabIcon } from './tab_icons';
 import { TabShell, type TabItem } from './tab_shell';
 import { ProfileView } from '../profile/screens/profile_view';
 
-/** The vendor's tabs in the bar's order; the screens not in the app yet stand in by their title. */
+/** The vendor's tabs in the bar's order. */
 export const VENDOR_TABS: readonly TabItem[] = [
   { label: 'Menu', icon: MenuTabIcon, screen: MenuPage },
   { label: 'Orders', icon: OrdersTabIcon, screen: OrdersScreen },
-  { label: 'Earnings', icon: WalletTabIcon, screen: placeholderScreen('Earnings') },
+  { label: 'Earnings', icon: WalletTabIcon, screen: VendorEarnings },
   { label: 'Profile', icon: ProfileTabIcon, screen: ProfileView },
 ];
 
