@@ -28,7 +28,12 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const say = (line) => console.log(`[e2e firebase] ${line}`);
 
 /** The browser tests written for both backends; those not in the checkout yet are left out. */
-export const BOTH_MODE_TESTS = ['e2e/splash.test.mjs', 'e2e/shell_road.test.mjs', 'e2e/catalogue.test.mjs'];
+export const BOTH_MODE_TESTS = [
+  'e2e/splash.test.mjs',
+  'e2e/shell_road.test.mjs',
+  'e2e/catalogue.test.mjs',
+  'e2e/vendor_orders.test.mjs',
+];
 const OUTPUT_DIR = 'dist-e2e-firebase';
 /** The stand-in build label of the browser (src/platform/device/device_id.web.ts). */
 const DEVICE_BUILD_ID_KEY = 'kelvaro.device.buildId';
@@ -148,6 +153,7 @@ export async function runFirebaseBrowserTests({ firestore, auth, files }) {
       // Tests that act as the platform (approving a product) write through the emulator's REST interface.
       E2E_FIRESTORE_EMULATOR: firestoreAddress,
       E2E_FIRESTORE_PROJECT: firestore.projectId,
+      E2E_BUILD_DIR: dir,
     });
   } finally {
     await server.close();

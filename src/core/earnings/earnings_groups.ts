@@ -45,13 +45,10 @@ export function parseMonth(text: string): Date | null {
 
 /** The distinct months of the orders as "MMMM yyyy" texts, newest first. */
 export function getAvailableMonthsAndYears(orders: readonly Stamped[]): string[] {
-  const months = new Map<string, number>();
-  for (const order of orders) {
-    const d = order.orderTimeStamp;
-    const text = monthText(d);
-    if (!months.has(text)) months.set(text, new Date(d.getFullYear(), d.getMonth(), 1).getTime());
-  }
-  return [...months.entries()].sort((a, b) => b[1] - a[1]).map(([text]) => text);
+  // Months keyed by number: the text is formatted once per month, not once per order.
+  const months = new Set<number>();
+  for (const order of orders) months.add(order.orderTimeStamp.getFullYear() * 12 + order.orderTimeStamp.getMonth());
+  return [...months].sort((a, b) => b - a).map((m) => monthText(new Date(Math.floor(m / 12), m % 12, 1)));
 }
 
 /**
