@@ -5,7 +5,6 @@
 
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
-
 import { of, type Observable } from 'rxjs';
 
 import { RepeatingAlert } from '@/core/alerts/new_order_alert';

@@ -4,13 +4,13 @@ import { Provider } from 'jotai';
 import { RepeatingAlert } from '@/core/alerts/new_order_alert';
 import { currentUserProvider } from '@/core/state/account_state';
 import { appStore } from '@/core/state/store';
-import { VENDOR_UID, orderDoc, vendorDoc } from '@/models/__fixtures__/documents';
 import { VendorModel } from '@/models';
+import { VENDOR_UID, orderDoc, vendorDoc } from '@/models/__fixtures__/documents';
 import { createLocalDatabase, Timestamp, type LocalDatabase } from '@/platform/database';
 
+import { VendorEarnings } from './vendor_earnings';
 import { endVendorData, getOrdersDateWiseVendor, homeRepositoryProvider } from '../controller/home_controller';
 import { HomeRepository } from '../repository/home_repository';
-import { VendorEarnings } from './vendor_earnings';
 
 let db: LocalDatabase;
 const render = (node: React.ReactElement) => renderRaw(<Provider store={appStore}>{node}</Provider>);

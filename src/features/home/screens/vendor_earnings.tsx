@@ -27,8 +27,8 @@ import { loader } from '@/core/utils/loader';
 import { useScreenSize } from '@/core/utils/screen_size';
 import type { OrderModel } from '@/models';
 
-import { currentVendorProvider, ordersDateWiseKey, getOrdersDateWiseVendor } from '../controller/home_controller';
 import { VendorEarningsWidget } from './vendor_earnings_widget';
+import { currentVendorProvider, ordersDateWiseKey, getOrdersDateWiseVendor } from '../controller/home_controller';
 
 const vendorShare = (o: OrderModel) => o.totalPrice - (o.adminEarnings + o.deliveryCharge);
 
