@@ -14,6 +14,7 @@ import { CatalogueSection } from './console_catalogue';
 import { ConsoleContext, type ConsoleContextValue, type ConsoleServices } from './console_controls';
 import { CreateOrderSection, OrdersSection, useAccounts } from './console_orders';
 import { PushSection } from './console_push';
+import { StoreVersionSection } from './console_store_version';
 import { startLocalPlatform } from './start';
 import { getCurrentDeviceId } from '../device/device_id';
 import { sendLocalPush } from '../messaging/local_messaging';
@@ -34,6 +35,7 @@ function ConsoleBody() {
       <CatalogueSection />
       <OutboxSection />
       <PushSection accounts={accounts} />
+      <StoreVersionSection />
     </>
   );
 }

@@ -4,3 +4,5 @@
 export function localPublishedVersion(): string | null {
   return null;
 }
+
+export function setLocalPublishedVersion(_version: string | null): void {}

@@ -380,7 +380,7 @@ export function AddOnPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  flex: { flex: 1 },
+  flex: { flex: 1, minWidth: 0 },
   titleBar: { backgroundColor: AppColors.white, alignItems: 'center', justifyContent: 'center' },
   title: { ...dmSans(700), color: AppColors.black },
   card: { backgroundColor: AppColors.white, borderRadius: 12, padding: 12, borderWidth: 1, borderColor: '#EEEEEE' },
@@ -423,8 +423,8 @@ const styles = StyleSheet.create({
   groupLabel: { ...dmSans(400), fontSize: 12, color: AppColors.grey },
   icon: { padding: 6 },
   groupBody: { paddingHorizontal: 12, paddingBottom: 12 },
-  addRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  priceInput: { width: 110 },
+  addRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  priceInput: { width: 96, minWidth: 0 },
   addOnRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,7 +8,7 @@ import { currentUserProvider } from '@/core/state/account_state';
 import { AppColors } from '@/core/utils/colors';
 import { openDialog } from '@/core/utils/custom_dialog';
 import { ErrorText } from '@/core/utils/error_text';
-import { BusyOverlay } from '@/core/utils/fading_circle';
+import { FadingCircle } from '@/core/utils/fading_circle';
 import { dmSans } from '@/core/utils/fonts';
 import { loader } from '@/core/utils/loader';
 import { useScreenSize } from '@/core/utils/screen_size';
@@ -341,7 +341,11 @@ export function MenuPage() {
       <View style={styles.page}>
         {vendor ? <VendorBranch vendorId={vendor.reference.id} setDeleting={setDeleting} /> : null}
       </View>
-      <BusyOverlay visible={isDeleting} />
+      {isDeleting ? (
+        <View style={styles.busy} testID="busy-overlay">
+          <FadingCircle size={50} />
+        </View>
+      ) : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Add product"
@@ -432,6 +436,16 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   outlinedLabel: { ...dmSans(600), color: AppColors.brand },
+  busy: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   addButton: {
     position: 'absolute',
     bottom: 16,

@@ -147,15 +147,7 @@ function ImageArea({ mode, onBack, onPickImage }: Pick<ProductFormProps, 'mode' 
           <Text style={[styles.promptText, { fontSize: width * 0.038 }]}>Upload photo’s here</Text>
         </Pressable>
       );
-    else
-      content = (
-        <Image
-          source={{ uri: image.imageUrl }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          testID="product-picture"
-        />
-      );
+    else content = <DownloadingPicture url={image.imageUrl} />;
   } else if (image.isLoading) content = <Shimmer style={StyleSheet.absoluteFill} />;
   else if (image.imageUrl === '')
     content = (
@@ -194,6 +186,38 @@ function ImageArea({ mode, onBack, onPickImage }: Pick<ProductFormProps, 'mode' 
         <Image source={editIcon} style={button} />
       </Pressable>
     </View>
+  );
+}
+
+/** The picture at its address, with a progress circle while it downloads and an icon when it cannot. */
+function DownloadingPicture({ url }: { url: string }) {
+  const [state, setState] = useState<{ url: string; phase: 'loading' | 'shown' | 'failed'; fraction: number | null }>({
+    url,
+    phase: 'loading',
+    fraction: null,
+  });
+  if (state.url !== url) setState({ url, phase: 'loading', fraction: null });
+  return (
+    <>
+      <Image
+        source={{ uri: url }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        testID="product-picture"
+        onProgress={(e) => setState((s) => ({ ...s, fraction: e.total > 0 ? e.loaded / e.total : null }))}
+        onLoad={() => setState((s) => ({ ...s, phase: 'shown' }))}
+        onError={() => setState((s) => ({ ...s, phase: 'failed' }))}
+      />
+      {state.phase === 'loading' ? (
+        <View style={styles.progress}>
+          <ActivityIndicator color={AppColors.brand} />
+          {state.fraction !== null ? (
+            <Text style={styles.progressText}>{`${Math.round(state.fraction * 100)}%`}</Text>
+          ) : null}
+        </View>
+      ) : null}
+      {state.phase === 'failed' ? <Text style={styles.errorIcon}>⚠</Text> : null}
+    </>
   );
 }
 
@@ -476,7 +500,7 @@ function VariantsCard({ mode, values, update, onAddVariant, onSaveVariant, onDel
           placeholder={mode === 'add' ? 'Eg: Small' : 'Variant Name'}
           returnKeyType="next"
           onChangeText={(t) => update({ variantName: t })}
-          style={styles.flex}
+          style={[styles.flex, styles.inCard]}
         />
         {mode === 'add' ? (
           <Field
@@ -485,7 +509,7 @@ function VariantsCard({ mode, values, update, onAddVariant, onSaveVariant, onDel
             placeholder="Qty"
             keyboardType="number-pad"
             onChangeText={(t) => update({ variantQty: t.replace(/[^0-9]/g, '') })}
-            style={styles.smallField}
+            style={[styles.smallField, styles.inCard]}
           />
         ) : null}
         <Field
@@ -495,7 +519,7 @@ function VariantsCard({ mode, values, update, onAddVariant, onSaveVariant, onDel
           keyboardType="decimal-pad"
           returnKeyType="done"
           onChangeText={(t) => update({ variantPrice: typed(t, Infinity, /[0-9.]/) })}
-          style={styles.smallField}
+          style={[styles.smallField, styles.inCard]}
         />
       </View>
       <Pressable
@@ -680,7 +704,7 @@ export function ProductForm(props: ProductFormProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  flex: { flex: 1 },
+  flex: { flex: 1, minWidth: 0 },
   label: { ...dmSans(600), color: AppColors.black, marginTop: 14, marginBottom: 6 },
   field: { ...dmSans(400), backgroundColor: FIELD_FILL, borderRadius: 10, color: AppColors.black, marginVertical: 4 },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
@@ -694,6 +718,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   prompt: { alignItems: 'center' },
+  progress: { alignItems: 'center' },
+  progressText: { ...dmSans(500), fontSize: 12, color: AppColors.brand, marginTop: 4 },
+  errorIcon: { fontSize: 40, color: AppColors.grey },
   promptText: { ...dmSans(500), color: AppColors.black, marginTop: 8 },
   corner: { position: 'absolute', top: 14 },
   left: { left: 14 },
@@ -777,7 +804,8 @@ const styles = StyleSheet.create({
   },
   iconButton: { padding: 6 },
   variantEditor: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
-  smallField: { width: 80, textAlign: 'center' },
+  smallField: { width: 80, minWidth: 0, textAlign: 'center' },
+  inCard: { backgroundColor: AppColors.white },
   smallButton: {
     alignSelf: 'flex-end',
     backgroundColor: AppColors.brand,
