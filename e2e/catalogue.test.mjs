@@ -138,6 +138,12 @@ test('a vendor adds a product, sees it, edits it into another category, switches
   await page.getByTestId('product-form-edit').waitFor({ timeout: 15000 });
   assert.equal(await page.getByTestId('item-name').inputValue(), name);
   assert.equal(await page.getByTestId('offer-price').inputValue(), '1.4');
+  // The browser's Back asks first; Cancel keeps the form.
+  await page.goBack();
+  await page.getByText('You have unsaved changes. Do you want to exit without saving?').waitFor({ timeout: 5000 });
+  await page.getByTestId('exit-cancel').click();
+  await page.getByTestId('unsaved-changes-dialog').waitFor({ state: 'detached', timeout: 5000 });
+  assert.equal(await page.getByTestId('product-form-edit').isVisible(), true);
   await page.getByTestId('category-bar').click();
   await page.getByTestId('category-Drinks').click();
   await page.getByTestId('form-submit').click();
