@@ -7,6 +7,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appLinking } from '@/core/navigation/linking';
 import { navigationRef } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { appStore } from '@/core/state/store';
@@ -123,7 +124,12 @@ export function MyApp() {
         <View style={styles.window}>
           <View style={[styles.column, { width: size.width }]} testID="app-column">
             <KeyboardDismissArea>
-              <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={appLinking}
+                theme={theme}
+                documentTitle={{ formatter: () => APP_TITLE }}
+              >
                 <RootStack />
               </NavigationContainer>
             </KeyboardDismissArea>

@@ -3,6 +3,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { createLogger } from '@/core/log';
 
 import type { RootStackParamList, RouteArgs, RouteName, StackRoute } from './routes';
+import { beginNewHistory } from './web_history';
 
 const log = createLogger('Navigation');
 
@@ -19,6 +20,8 @@ export function replaceStackWith(route: StackRoute): void {
     log.debug(`Navigation not ready; cannot open ${route.name}`);
     return;
   }
+  // The browser's Back must not lead into the stack that is replaced.
+  beginNewHistory();
   navigationRef.reset({ index: 0, routes: [route.params === undefined ? { name: route.name } : route] });
 }
 

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { replaceStackWith } from '@/core/navigation/navigation';
+import { openRestoredScreen } from '@/core/navigation/linking';
 import { AppColors } from '@/core/utils/colors';
 import { useScreenSize } from '@/core/utils/screen_size';
 
@@ -60,7 +60,7 @@ export function SplashScreen() {
     void fetchInstalledAppVersion(versions, services.appInfo, live);
     // Start-up readies the backend behind the splash; the restore reads it once it is ready.
     void services.backendReady().then(() => {
-      if (shown) void keepLogin({ ...services, versions, replace: replaceStackWith, live });
+      if (shown) void keepLogin({ ...services, versions, replace: openRestoredScreen, live });
     });
     return () => {
       shown = false;
