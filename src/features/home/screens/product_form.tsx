@@ -19,6 +19,7 @@ import {
 
 import { ExpandedSection } from '@/core/dropdown_animation/expanded_section';
 import { MyScrollbar } from '@/core/dropdown_animation/my_scrollbar';
+import { createLogger } from '@/core/log';
 import { AppColors } from '@/core/utils/colors';
 import { dmSans } from '@/core/utils/fonts';
 import { useScreenSize } from '@/core/utils/screen_size';
@@ -55,6 +56,7 @@ const editIcon = require('@assets/images/common/editIcon.png');
 const FIELD_FILL = '#F5F5F5';
 const BLUE = '#2196F3';
 const CARD_MS = 400;
+const log = createLogger('product-form');
 
 export const CATEGORY_PLACEHOLDER = 'Category';
 
@@ -281,11 +283,17 @@ function CardHeader({
   );
 }
 
+/** `runFilter`: the categories whose name holds the search text, in any letter case. */
+export function shownCategories(categories: readonly CategoryModel[], search: string): readonly CategoryModel[] {
+  if (search === '') return categories;
+  const text = search.toLowerCase();
+  return categories.filter((c) => c.name.toLowerCase().includes(text));
+}
+
 function CategorySection({ mode, values, update, categories, onAddCategory }: ProductFormProps) {
   const { width, height } = useScreenSize();
   const search = values.categorySearch;
-  const shown =
-    search === '' ? categories : categories.filter((c) => c.name.toLowerCase().includes(search.toLowerCase()));
+  const shown = shownCategories(categories, search);
   const selectedIndex = categories.findIndex((c) => c.name === values.selectedCategory);
   return (
     <>
@@ -307,7 +315,10 @@ function CategorySection({ mode, values, update, categories, onAddCategory }: Pr
               value={search}
               placeholder="Search"
               placeholderTextColor={AppColors.grey}
-              onChangeText={(t) => update({ categorySearch: t })}
+              onChangeText={(t) => {
+                update({ categorySearch: t });
+                log.debug(`${shownCategories(categories, t).length} categories shown`);
+              }}
               style={[styles.searchInput, { fontSize: width * 0.036 }]}
             />
           </View>

@@ -1,3 +1,6 @@
+import { CategoryModel } from '@/models';
+
+import { shownCategories } from './product_form';
 import {
   addVariant,
   amountText,
@@ -130,5 +133,17 @@ describe('window and amount texts', () => {
   it('limits typed text but keeps the allowed characters only', () => {
     expect(typed('1234567', 6)).toBe('123456');
     expect(typed('1a.5-', Infinity, /[0-9.]/)).toBe('1.5');
+  });
+});
+
+describe('the category search', () => {
+  const categories = ['Pizza', 'Burgers', 'Spicy Pizza'].map((name) => new CategoryModel('v1', name, '', true, ''));
+  it.each([
+    ['piz', ['Pizza', 'Spicy Pizza']],
+    ['PIZ', ['Pizza', 'Spicy Pizza']],
+    ['', ['Pizza', 'Burgers', 'Spicy Pizza']],
+    ['xyz', []],
+  ])('%j shows %j', (search, names) => {
+    expect(shownCategories(categories, search).map((c) => c.name)).toEqual(names);
   });
 });
