@@ -49,3 +49,4 @@ export {
   type OrderModelFields,
   type OrderSnapshot,
 } from './order_model';
+export { OrderTracking } from './order_tracking';

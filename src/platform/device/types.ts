@@ -278,3 +278,23 @@ export interface PhoneCalls {
    */
   placeCall(phoneNumber: string): Promise<boolean>;
 }
+
+/* ------------------------------------------------------------------ tracking of a trip */
+
+/** Where a trip starts and where it leads, for sources that need it (a simulated route). */
+export interface TripEnds {
+  readonly from: { readonly latitude: number; readonly longitude: number };
+  readonly to: { readonly latitude: number; readonly longitude: number };
+}
+
+/**
+ * The positions that follow a trip: the device's change stream at the source's own rate, and a
+ * background mode that keeps it going while the app is not in front (an Android foreground
+ * service; not in a browser).
+ */
+export interface TripPositionSource {
+  changes(trip: TripEnds): Observable<Position>;
+  /** Rejects with a LocationError when the platform cannot (a browser, the permission refused). */
+  enableBackground(): Promise<void>;
+  disableBackground(): Promise<void>;
+}

@@ -1,0 +1,132 @@
+// Live tracking of one order in delivery: from "Pick Order" until the delivery, the partner's
+// position is published in the order's tracking document beside the restaurant's, also while the
+// app is in the background. Tracking lives in memory only; one order is tracked at a time.
+
+import type { Subscription } from 'rxjs';
+
+import { errorText } from '@/core/data/live_queries';
+import { createLogger, type Logger } from '@/core/log';
+import { OrderTracking, isLeft, validatePathSegment } from '@/models';
+import type { Database, DocumentReference } from '@/platform/database/types';
+import type { TripPositionSource } from '@/platform/device/types';
+
+export interface OrderLocationServiceDeps {
+  readonly database: Database;
+  readonly positions: TripPositionSource;
+  readonly log?: Logger;
+}
+
+interface Tracking {
+  readonly orderId: string;
+  readonly vendorLat: number;
+  readonly vendorLong: number;
+  readonly subscription: Subscription;
+}
+
+export class OrderLocationService {
+  private tracking: Tracking | null = null;
+  private readonly log: Logger;
+
+  constructor(private readonly deps: OrderLocationServiceDeps) {
+    this.log = deps.log ?? createLogger('order tracking');
+  }
+
+  /** The order being tracked, or null. */
+  get trackedOrderId(): string | null {
+    return this.tracking?.orderId ?? null;
+  }
+
+  /** Starts tracking the order (moving tracking off any other one) and returns at once. */
+  startDelivery(orderId: string, partnerLat: number, partnerLng: number, vendorLat: number, vendorLong: number): void {
+    this._subscribeToLocationChanges(orderId, { latitude: partnerLat, longitude: partnerLng }, vendorLat, vendorLong);
+    void this.addOrderTracking(orderId, partnerLat, partnerLng, vendorLat, vendorLong);
+  }
+
+  /** Stops tracking and leaves background mode; the tracking document stays as it is. */
+  stopLocationUpdates(): void {
+    if (!this.tracking) {
+      this.log.debug('Location subscription is already null');
+      return;
+    }
+    this.tracking.subscription.unsubscribe();
+    this.tracking = null;
+    this.log.debug('Location subscription stopped');
+    this.deps.positions
+      .disableBackground()
+      .catch((error: unknown) => this.log.debug(`Error disabling background mode: ${errorText(error)}`));
+  }
+
+  private _subscribeToLocationChanges(
+    orderId: string,
+    from: { latitude: number; longitude: number },
+    vendorLat: number,
+    vendorLong: number,
+  ): void {
+    this.tracking?.subscription.unsubscribe();
+    this.tracking = null;
+    let tracking: Tracking | null = null;
+    const subscription = this.deps.positions
+      .changes({ from, to: { latitude: vendorLat, longitude: vendorLong } })
+      .subscribe({
+        next: (position) => {
+          this.log.debug(`Location changed: ${position.latitude} ${position.longitude}`);
+          if (!Number.isFinite(position.latitude) || !Number.isFinite(position.longitude)) return;
+          if (tracking) void this.updateOrderLocation(tracking, position.latitude, position.longitude);
+        },
+        error: (error: unknown) => {
+          this.log.debug(`Error in location subscription: ${errorText(error)}`);
+          if (this.tracking === tracking) this.tracking = null;
+        },
+      });
+    tracking = { orderId, vendorLat, vendorLong, subscription };
+    if (subscription.closed) return;
+    this.tracking = tracking;
+    this.log.debug('Location subscription started');
+    this.deps.positions.enableBackground().then(
+      () => this.log.debug('Background mode enabled'),
+      (error: unknown) => this.log.debug(`Error enabling background mode: ${errorText(error)}`),
+    );
+  }
+
+  private ref(orderId: string): DocumentReference {
+    const id = validatePathSegment(orderId, 'Order id');
+    if (isLeft(id)) throw id.left;
+    return this.deps.database.collection('orderTracking').doc(id.right);
+  }
+
+  /** Sets the whole tracking document. */
+  async addOrderTracking(
+    orderId: string,
+    partnerLat: number,
+    partnerLng: number,
+    vendorLat: number,
+    vendorLong: number,
+  ): Promise<void> {
+    try {
+      await this.ref(orderId).set(new OrderTracking(orderId, partnerLat, partnerLng, vendorLat, vendorLong).toJson());
+      this.log.debug('Order tracking info added');
+    } catch (error) {
+      this.log.debug(`Error adding order tracking info: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * Writes the partner's new position; a document removed meanwhile is set again whole. A run that
+   * finds tracking stopped or moved to another order after its read writes nothing.
+   */
+  private async updateOrderLocation(tracking: Tracking, lat: number, lng: number): Promise<void> {
+    try {
+      const ref = this.ref(tracking.orderId);
+      const snapshot = await ref.get();
+      if (this.tracking !== tracking) return;
+      if (!snapshot.exists) {
+        await this.addOrderTracking(tracking.orderId, lat, lng, tracking.vendorLat, tracking.vendorLong);
+        return;
+      }
+      await ref.update({ deliveryPartnerLat: lat, deliveryPartnerLong: lng });
+      this.log.debug('Order location updated');
+    } catch (error) {
+      this.log.debug(`Error updating location: ${errorText(error)}`);
+    }
+  }
+}
