@@ -42,6 +42,9 @@ const APP_LOCALE = 'en-US';
 // Screens the sign-in pages and the profile tab lead to stand in by their title until they are part of the app.
 const DeliveryRegistration = placeholderScreen('Delivery Partner Registration');
 const ProfileScreen = placeholderScreen('Edit Profile');
+// The partner's trip screens (route maps to the pickup and the drop) stand in the same way.
+const ReachPickupScreen = placeholderScreen('Pick Order');
+const ReachDropScreen = placeholderScreen('Drop Order');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -88,6 +91,8 @@ export function RootStack() {
       <Stack.Screen name="ProductAddedSuccess" component={ProductAddedSuccess} />
       {/* The map loads when the picker first opens, not with the app. */}
       <Stack.Screen name="PlacePicker" getComponent={loadPlacePicker} />
+      <Stack.Screen name="ReachPickupScreen" component={ReachPickupScreen} />
+      <Stack.Screen name="ReachDropScreen" component={ReachDropScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,4 +1,7 @@
-import type { AddOns, ProductModel } from '@/models';
+import type { AddOns, OrderModel, ProductModel, VendorModel } from '@/models';
+
+/** What a trip screen is handed: the order as the job list last delivered it, and its vendor. */
+export type TripScreenParams = { readonly order: OrderModel; readonly vendor: VendorModel };
 
 /** What the device screen shows: the identifier to pass to an administrator. */
 export type DeviceIdScreenParams = { readonly deviceId: string };
@@ -32,6 +35,8 @@ export type RootStackParamList = {
   AddOnPage: { readonly addOns: ReadonlyMap<string, readonly AddOns[]> };
   ProductAddedSuccess: undefined;
   PlacePicker: PlacePickerParams;
+  ReachPickupScreen: TripScreenParams;
+  ReachDropScreen: TripScreenParams;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,11 +1,12 @@
 import { placeholderScreen } from './placeholder_screen';
 import { OrdersTabIcon, ProfileTabIcon, WalletTabIcon } from './tab_icons';
 import { TabShell, type TabItem } from './tab_shell';
+import { DeliveryOrders } from '../delivery/delivery_orders/delivery_orders';
 import { DeliveryProfile } from '../delivery/delivery_profile/delivery_profile';
 
 /** The partner's tabs in the bar's order; the screens not in the app yet stand in by their title. */
 export const DELIVERY_TABS: readonly TabItem[] = [
-  { label: 'Orders', icon: OrdersTabIcon, screen: placeholderScreen('Orders') },
+  { label: 'Orders', icon: OrdersTabIcon, screen: DeliveryOrders },
   { label: 'Earnings', icon: WalletTabIcon, screen: placeholderScreen('Earnings') },
   { label: 'Profile', icon: ProfileTabIcon, screen: DeliveryProfile },
 ];

@@ -3,6 +3,10 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appStore } from '@/core/state/store';
+import { jobsPageServicesProvider } from '@/features/delivery/delivery_orders/delivery_orders';
+import { createMemoryLocation } from '@/platform/device/location.memory';
+
 import { BottomNavBar } from './bottom_nav_bar';
 import { DeliveryBottomNavBar } from './delivery_bottom_nav_bar';
 import { OrdersTabIcon } from './tab_icons';
@@ -18,10 +22,20 @@ const selectedTab = () =>
     .filter((tab) => tab.props.accessibilityState?.selected)
     .map((tab) => tab.props.accessibilityLabel);
 
+// The partner's jobs page waits for a first position that never comes here.
+beforeEach(() => {
+  const location = { ...createMemoryLocation(), servicesEnabled: () => new Promise<boolean>(() => {}) };
+  appStore.set(jobsPageServicesProvider, {
+    location,
+    systemSettings: { openAppSettings: async () => true },
+    askBackground: async () => false,
+  });
+});
+
 describe('the tab shells', () => {
   it.each([
     ['the vendor shell', <BottomNavBar key="v" />, ['Menu', 'Orders', 'Earnings', 'Profile'], 'orders-screen'],
-    ['the partner shell', <DeliveryBottomNavBar key="d" />, ['Orders', 'Earnings', 'Profile'], 'placeholder-Orders'],
+    ['the partner shell', <DeliveryBottomNavBar key="d" />, ['Orders', 'Earnings', 'Profile'], 'location-loader'],
   ])('%s opens on Orders, with its items in order', (_, shell, labels, ordersScreen) => {
     inSafeArea(shell);
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(labels);

@@ -4,6 +4,8 @@ import { appStore } from '@/core/state';
 import { currentUserProvider } from '@/core/state/account_state';
 import { deliveryDoc, vendorDoc } from '@/models/__fixtures__/documents';
 import { createLocalDatabase, type DocumentData } from '@/platform/database';
+import { jobsPageServicesProvider } from '@/features/delivery/delivery_orders/delivery_orders';
+import { createMemoryLocation } from '@/platform/device/location.memory';
 import { createMemoryPreferences } from '@/platform/device/preferences.memory';
 import type { PreferenceValue } from '@/platform/device/types';
 
@@ -30,6 +32,13 @@ async function servicesWith(prefs: Record<string, PreferenceValue>, doc?: Docume
 }
 
 beforeEach(() => {
+  // The partner's jobs page waits for a first position that never comes here.
+  const location = { ...createMemoryLocation(), servicesEnabled: () => new Promise<boolean>(() => {}) };
+  appStore.set(jobsPageServicesProvider, {
+    location,
+    systemSettings: { openAppSettings: async () => true },
+    askBackground: async () => false,
+  });
   jest.useFakeTimers();
   appStore.set(currentUserProvider, null);
   appStore.set(currentDeliveryUserProvider, null);
@@ -52,13 +61,14 @@ describe('the splash', () => {
     expect(stackRoutes()).toEqual(['RestoOrDeliveryChoosing']);
   });
 
-  it.each<[string, Record<string, PreferenceValue>, DocumentData, string, string]>([
+  it.each<[string, Record<string, PreferenceValue>, DocumentData, string, string, string]>([
     [
       'a vendor on a registered device reaches the vendor shell on Orders',
       { id: UID, Delivery: false },
       { ...vendorDoc(), deviceID: ['28824000'] } as DocumentData,
       'BottomNavBar',
       'bottom-nav-bar',
+      'orders-screen',
     ],
     [
       'an approved partner reaches the partner shell on Orders',
@@ -66,12 +76,13 @@ describe('the splash', () => {
       deliveryDoc(),
       'DeliveryBottomNavBar',
       'delivery-bottom-nav-bar',
+      'location-loader',
     ],
-  ])('%s, with nothing beneath', async (_, prefs, doc, route, testID) => {
+  ])('%s, with nothing beneath', async (_, prefs, doc, route, testID, ordersScreen) => {
     renderShell({ route: 'SplashScreen', services: await servicesWith(prefs, doc) });
     await wait(3000);
     expect(screen.getByTestId(testID)).toBeTruthy();
-    expect(screen.getByTestId(route === 'BottomNavBar' ? 'orders-screen' : 'placeholder-Orders')).toBeTruthy();
+    expect(screen.getByTestId(ordersScreen)).toBeTruthy();
     expect(stackRoutes()).toEqual([route]);
   });
 

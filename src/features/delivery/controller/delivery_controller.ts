@@ -2,7 +2,9 @@ import { atom, type Atom, type PrimitiveAtom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 import { from, map, type Observable } from 'rxjs';
 
-import { dataEvent, type LiveEvent } from '@/core/data/live_queries';
+import { dataEvent, errorText, type LiveEvent } from '@/core/data/live_queries';
+import { createLogger } from '@/core/log';
+import { showSnackBar } from '@/core/utils/snack_bar';
 import { onAccountEnd } from '@/core/state/account_state';
 import { holderFamily } from '@/core/state';
 import { liveHolder } from '@/core/state/controller_support';
@@ -10,7 +12,7 @@ import { localIsoText } from '@/features/home/repository/local_date_time';
 import type { DeliveryModel, OrderFilterParameters, OrderModel, VendorModel } from '@/models';
 
 import { createDeliveryRepository } from '../repository/create_delivery_repository';
-import type { DeliveryDateRange, DeliveryRepository } from '../repository/delivery_repository';
+import { RequestGoneError, type DeliveryDateRange, type DeliveryRepository } from '../repository/delivery_repository';
 import { stopAllRequestRinging } from '../repository/request_ringing';
 
 function decodeRange(key: string): DeliveryDateRange {
@@ -49,6 +51,58 @@ export class DeliveryController {
   getOrderFromId(orderId: string): Observable<LiveEvent<OrderModel>> {
     return this.deliveryRepository.getOrderFromId(orderId);
   }
+
+  /* ------------------------------------------------------------------ job steps */
+
+  /**
+   * Accepts the request for the signed-in partner. It is checked against the stored order first;
+   * a request that is no longer the partner's, or a write that fails, is said so.
+   */
+  acceptOrder(partner: DeliveryModel, order: OrderModel): Promise<void> {
+    const accepting = { id: partner.reference.id, name: partner.name, phoneNumber: partner.phoneNumber };
+    return this.deliveryRepository
+      .acceptOrder(accepting, order.orderID)
+      .catch((error: unknown) => reportJobStepFailure('Accepting the order', error));
+  }
+
+  /**
+   * Rejects the request. The id joins the cached account's `rejectedOrders` at once, so the
+   * Cancelled tab lists it; when the reject is refused (the request was no longer the partner's)
+   * or fails, the id leaves that list again, as nothing was stored.
+   */
+  rejectOrder(partner: DeliveryModel, order: OrderModel): Promise<void> {
+    const rejected = partner.rejectedOrders;
+    const added = !rejected.includes(order.orderID);
+    if (added) rejected.push(order.orderID);
+    return this.deliveryRepository.rejectOrder(order.orderID, partner.reference.id).catch((error: unknown) => {
+      if (added) {
+        const at = rejected.lastIndexOf(order.orderID);
+        if (at >= 0) rejected.splice(at, 1);
+      }
+      reportJobStepFailure('Rejecting the order', error);
+    });
+  }
+
+  updateCurrentLocation(partnerId: string, lat: number, lng: number): Promise<void> {
+    return this.deliveryRepository.updateCurrentLocation(partnerId, lat, lng);
+  }
+
+  /** The online switch's write; issued without waiting, a refusal is logged. */
+  isOnlineOrOffline(partnerId: string, value: boolean): void {
+    this.deliveryRepository
+      .isOnlineOrOffline(partnerId, value)
+      .catch((error: unknown) => log.debug(`Switching online failed: ${errorText(error)}`));
+  }
+}
+
+const log = createLogger('delivery');
+
+export const REQUEST_GONE_TEXT = 'This request is no longer yours.';
+export const JOB_STEP_FAILED_TEXT = 'Something went wrong. Please try again.';
+
+function reportJobStepFailure(what: string, error: unknown): void {
+  log.debug(`${what} failed: ${errorText(error)}`);
+  showSnackBar(error instanceof RequestGoneError ? REQUEST_GONE_TEXT : JOB_STEP_FAILED_TEXT);
 }
 
 /* -------------------------------------------------------------------- state holders */

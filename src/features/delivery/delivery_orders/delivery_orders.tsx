@@ -1,0 +1,341 @@
+import { atom, useAtomValue } from 'jotai';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { AppState, FlatList, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { SoundUnlockBanner } from '@/core/alerts/sound_unlock_banner';
+import { createLogger } from '@/core/log';
+import { appStore } from '@/core/state/store';
+import { AppColors } from '@/core/utils/colors';
+import { ErrorText } from '@/core/utils/error_text';
+import { dmSans } from '@/core/utils/fonts';
+import { loader } from '@/core/utils/loader';
+import { LocationLoader } from '@/core/utils/location_loader';
+import { useScreenSize } from '@/core/utils/screen_size';
+import { VectorAnimation } from '@/core/utils/vector_animation';
+import { askLocationDialog } from '@/features/role_choice/location_permission_dialogs';
+import { OrderFilterParameters, type DeliveryModel } from '@/models';
+import { location } from '@/platform/device/location';
+import { systemSettings } from '@/platform/device/system_settings';
+import type { LocationService, SystemSettings } from '@/platform/device/types';
+
+import noDataAnimation from '../../../../assets/animations/no_data.json';
+import {
+  canceledOrdersProvider,
+  currentDeliveryPartnerUserProvider,
+  deliveryControllerProvider,
+  deliveryOrdersProvider,
+} from '../controller/delivery_controller';
+import { currentDeliveryUserProvider } from '../delivery_auth/controller/delivery_account_state';
+import { CanceledOrders } from './canceled_orders';
+import {
+  getCurrentLocationAndUpdate,
+  PositionStream,
+  PROBLEM_TEXT,
+  type PartnerPositionDeps,
+  type PositionProblem,
+} from './partner_position';
+import { DeliveryRequest } from './widget/delivery_request';
+import { TimeOutedOrders } from './widget/timeOut_orders';
+
+export const ONLINE_TABS = ["Request's", 'Picked Up', 'Delivered'] as const;
+/** The statuses each job tab lists, in this order. */
+export const TAB_STATUSES: readonly (readonly string[])[] = [['Processing', 'Ready'], ['Picked Up'], ['Delivered']];
+export const OFFLINE_TABS = ['Cancelled', 'TimeOuted Orders'] as const;
+
+const log = createLogger('delivery orders');
+
+/** Problems only the system settings can mend. */
+const SETTINGS_PROBLEMS: readonly PositionProblem[] = ['services-disabled', 'permission-denied', 'background-denied'];
+
+/** The device services of the page; tests put their own in place. */
+export const jobsPageServicesProvider = atom<{
+  readonly location: LocationService;
+  readonly systemSettings: SystemSettings;
+  readonly askBackground: () => Promise<boolean>;
+}>({ location, systemSettings, askBackground: () => askLocationDialog('backgroundPlain') });
+
+type PositionState =
+  | { readonly kind: 'waiting' }
+  | { readonly kind: 'known'; readonly latitude: number; readonly longitude: number }
+  | { readonly kind: 'problem'; readonly problem: PositionProblem };
+
+/** The partner's jobs page: position, online switch, and the job tabs (online) or the past requests (offline). */
+export function DeliveryOrders() {
+  const controller = useAtomValue(deliveryControllerProvider, { store: appStore });
+  const services = useAtomValue(jobsPageServicesProvider, { store: appStore });
+  const [position, setPosition] = useState<PositionState>({ kind: 'waiting' });
+  const [attempt, setAttempt] = useState(0);
+
+  const deps = useMemo<PartnerPositionDeps>(
+    () => ({
+      location: services.location,
+      askBackground: services.askBackground,
+      partner: () => appStore.get(currentDeliveryUserProvider),
+      updateCurrentLocation: (id, lat, lng) => controller.updateCurrentLocation(id, lat, lng),
+      log,
+    }),
+    [controller, services],
+  );
+  const stream = useRef<PositionStream | null>(null);
+
+  useEffect(() => {
+    const positions = new PositionStream(deps, (latitude, longitude) =>
+      setPosition({ kind: 'known', latitude, longitude }),
+    );
+    stream.current = positions;
+    // Back in front or sent to the background: the stream starts anew (at most one runs).
+    const lifecycle = AppState.addEventListener('change', (state) => {
+      if (state === 'active' || state === 'background') positions.start();
+    });
+    return () => {
+      lifecycle.remove();
+      positions.stop();
+      stream.current = null;
+    };
+  }, [deps]);
+
+  useEffect(() => {
+    let open = true;
+    void getCurrentLocationAndUpdate(deps).then((first) => {
+      if (!open) return;
+      if (first.ok) {
+        setPosition((now) => (now.kind === 'known' ? now : { kind: 'known', ...first }));
+        // The position follows the partner from the first fix on, not only after a pause.
+        if (!stream.current?.running) stream.current?.start();
+      } else {
+        setPosition((now) => (now.kind === 'known' ? now : { kind: 'problem', problem: first.problem }));
+      }
+    });
+    return () => {
+      open = false;
+    };
+  }, [deps, attempt]);
+
+  if (position.kind === 'waiting') return <LocationLoader />;
+  if (position.kind === 'problem') {
+    return (
+      <PositionProblemView
+        problem={position.problem}
+        openSettings={() => void services.systemSettings.openAppSettings()}
+        onRetry={() => {
+          setPosition({ kind: 'waiting' });
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
+  return <JobsView position={position} />;
+}
+
+function PositionProblemView({
+  problem,
+  onRetry,
+  openSettings,
+}: {
+  problem: PositionProblem;
+  onRetry: () => void;
+  openSettings: () => void;
+}) {
+  const { width, height } = useScreenSize();
+  return (
+    <View style={styles.problem} testID="position-problem">
+      <Text style={[styles.problemText, { fontSize: width * 0.045 }]}>{PROBLEM_TEXT[problem]}</Text>
+      <View style={[styles.problemActions, { marginTop: height * 0.03 }]}>
+        {SETTINGS_PROBLEMS.includes(problem) ? (
+          <Pressable accessibilityRole="button" onPress={openSettings} style={[styles.problemButton, styles.outlined]}>
+            <Text style={styles.outlinedText}>Open Settings</Text>
+          </Pressable>
+        ) : null}
+        <Pressable accessibilityRole="button" onPress={onRetry} style={[styles.problemButton, styles.filled]}>
+          <Text style={styles.filledText}>Try Again</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function JobsView({ position }: { position: { latitude: number; longitude: number } }) {
+  const partner = useAtomValue(currentDeliveryUserProvider, { store: appStore });
+  if (!partner) return <ErrorText />;
+  return <PartnerJobs partner={partner} position={position} />;
+}
+
+function PartnerJobs({
+  partner,
+  position,
+}: {
+  partner: DeliveryModel;
+  position: { latitude: number; longitude: number };
+}) {
+  const { width, height } = useScreenSize();
+  const partnerId = partner.reference.id;
+  const controller = useAtomValue(deliveryControllerProvider, { store: appStore });
+  const live = useAtomValue(currentDeliveryPartnerUserProvider(partnerId), { store: appStore });
+  const [onlineTab, setOnlineTab] = useState(0);
+  const [offlineTab, setOfflineTab] = useState(0);
+  // The switch shows its new value at once, on the page's copy of the live document; the next
+  // snapshot of the document takes over.
+  const [switched, setSwitched] = useState<{ value: boolean; over: DeliveryModel } | null>(null);
+  const jobs = useAtomValue(deliveryOrdersProvider(new OrderFilterParameters(TAB_STATUSES[onlineTab]!, partnerId)), {
+    store: appStore,
+  });
+
+  if (live.status === 'loading') return loader();
+  if (live.status === 'error') return <ErrorText />;
+  const account = live.value;
+  const isOnline = switched && switched.over === account ? switched.value : account.isOnline;
+
+  if (jobs.status === 'loading') return loader();
+  if (jobs.status === 'error') return <ErrorText />;
+
+  const toggle = (value: boolean) => {
+    setSwitched({ value, over: account });
+    controller.isOnlineOrOffline(partnerId, value);
+  };
+
+  return (
+    <View style={styles.page} testID="delivery-orders">
+      <SoundUnlockBanner />
+      <View
+        style={[styles.header, { paddingLeft: width * 0.15, paddingRight: width * 0.04, paddingTop: height * 0.01 }]}
+      >
+        <Text style={[styles.title, { fontSize: width * 0.0592 }]} testID="online-title">
+          {isOnline ? 'You Are Online' : 'You Are Offline'}
+        </Text>
+        <View style={styles.switchBox}>
+          <Switch
+            testID="online-switch"
+            value={isOnline}
+            onValueChange={toggle}
+            trackColor={{ true: '#4CAF50', false: '#E0E0E0' }}
+            thumbColor={AppColors.white}
+            {...({ activeThumbColor: AppColors.white } as object)}
+          />
+          <Text style={[styles.switchLabel, { fontSize: width * 0.0364 }]}>{isOnline ? 'Online' : 'Offline'}</Text>
+        </View>
+      </View>
+
+      {isOnline ? (
+        <View style={[styles.onlineTabs, { gap: width * 0.04, marginTop: height * 0.01 }]}>
+          {ONLINE_TABS.map((label, index) => (
+            <Pressable
+              key={label}
+              accessibilityRole="tab"
+              aria-selected={index === onlineTab}
+              testID={`job-tab-${index}`}
+              onPress={() => setOnlineTab(index)}
+              style={[
+                styles.tab,
+                { height: height * 0.04, paddingHorizontal: width * 0.03 },
+                { borderColor: index === onlineTab ? AppColors.brand : '#E0E0E0' },
+              ]}
+            >
+              <Text style={[styles.tabText, { fontSize: width * 0.035 }]}>{label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : (
+        <View style={[styles.offlineTabs, { marginTop: height * 0.01 }]}>
+          {OFFLINE_TABS.map((label, index) => {
+            const selected = index === offlineTab;
+            return (
+              <Pressable
+                key={label}
+                accessibilityRole="tab"
+                aria-selected={selected}
+                testID={`past-tab-${index}`}
+                onPress={() => setOfflineTab(index)}
+                style={[
+                  styles.tab,
+                  { height: height * 0.04, paddingHorizontal: width * 0.04 },
+                  selected ? styles.selectedPastTab : styles.pastTab,
+                ]}
+              >
+                <Text style={[styles.tabText, { fontSize: width * 0.035 }, selected ? styles.selectedPastText : null]}>
+                  {label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      )}
+
+      <View style={{ marginTop: height * 0.02 }}>
+        {isOnline ? (
+          jobs.value.length === 0 ? (
+            <NoData />
+          ) : (
+            <FlatList
+              testID="job-list"
+              style={{ height: height * 0.71 }}
+              contentContainerStyle={{ paddingHorizontal: width * 0.04 }}
+              bounces
+              data={jobs.value}
+              keyExtractor={(order) => order.orderID}
+              renderItem={({ item }) => (
+                <DeliveryRequest tabIndex={onlineTab} tabTitles={ONLINE_TABS} position={position} order={item} />
+              )}
+            />
+          )
+        ) : offlineTab === 0 ? (
+          <CancelledList rejectedOrders={partner.rejectedOrders} />
+        ) : (
+          <TimeOutedOrders entries={account.timedOutedOrders} title="TimeOuted Orders" />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function CancelledList({ rejectedOrders }: { rejectedOrders: readonly string[] }) {
+  const { width, height } = useScreenSize();
+  const cancelled = useAtomValue(canceledOrdersProvider(rejectedOrders), { store: appStore });
+  if (cancelled.status === 'loading') return loader();
+  if (cancelled.status === 'error') return <ErrorText />;
+  if (cancelled.value.length === 0) return <NoData />;
+  return (
+    <FlatList
+      testID="cancelled-list"
+      style={{ height: height * 0.71 }}
+      contentContainerStyle={{ paddingHorizontal: width * 0.04 }}
+      data={cancelled.value}
+      keyExtractor={(order) => order.orderID}
+      ItemSeparatorComponent={() => <View style={styles.separator} />}
+      renderItem={({ item }) => <CanceledOrders order={item} />}
+    />
+  );
+}
+
+function NoData() {
+  const { width } = useScreenSize();
+  return (
+    <View style={styles.noData} testID="no-data">
+      <VectorAnimation source={noDataAnimation} width={width * 0.7} height={width * 0.7} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { ...dmSans(700), color: AppColors.black, flex: 1 },
+  switchBox: { alignItems: 'center' },
+  switchLabel: { ...dmSans(500), color: AppColors.black, marginTop: 2 },
+  onlineTabs: { flexDirection: 'row', justifyContent: 'center' },
+  offlineTabs: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  tab: { borderWidth: 1.5, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  tabText: { ...dmSans(500), color: AppColors.black },
+  pastTab: { borderColor: '#9E9E9E', backgroundColor: AppColors.transparent },
+  selectedPastTab: { borderColor: AppColors.brand, backgroundColor: AppColors.brand },
+  selectedPastText: { color: AppColors.white },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginBottom: 8 },
+  noData: { alignItems: 'center', justifyContent: 'center' },
+  problem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  problemText: { ...dmSans(600), color: AppColors.brand, textAlign: 'center' },
+  problemActions: { flexDirection: 'row', gap: 12 },
+  problemButton: { borderRadius: 10, paddingHorizontal: 18, paddingVertical: 12 },
+  outlined: { borderWidth: 1.5, borderColor: AppColors.brand },
+  outlinedText: { ...dmSans(600), color: AppColors.brand, fontSize: 15 },
+  filled: { backgroundColor: AppColors.brand },
+  filledText: { ...dmSans(600), color: AppColors.white, fontSize: 15 },
+});
