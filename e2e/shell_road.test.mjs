@@ -36,10 +36,11 @@ async function shownTabs(page, labels) {
 }
 
 /** The shell opened on Orders: its tab is the selected one and its screen is shown. */
-async function openedOnOrders(page, screenId) {
-  await page.getByTestId(screenId).waitFor({ timeout: 10000 });
+async function openedOnOrders(page, screen) {
+  const shown = typeof screen === 'string' ? page.getByTestId(screen) : screen;
+  await shown.first().waitFor({ timeout: 10000 });
   const selected = await page.getByTestId('tab-Orders').getAttribute('aria-selected');
-  return selected === 'true' && (await page.getByTestId(screenId).isVisible());
+  return selected === 'true' && (await shown.first().isVisible());
 }
 
 test('a vendor signs in, sees the tab shell and the profile, logs out; then a partner signs in', async () => {
@@ -84,7 +85,17 @@ test('a vendor signs in, sees the tab shell and the profile, logs out; then a pa
   await signIn(page, 'delivery-login-page', partner);
   await page.getByTestId('delivery-bottom-nav-bar').waitFor({ timeout: 20000 });
   assert.deepEqual(await shownTabs(page, ['Orders', 'Earnings', 'Profile']), ['Orders', 'Earnings', 'Profile']);
-  assert.equal(await openedOnOrders(page, 'placeholder-Orders'), true);
+  // The jobs page: this browser has not been given the position. It may first explain why it
+  // wants it in the background; the test declines, and the page says what is missing.
+  const jobsPage = page.getByTestId('location-loader').or(page.getByTestId('position-problem'));
+  assert.equal(await openedOnOrders(page, jobsPage), true);
+  const background = page.getByText('Background Location Permission Needed');
+  await background.or(page.getByTestId('position-problem')).first().waitFor({ timeout: 10000 });
+  if (await background.isVisible()) {
+    await page.getByText('Cancel', { exact: true }).click();
+    await background.waitFor({ state: 'hidden', timeout: 5000 });
+  }
+  await page.getByTestId('position-problem').waitFor({ timeout: 10000 });
   assert.equal(await page.getByTestId('tab-Menu').count(), 0);
 
   await page.getByTestId('tab-Profile').click();

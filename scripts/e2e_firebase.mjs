@@ -33,6 +33,7 @@ export const BOTH_MODE_TESTS = [
   'e2e/shell_road.test.mjs',
   'e2e/catalogue.test.mjs',
   'e2e/vendor_orders.test.mjs',
+  'e2e/partner_jobs.test.mjs',
 ];
 const OUTPUT_DIR = 'dist-e2e-firebase';
 /** The stand-in build label of the browser (src/platform/device/device_id.web.ts). */
@@ -150,7 +151,7 @@ export async function runFirebaseBrowserTests({ firestore, auth, files }) {
       E2E_BASE_URL: server.url,
       E2E_MODE: 'firebase',
       E2E_DEVICE_BUILD_ID: DEVICE_BUILD_ID,
-      // Tests that act as the platform (approving a product) write through the emulator's REST interface.
+      // Tests that act as the platform (approving a product, assigning a partner) write through the emulator.
       E2E_FIRESTORE_EMULATOR: firestoreAddress,
       E2E_FIRESTORE_PROJECT: firestore.projectId,
       E2E_BUILD_DIR: dir,

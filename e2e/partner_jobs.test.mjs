@@ -1,0 +1,249 @@
+// A vendor and a delivery partner side by side in two tabs, with the rest of the platform (the
+// local console, or on the Firebase backend the test itself through the emulator) creating,
+// readying, assigning and timing out orders: the partner's request rings until accepted, shows
+// its road distance, and accept, reject and the time-out end where the partner sees them.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launch, openApp } from './browser.mjs';
+
+const firebaseMode = process.env.E2E_MODE === 'firebase';
+const vendorAccount = { email: 'food@kelvaro.example', password: 'vendor-demo-1' };
+const partnerAccount = { email: 'partner@kelvaro.example', password: 'partner-demo-1' };
+/** Near the demo partner's stored position. */
+const PARTNER_POSITION = { latitude: 17.0302, longitude: 54.1051 };
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/* ------------------------------------------------------------------ the rest of the platform */
+
+/** The local platform: the console page in its own tab, and the shared database it exposes. */
+async function localPlatform(context) {
+  const tab = await openApp(context, '/console');
+  const page = tab.page;
+  await page.getByTestId('console').waitFor({ timeout: 30000 });
+  const uidOf = async (email) => {
+    for (let tries = 0; tries < 60; tries++) {
+      const uid = await page.evaluate(async (address) => {
+        const users = globalThis.__kelvaroLocal?.database?.collection('users');
+        return users ? ((await users.where('email', '==', address).get()).docs[0]?.id ?? null) : null;
+      }, email);
+      if (uid) return uid;
+      await page.waitForTimeout(500);
+    }
+    throw new Error(`No account ${email} in the local database`);
+  };
+  const uids = { food: await uidOf(vendorAccount.email), partner: await uidOf(partnerAccount.email) };
+  return {
+    errors: tab.errors,
+    uids,
+    async createOrder(customerName) {
+      await page.getByTestId(`console-order-vendor-${uids.food}`).click();
+      await page.getByTestId('console-order-product-demo-food-1-add').click();
+      await page.getByTestId('console-order-customer-name').fill(customerName);
+      await page.getByTestId('console-order-create').click();
+      await page.getByTestId('console-status').getByText(/created for/).waitFor({ timeout: 10000 });
+      return (await page.getByTestId('console-order-created').innerText()).trim();
+    },
+    async vendorAccepts(orderId) {
+      await page.evaluate(
+        (id) =>
+          globalThis.__kelvaroLocal.database
+            .doc(`orders/${id}`)
+            .update({ status: 'Processing', orderAcceptedTime: new Date() }),
+        orderId,
+      );
+    },
+    async assign(orderId) {
+      await page.getByTestId(`console-assign-${orderId}-${uids.partner}`).click();
+      await page.getByTestId(`console-orders-assigned-${orderId}`).getByText(/Assigned to/).waitFor({ timeout: 10000 });
+    },
+    async timeOut(orderId) {
+      await page.getByTestId(`console-timeout-${orderId}`).click();
+      await page.getByTestId('console-status').getByText(/timed out/).waitFor({ timeout: 10000 });
+    },
+    read(path) {
+      return page.evaluate(async (p) => {
+        const data = (await globalThis.__kelvaroLocal.database.doc(p).get()).data();
+        return data ? JSON.parse(JSON.stringify(data)) : null;
+      }, path);
+    },
+    close: async () => {},
+  };
+}
+
+/** The Firebase backend: the test writes as the platform would, through the emulator. */
+async function emulatorPlatform() {
+  const { loadSource, require } = await import('../scripts/ts_loader.mjs');
+  const { initializeApp, deleteApp } = require('firebase/app');
+  const { createFirebaseDatabase } = loadSource('src/platform/database/firebase_database.ts');
+  const ops = loadSource('src/platform/local/operations.ts');
+  const app = initializeApp(
+    { projectId: process.env.E2E_FIRESTORE_PROJECT, apiKey: 'demo-key', appId: 'demo' },
+    `kelvaro-e2e-jobs-${process.pid}`,
+  );
+  const db = createFirebaseDatabase({ app, emulator: process.env.E2E_FIRESTORE_EMULATOR });
+  const uidOf = async (email) => (await db.collection('users').where('email', '==', email).get()).docs[0].id;
+  const uids = { food: await uidOf(vendorAccount.email), partner: await uidOf(partnerAccount.email) };
+  const product = (await db.collectionGroup('details').where('addedBy', '==', uids.food).get()).docs[0];
+  const outcome = (either) => {
+    if (either.left) throw new Error(either.left.message);
+    return either.right;
+  };
+  return {
+    errors: [],
+    uids,
+    async createOrder(customerName) {
+      const order = outcome(
+        await ops.createOrder(db, {
+          vendorId: uids.food,
+          lines: [{ productPath: product.ref.path, quantity: 1 }],
+          customer: { userID: 'e2e-customer', userName: customerName, userPhone: '90001122' },
+          address: { address: 'Building 7, Way 2312', city: 'Salalah', street: 'Way 2312', apartmentNumber: '3', houseNumber: '' },
+          paymentType: 'Cash on Delivery',
+        }),
+      );
+      return order.orderID;
+    },
+    vendorAccepts: (orderId) => db.doc(`orders/${orderId}`).update({ status: 'Processing', orderAcceptedTime: new Date() }),
+    assign: async (orderId) => outcome(await ops.assignPartner(db, orderId, uids.partner)),
+    timeOut: async (orderId) => outcome(await ops.timeOutRequest(db, orderId)),
+    async read(path) {
+      const data = (await db.doc(path).get()).data();
+      return data ? JSON.parse(JSON.stringify(data)) : null;
+    },
+    close: async () => {
+      await db.terminate();
+      await deleteApp(app);
+    },
+  };
+}
+
+/* ------------------------------------------------------------------ the app's tabs */
+
+/** Counts the sounds the page plays: every play() of an audio element. */
+function countPlays() {
+  globalThis.__plays = 0;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function countedPlay() {
+    globalThis.__plays += 1;
+    return play.call(this);
+  };
+}
+
+async function signIn(page, role, screenId, account) {
+  await page.getByText('Choose Your Role').waitFor({ timeout: 30000 });
+  await page.getByText(role, { exact: true }).click();
+  await page.getByTestId(screenId).waitFor({ timeout: 10000 });
+  await page.getByTestId('email').fill(account.email);
+  await page.getByTestId('password').fill(account.password);
+  await page.getByTestId('sign-in').click();
+}
+
+const plays = (page) => page.evaluate(() => globalThis.__plays);
+
+async function startsRinging(page) {
+  // A browser may hold the sound back until the page has been touched: the banner starts it.
+  const banner = page.getByTestId('sound-unlock-banner');
+  const deadline = Date.now() + 15000;
+  for (;;) {
+    if (await banner.isVisible()) await banner.click();
+    if ((await plays(page)) > 0) return;
+    if (Date.now() > deadline) throw new Error('The request never rang');
+    await page.waitForTimeout(250);
+  }
+}
+
+test('a request rings until accepted; reject and time-out end on the past-request tabs', async () => {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    geolocation: PARTNER_POSITION,
+    permissions: ['geolocation'],
+  });
+  await context.addInitScript(countPlays);
+  const platform = firebaseMode ? await emulatorPlatform() : await localPlatform(context);
+  try {
+    const vendor = await openApp(context, '/');
+    await signIn(vendor.page, 'Vendor', 'login-page', vendorAccount);
+    await vendor.page.getByTestId('bottom-nav-bar').waitFor({ timeout: 30000 });
+
+    const partner = await openApp(context, '/');
+    const page = partner.page;
+    await signIn(page, 'Delivery Partner', 'delivery-login-page', partnerAccount);
+    await page.getByTestId('delivery-orders').waitFor({ timeout: 30000 });
+    assert.equal(await page.getByTestId('online-title').innerText(), 'You Are Online');
+    await page.getByTestId('no-data').waitFor({ timeout: 10000 });
+    assert.equal(await plays(page), 0);
+
+    // 1. An order the shop accepted is assigned to the partner: it rings and shows its distance.
+    const first = await platform.createOrder('Ringing Customer');
+    await platform.vendorAccepts(first);
+    await platform.assign(first);
+    const card = page.getByTestId(`request-${first}`);
+    await card.waitFor({ timeout: 15000 });
+    await startsRinging(page);
+    await card.getByTestId('request-distance').getByText(/^\d+\.\d{2} Km$/).waitFor({ timeout: 10000 });
+    const early = await plays(page);
+    await page.waitForTimeout(4500);
+    assert.ok((await plays(page)) > early, 'the request rings again while it waits');
+
+    // Accept: the shared fields are written and the ringing ends.
+    await card.getByTestId('request-accept').click();
+    await page.getByText('Are you sure you want to confirm this order?').waitFor({ timeout: 5000 });
+    await page.getByText('Yes', { exact: true }).click();
+    await card.getByTestId('request-pick').waitFor({ timeout: 15000 });
+    const accepted = await platform.read(`orders/${first}`);
+    assert.equal(accepted.deliveryAccepted, true);
+    assert.deepEqual(accepted.deliveryAcceptedBy, {
+      name: 'Hamed Al Balushi',
+      phoneNumber: '99887766',
+      id: platform.uids.partner,
+    });
+    assert.ok(accepted.deliveryAcceptedTime, 'the accept time is written');
+    await page.waitForTimeout(2500);
+    const afterAccept = await plays(page);
+    await page.waitForTimeout(5000);
+    assert.equal(await plays(page), afterAccept, 'no ring after the accept');
+
+    // 2. A second request is rejected: the assignment is emptied, the id kept on the account.
+    const second = await platform.createOrder('Rejected Customer');
+    await platform.vendorAccepts(second);
+    await platform.assign(second);
+    const rejectCard = page.getByTestId(`request-${second}`);
+    await rejectCard.waitFor({ timeout: 15000 });
+    await rejectCard.getByTestId('request-reject').click();
+    await page.getByText('Are you sure you want to reject this order?').waitFor({ timeout: 5000 });
+    await page.getByText('Yes', { exact: true }).click();
+    await rejectCard.waitFor({ state: 'detached', timeout: 15000 });
+    assert.equal((await platform.read(`orders/${second}`)).assignedDeliveryPartnerId, '');
+    assert.ok((await platform.read(`users/${platform.uids.partner}`)).rejectedOrders.includes(second));
+
+    // Offline: the past requests. The rejected order is under "Cancelled".
+    await page.getByTestId('online-switch').click();
+    assert.equal(await page.getByTestId('online-title').innerText(), 'You Are Offline');
+    await page.getByTestId(`canceled-order-${second}`).waitFor({ timeout: 15000 });
+    assert.match(await page.getByTestId(`canceled-order-${second}`).innerText(), new RegExp(`ID ${second.slice(-6)}`));
+
+    // 3. A third request times out on the platform: it is listed under "TimeOuted Orders".
+    const third = await platform.createOrder('Timed-out Customer');
+    await platform.vendorAccepts(third);
+    await platform.assign(third);
+    await platform.timeOut(third);
+    await page.getByTestId('past-tab-1').click();
+    await page.getByTestId(`timed-out-${third}`).waitFor({ timeout: 15000 });
+    assert.match(await page.getByTestId(`timed-out-${third}`).innerText(), new RegExp(`Order ID: ${third}`));
+    assert.match(await page.getByTestId(`timed-out-${third}`).innerText(), /Reason: Timeout/);
+
+    assert.equal((await platform.read(`users/${platform.uids.partner}`)).isOnline, false);
+    assert.deepEqual([...vendor.errors, ...partner.errors, ...platform.errors], []);
+  } finally {
+    await platform.close();
+    await context.close();
+  }
+});

@@ -1,0 +1,115 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { setLogSink } from '@/core/log';
+import { appStore } from '@/core/state/store';
+import { closeAllDialogs, DialogHost } from '@/core/utils/custom_dialog';
+import { DeliveryModel } from '@/models';
+import { at, deliveryDoc, orderDoc, PARTNER_UID } from '@/models/__fixtures__/documents';
+import { createLocalDatabase, type Database } from '@/platform/database';
+import { createMemoryLocation } from '@/platform/device/location.memory';
+import { setDirectionsForTests } from '@/platform/maps';
+
+import { deliveryOrdersProvider, deliveryRepositoryProvider, endDeliveryData } from '../controller/delivery_controller';
+import { currentDeliveryUserProvider } from '../delivery_auth/controller/delivery_account_state';
+import { DeliveryRepository } from '../repository/delivery_repository';
+import { RequestRinging } from '../repository/request_ringing';
+import { DeliveryOrders, jobsPageServicesProvider } from './delivery_orders';
+
+let database: Database;
+let restoreLog: () => void;
+
+const fix = {
+  latitude: 17.03,
+  longitude: 54.1,
+  accuracyMeters: 5,
+  altitudeMeters: null,
+  headingDegrees: null,
+  speedMetersPerSecond: null,
+  timestamp: 1,
+};
+
+beforeEach(async () => {
+  restoreLog = setLogSink(() => {});
+  database = createLocalDatabase();
+  const ref = database.doc(`users/${PARTNER_UID}`);
+  await ref.set({ ...deliveryDoc(), reference: ref, isOnline: true });
+  const ringing = new RequestRinging({
+    database,
+    player: { playSource: async () => {}, stop: () => {} },
+    sound: { asset: 3 },
+  });
+  appStore.set(deliveryRepositoryProvider, new DeliveryRepository({ database, ringing }));
+  appStore.set(
+    currentDeliveryUserProvider,
+    DeliveryModel.fromJson({ ...deliveryDoc(), reference: ref, rejectedOrders: ['gone'] }),
+  );
+  const location = createMemoryLocation({ foreground: 'granted', background: 'granted' });
+  location.push(fix);
+  appStore.set(jobsPageServicesProvider, {
+    location,
+    systemSettings: { openAppSettings: async () => true },
+    askBackground: async () => true,
+  });
+  setDirectionsForTests({ route: async () => [] });
+});
+afterEach(() => {
+  act(() => closeAllDialogs());
+  endDeliveryData();
+  setDirectionsForTests(undefined);
+  restoreLog();
+});
+
+describe('the jobs page', () => {
+  it('writes the first position, lists the requests, and follows the online switch at once', async () => {
+    await database
+      .doc('orders/r1')
+      .set({ ...orderDoc(), orderID: 'r1', status: 'Ready', orderTimeStamp: at('2026-12-20T10:00:00') });
+    await database
+      .doc('orders/gone')
+      .set({ ...orderDoc(), orderID: 'gone', status: 'Ready', assignedDeliveryPartnerId: '' });
+    render(
+      <>
+        <DeliveryOrders />
+        <DialogHost />
+      </>,
+    );
+    expect(screen.getByTestId('location-loader')).toBeTruthy();
+    expect(await screen.findByTestId('request-r1')).toBeTruthy();
+    expect(screen.getByText('You Are Online')).toBeTruthy();
+    await waitFor(async () =>
+      expect((await database.doc(`users/${PARTNER_UID}`).get()).data()!.currentLocation).toEqual({
+        lat: 17.03,
+        lng: 54.1,
+      }),
+    );
+    const queries = deliveryOrdersProvider.size;
+
+    fireEvent(screen.getByTestId('online-switch'), 'valueChange', false);
+    // At once, before the write is back.
+    expect(screen.getByText('You Are Offline')).toBeTruthy();
+    expect(screen.getByText('Cancelled')).toBeTruthy();
+    expect(screen.getByText('TimeOuted Orders')).toBeTruthy();
+    expect(await screen.findByTestId('canceled-order-gone')).toBeTruthy();
+    await waitFor(async () => expect((await database.doc(`users/${PARTNER_UID}`).get()).data()!.isOnline).toBe(false));
+    // The request list's query is the one already running.
+    expect(deliveryOrdersProvider.size).toBe(queries);
+
+    fireEvent.press(screen.getByTestId('past-tab-1'));
+    expect(await screen.findByText('Order ID: ORD3')).toBeTruthy();
+  });
+
+  it('says what is missing, with a way to settings, when the position service is off', async () => {
+    const location = { ...createMemoryLocation({ foreground: 'granted' }), servicesEnabled: async () => false };
+    const openAppSettings = jest.fn(async () => true);
+    appStore.set(jobsPageServicesProvider, {
+      location,
+      systemSettings: { openAppSettings },
+      askBackground: async () => true,
+    });
+    render(<DeliveryOrders />);
+    expect(await screen.findByText('Location services are disabled.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Open Settings'));
+    expect(openAppSettings).toHaveBeenCalled();
+    expect(screen.getByText('Try Again')).toBeTruthy();
+  });
+});
