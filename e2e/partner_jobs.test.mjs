@@ -48,7 +48,10 @@ async function localPlatform(context) {
       await page.getByTestId('console-order-product-demo-food-1-add').click();
       await page.getByTestId('console-order-customer-name').fill(customerName);
       await page.getByTestId('console-order-create').click();
-      await page.getByTestId('console-status').getByText(/created for/).waitFor({ timeout: 10000 });
+      await page
+        .getByTestId('console-status')
+        .getByText(/created for/)
+        .waitFor({ timeout: 10000 });
       return (await page.getByTestId('console-order-created').innerText()).trim();
     },
     async vendorAccepts(orderId) {
@@ -62,11 +65,17 @@ async function localPlatform(context) {
     },
     async assign(orderId) {
       await page.getByTestId(`console-assign-${orderId}-${uids.partner}`).click();
-      await page.getByTestId(`console-orders-assigned-${orderId}`).getByText(/Assigned to/).waitFor({ timeout: 10000 });
+      await page
+        .getByTestId(`console-orders-assigned-${orderId}`)
+        .getByText(/Assigned to/)
+        .waitFor({ timeout: 10000 });
     },
     async timeOut(orderId) {
       await page.getByTestId(`console-timeout-${orderId}`).click();
-      await page.getByTestId('console-status').getByText(/timed out/).waitFor({ timeout: 10000 });
+      await page
+        .getByTestId('console-status')
+        .getByText(/timed out/)
+        .waitFor({ timeout: 10000 });
     },
     read(path) {
       return page.evaluate(async (p) => {
@@ -105,13 +114,20 @@ async function emulatorPlatform() {
           vendorId: uids.food,
           lines: [{ productPath: product.ref.path, quantity: 1 }],
           customer: { userID: 'e2e-customer', userName: customerName, userPhone: '90001122' },
-          address: { address: 'Building 7, Way 2312', city: 'Salalah', street: 'Way 2312', apartmentNumber: '3', houseNumber: '' },
+          address: {
+            address: 'Building 7, Way 2312',
+            city: 'Salalah',
+            street: 'Way 2312',
+            apartmentNumber: '3',
+            houseNumber: '',
+          },
           paymentType: 'Cash on Delivery',
         }),
       );
       return order.orderID;
     },
-    vendorAccepts: (orderId) => db.doc(`orders/${orderId}`).update({ status: 'Processing', orderAcceptedTime: new Date() }),
+    vendorAccepts: (orderId) =>
+      db.doc(`orders/${orderId}`).update({ status: 'Processing', orderAcceptedTime: new Date() }),
     assign: async (orderId) => outcome(await ops.assignPartner(db, orderId, uids.partner)),
     timeOut: async (orderId) => outcome(await ops.timeOutRequest(db, orderId)),
     async read(path) {
@@ -188,7 +204,10 @@ test('a request rings until accepted; reject and time-out end on the past-reques
     const card = page.getByTestId(`request-${first}`);
     await card.waitFor({ timeout: 15000 });
     await startsRinging(page);
-    await card.getByTestId('request-distance').getByText(/^\d+\.\d{2} Km$/).waitFor({ timeout: 10000 });
+    await card
+      .getByTestId('request-distance')
+      .getByText(/^\d+\.\d{2} Km$/)
+      .waitFor({ timeout: 10000 });
     const early = await plays(page);
     await page.waitForTimeout(4500);
     assert.ok((await plays(page)) > early, 'the request rings again while it waits');

@@ -27,6 +27,8 @@ const ROUTES: Record<RouteName, true> = {
   AddOnPage: true,
   ProductAddedSuccess: true,
   PlacePicker: true,
+  ReachPickupScreen: true,
+  ReachDropScreen: true,
 };
 
 // Never called: tsc checks that a wrong navigation does not compile.

@@ -211,7 +211,7 @@ describe('the past requests', () => {
   });
 
   it('lists timed-out requests latest first, from a copy, with an entry without a time last', () => {
-    const entries = [
+    const entries: DocumentData[] = [
       { orderId: 'morning', timedOutAt: Timestamp.fromDate(new Date(2026, 0, 5, 10, 0)) },
       { orderId: 'no-time' },
       { orderId: 'noon', timedOutAt: Timestamp.fromDate(new Date(2026, 0, 5, 11, 30)) },
