@@ -54,6 +54,7 @@ async function localPlatform(context) {
         .waitFor({ timeout: 10000 });
       return (await page.getByTestId('console-order-created').innerText()).trim();
     },
+    /** The shop's accept, as its orders tab writes it (a shortcut for the later requests). */
     async vendorAccepts(orderId) {
       await page.evaluate(
         (id) =>
@@ -164,6 +165,14 @@ async function signIn(page, role, screenId, account) {
 
 const plays = (page) => page.evaluate(() => globalThis.__plays);
 
+async function waitUntil(check, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('Timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
 async function startsRinging(page) {
   // A browser may hold the sound back until the page has been touched: the banner starts it.
   const banner = page.getByTestId('sound-unlock-banner');
@@ -197,9 +206,12 @@ test('a request rings until accepted; reject and time-out end on the past-reques
     await page.getByTestId('no-data').waitFor({ timeout: 10000 });
     assert.equal(await plays(page), 0);
 
-    // 1. An order the shop accepted is assigned to the partner: it rings and shows its distance.
+    // 1. The shop accepts a new order in its tab; the platform assigns it to the partner, whose
+    // request rings and shows its distance.
     const first = await platform.createOrder('Ringing Customer');
-    await platform.vendorAccepts(first);
+    await vendor.page.getByTestId(`order-accept-${first}`).click({ timeout: 20000 });
+    await vendor.page.getByTestId('confirm-yes').click();
+    await waitUntil(async () => (await platform.read(`orders/${first}`)).status === 'Processing', 40000);
     await platform.assign(first);
     const card = page.getByTestId(`request-${first}`);
     await card.waitFor({ timeout: 15000 });

@@ -10,13 +10,13 @@ import { AppColors } from '@/core/utils/colors';
 import { dmSans } from '@/core/utils/fonts';
 import { loader } from '@/core/utils/loader';
 import { useScreenSize } from '@/core/utils/screen_size';
+import { showConfirmation } from '@/features/orders/screens/confirmation_dialog';
 import type { OrderModel } from '@/models';
 import { getDirections, MapsServiceError } from '@/platform/maps';
 
 import { currentDeliveryUserProvider } from '../../delivery_auth/controller/delivery_account_state';
 import { deliveryControllerProvider, getVendorProvider } from '../../controller/delivery_controller';
 import { orderLocationServiceProvider } from '../../services/order_location_service_provider';
-import { askYesNo } from '../confirm_dialog';
 import { cardText, InfoRow, OrderHeader } from '../order_card_parts';
 import { formatDate, omr, shortOrderId } from '../order_texts';
 
@@ -107,16 +107,19 @@ export function DeliveryRequest({ tabIndex, tabTitles, position, order }: Delive
   const discounted = order.discountApplied !== 0;
   const fontSize = width * 0.0336;
 
-  const accept = async () => {
-    if (!(await askYesNo('Are you sure you want to confirm this order?'))) return;
-    const current = appStore.get(currentDeliveryUserProvider);
-    if (current) void controller.acceptOrder(current, order);
-  };
-  const reject = async () => {
-    if (!(await askYesNo('Are you sure you want to reject this order?'))) return;
-    const current = appStore.get(currentDeliveryUserProvider);
-    if (current) void controller.rejectOrder(current, order);
-  };
+  // The same Yes/No question as the vendor's order steps; a second "Yes" does nothing.
+  const accept = () =>
+    showConfirmation('Are you sure you want to confirm this order?', (dialog) => {
+      dialog.close();
+      const current = appStore.get(currentDeliveryUserProvider);
+      if (current) void controller.acceptOrder(current, order);
+    });
+  const reject = () =>
+    showConfirmation('Are you sure you want to reject this order?', (dialog) => {
+      dialog.close();
+      const current = appStore.get(currentDeliveryUserProvider);
+      if (current) void controller.rejectOrder(current, order);
+    });
   const pick = () => {
     if (vendor.status !== 'data') return;
     appStore
@@ -192,7 +195,7 @@ export function DeliveryRequest({ tabIndex, tabTitles, position, order }: Delive
             <Pressable
               accessibilityRole="button"
               testID="request-reject"
-              onPress={() => void reject()}
+              onPress={reject}
               style={[styles.button, styles.outlined, { flex: 2, height: height * 0.05 }]}
             >
               <Text style={[styles.outlinedText, { fontSize: width * 0.04 }]}>Reject</Text>
@@ -200,7 +203,7 @@ export function DeliveryRequest({ tabIndex, tabTitles, position, order }: Delive
             <Pressable
               accessibilityRole="button"
               testID="request-accept"
-              onPress={() => void accept()}
+              onPress={accept}
               style={[styles.button, styles.filled, { flex: 3, height: height * 0.05, marginLeft: width * 0.03 }]}
             >
               <Text style={[styles.filledText, { fontSize: width * 0.04 }]}>Accept</Text>
