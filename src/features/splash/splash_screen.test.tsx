@@ -2,9 +2,9 @@ import { act, screen } from '@testing-library/react-native';
 
 import { appStore } from '@/core/state';
 import { currentUserProvider } from '@/core/state/account_state';
+import { jobsPageServicesProvider } from '@/features/delivery/delivery_orders/delivery_orders';
 import { deliveryDoc, vendorDoc } from '@/models/__fixtures__/documents';
 import { createLocalDatabase, type DocumentData } from '@/platform/database';
-import { jobsPageServicesProvider } from '@/features/delivery/delivery_orders/delivery_orders';
 import { createMemoryLocation } from '@/platform/device/location.memory';
 import { createMemoryPreferences } from '@/platform/device/preferences.memory';
 import type { PreferenceValue } from '@/platform/device/types';

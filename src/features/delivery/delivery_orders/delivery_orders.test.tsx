@@ -9,11 +9,11 @@ import { createLocalDatabase, type Database } from '@/platform/database';
 import { createMemoryLocation } from '@/platform/device/location.memory';
 import { setDirectionsForTests } from '@/platform/maps';
 
+import { DeliveryOrders, jobsPageServicesProvider } from './delivery_orders';
 import { deliveryOrdersProvider, deliveryRepositoryProvider, endDeliveryData } from '../controller/delivery_controller';
 import { currentDeliveryUserProvider } from '../delivery_auth/controller/delivery_account_state';
 import { DeliveryRepository } from '../repository/delivery_repository';
 import { RequestRinging } from '../repository/request_ringing';
-import { DeliveryOrders, jobsPageServicesProvider } from './delivery_orders';
 
 let database: Database;
 let restoreLog: () => void;

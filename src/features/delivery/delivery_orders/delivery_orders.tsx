@@ -17,15 +17,8 @@ import { OrderFilterParameters, type DeliveryModel } from '@/models';
 import { location } from '@/platform/device/location';
 import { systemSettings } from '@/platform/device/system_settings';
 import type { LocationService, SystemSettings } from '@/platform/device/types';
+import noDataAnimation from '@assets/animations/no_data.json';
 
-import noDataAnimation from '../../../../assets/animations/no_data.json';
-import {
-  canceledOrdersProvider,
-  currentDeliveryPartnerUserProvider,
-  deliveryControllerProvider,
-  deliveryOrdersProvider,
-} from '../controller/delivery_controller';
-import { currentDeliveryUserProvider } from '../delivery_auth/controller/delivery_account_state';
 import { CanceledOrders } from './canceled_orders';
 import {
   getCurrentLocationAndUpdate,
@@ -34,8 +27,15 @@ import {
   type PartnerPositionDeps,
   type PositionProblem,
 } from './partner_position';
+import {
+  canceledOrdersProvider,
+  currentDeliveryPartnerUserProvider,
+  deliveryControllerProvider,
+  deliveryOrdersProvider,
+} from '../controller/delivery_controller';
 import { DeliveryRequest } from './widget/delivery_request';
 import { TimeOutedOrders } from './widget/timeOut_orders';
+import { currentDeliveryUserProvider } from '../delivery_auth/controller/delivery_account_state';
 
 export const ONLINE_TABS = ["Request's", 'Picked Up', 'Delivered'] as const;
 /** The statuses each job tab lists, in this order. */

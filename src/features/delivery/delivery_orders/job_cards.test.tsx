@@ -9,11 +9,11 @@ import { at, deliveryDoc, orderDoc, PARTNER_UID, VENDOR_UID, vendorDoc } from '@
 import { createLocalDatabase, Timestamp, type Database, type DocumentData } from '@/platform/database';
 import { MapsServiceError, setDirectionsForTests, type DirectionsService } from '@/platform/maps';
 
+import { CanceledOrders } from './canceled_orders';
 import { deliveryRepositoryProvider, endDeliveryData } from '../controller/delivery_controller';
 import { currentDeliveryUserProvider } from '../delivery_auth/controller/delivery_account_state';
 import { DeliveryRepository } from '../repository/delivery_repository';
 import { RequestRinging } from '../repository/request_ringing';
-import { CanceledOrders } from './canceled_orders';
 import { DeliveryRequest, requestAction } from './widget/delivery_request';
 import { sortTimedOut, TimeOutedOrders } from './widget/timeOut_orders';
 

@@ -7,7 +7,7 @@ import { dmSans } from '@/core/utils/fonts';
 import { useScreenSize } from '@/core/utils/screen_size';
 
 // The app loads DM Sans from 400 up; the light rows use the regular weight in a softer black.
-const threeDots = require('../../../../assets/images/common/3dot.png') as number;
+const threeDots = require('@assets/images/common/3dot.png') as number;
 
 /** "ID " and the short order id at the left; the time and the three dots at the right. */
 export function OrderHeader({ shortId, time }: { shortId: string; time: string }) {

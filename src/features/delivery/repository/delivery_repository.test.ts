@@ -1,10 +1,10 @@
 import { firstValueFrom } from 'rxjs';
 
+import { resetSoundGateForTests, unlockSounds, waitingForUnlock } from '@/core/alerts/sound_gate';
 import type { LiveEvent } from '@/core/data/live_queries';
 import { setLogSink } from '@/core/log';
-import { resetSoundGateForTests, unlockSounds, waitingForUnlock } from '@/core/alerts/sound_gate';
-import { at, deliveryDoc, orderDoc, PARTNER_UID, VENDOR_UID, vendorDoc } from '@/models/__fixtures__/documents';
 import type { OrderModel } from '@/models';
+import { at, deliveryDoc, orderDoc, PARTNER_UID, VENDOR_UID, vendorDoc } from '@/models/__fixtures__/documents';
 import { createLocalDatabase, type Database, type DocumentData } from '@/platform/database';
 import { AudioError, type AlertSoundPlayer } from '@/platform/device/types';
 

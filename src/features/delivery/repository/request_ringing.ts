@@ -3,8 +3,8 @@
 // There is one check per order however often its list emits, all on one shared player, and the
 // player stops only when no order rings any more, so one order's end never cuts another's ring.
 
-import { createLogger, type Logger } from '@/core/log';
 import { playOrWaitForTap } from '@/core/alerts/sound_gate';
+import { createLogger, type Logger } from '@/core/log';
 import type { Database } from '@/platform/database/types';
 import type { AlertSoundPlayer, AudioSource } from '@/platform/device/types';
 

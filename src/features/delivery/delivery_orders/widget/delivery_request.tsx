@@ -14,8 +14,8 @@ import { showConfirmation } from '@/features/orders/screens/confirmation_dialog'
 import type { OrderModel } from '@/models';
 import { getDirections, MapsServiceError } from '@/platform/maps';
 
-import { currentDeliveryUserProvider } from '../../delivery_auth/controller/delivery_account_state';
 import { deliveryControllerProvider, getVendorProvider } from '../../controller/delivery_controller';
+import { currentDeliveryUserProvider } from '../../delivery_auth/controller/delivery_account_state';
 import { orderLocationServiceProvider } from '../../services/order_location_service_provider';
 import { cardText, InfoRow, OrderHeader } from '../order_card_parts';
 import { formatDate, omr, shortOrderId } from '../order_texts';
