@@ -8,6 +8,8 @@ import { join, relative } from 'node:path';
 import { of, type Observable } from 'rxjs';
 
 import { RepeatingAlert } from '@/core/alerts/new_order_alert';
+import { DeliveryRepository } from '@/features/delivery/repository/delivery_repository';
+import { RequestRinging } from '@/features/delivery/repository/request_ringing';
 import { HomeRepository } from '@/features/home/repository/home_repository';
 import { ProductAvailabilityChecker } from '@/features/vendor_service/product_availability_checker';
 import type { Database, FieldValueType, OrderDirection, Query, WhereOp } from '@/platform/database';
@@ -74,13 +76,28 @@ async function appQueries(): Promise<Shape[]> {
     }),
     home.getCategories(),
   ];
+  const player = { playSource: async () => {}, stop: () => {} };
+  const delivery = new DeliveryRepository({
+    database,
+    ringing: new RequestRinging({ database, player, sound: { asset: 0 } }),
+  });
+  reads.push(
+    delivery.getOrders('uid', ['Processing', 'Ready']),
+    delivery.getOrdersDateWiseDelivery({
+      userId: 'uid',
+      startDate: '2024-01-01T00:00:00.000',
+      endDate: '2025-03-07T12:00:00.000',
+    }),
+  );
   for (const read of reads) read.subscribe().unsubscribe();
   await new ProductAvailabilityChecker(database, of(null)).fetchCurrentUserProductIds('uid');
+  await delivery.getCanceledOrders(['o1', 'o2']);
   return seen;
 }
 
 /** Files that build queries, with the reads above that cover them. */
 const COVERED = [
+  'src/features/delivery/repository/delivery_repository.ts',
   'src/features/home/repository/home_repository.ts',
   'src/features/vendor_service/product_availability_checker.ts',
 ];
