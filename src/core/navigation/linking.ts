@@ -36,6 +36,8 @@ export const SCREEN_PATHS: Record<RouteName, string> = {
   ProductEditPage: 'vendor/products/edit',
   AddOnPage: 'vendor/products/add-ons',
   ProductAddedSuccess: 'vendor/products/added',
+  ReachPickupScreen: 'partner/pickup',
+  ReachDropScreen: 'partner/drop',
 };
 
 /** Screens a path opens at once: nobody needs to be signed in for them. */
