@@ -1,7 +1,13 @@
 import { loggedMessages } from '@/core/log_recorder';
 import { authState, getAuth, getLocalAuthAdmin } from '@/platform/auth';
 import { memoryKeyValueStore, type KeyValueStore, type WebStorageLike } from '@/platform/auth/key_value_store';
-import { ACCOUNTS_KEY, LocalAuth, SESSION_KEY, type LocalAuthOptions } from '@/platform/auth/local_auth';
+import {
+  ACCOUNTS_KEY,
+  DAMAGED_ACCOUNTS_KEY,
+  LocalAuth,
+  SESSION_KEY,
+  type LocalAuthOptions,
+} from '@/platform/auth/local_auth';
 import { constantTimeEqual, hashPassword, verifyPassword } from '@/platform/auth/password_hash';
 
 import { authContract, type AuthHarness } from './auth_contract';
@@ -153,6 +159,70 @@ describe('local accounts', () => {
     const reset = (await h.lastMailCode('resetPassword', 'k@example.com'))!;
     await expect(h.followResetLink(verify, 'proper-1')).rejects.toMatchObject({ code: 'auth/invalid-action-code' });
     await expect(h.followVerifyLink(reset)).rejects.toMatchObject({ code: 'auth/invalid-action-code' });
+  });
+
+  describe('a damaged accounts file', () => {
+    async function withTwoAccounts() {
+      const accounts = memoryKeyValueStore();
+      const h = localHarness({ accounts, hashLogN: 1 });
+      await h.auth.createUserWithEmailAndPassword('kept@example.com', PASSWORD);
+      await h.auth.createUserWithEmailAndPassword('broken@example.com', PASSWORD);
+      await h.auth.signOut();
+      return { accounts, h };
+    }
+
+    it.each<[string, (file: { accounts: Record<string, Record<string, unknown>> }) => void]>([
+      [
+        'a password hash with a wild work factor',
+        (file) => {
+          const broken = Object.values(file.accounts).find((a) => a.email === 'broken@example.com')!;
+          (broken.password as Record<string, unknown>).logN = 1e9;
+        },
+      ],
+      [
+        'an account that is not a record',
+        (file) => {
+          const uid = Object.keys(file.accounts).find((k) => file.accounts[k]!.email === 'broken@example.com')!;
+          file.accounts[uid] = 'garbage' as never;
+        },
+      ],
+      [
+        'an address that is not a text',
+        (file) => {
+          Object.values(file.accounts).find((a) => a.email === 'broken@example.com')!.email = 7;
+        },
+      ],
+    ])('keeps the other accounts working around %s, and names the damage', async (_case, damage) => {
+      const { accounts, h } = await withTwoAccounts();
+      const file = JSON.parse((await accounts.getItem(ACCOUNTS_KEY))!);
+      damage(file);
+      await accounts.setItem(ACCOUNTS_KEY, JSON.stringify(file));
+
+      await expect(h.auth.signInWithEmailAndPassword('kept@example.com', PASSWORD)).resolves.toBeDefined();
+      await h.auth.signOut();
+      await expect(h.auth.signInWithEmailAndPassword('broken@example.com', PASSWORD)).rejects.toMatchObject({
+        code: 'auth/internal-error',
+        message: expect.stringContaining('damaged'),
+      });
+      expect(loggedMessages('warn')).toContainEqual(expect.stringMatching(/^The stored account .* could not be read/));
+    });
+
+    it('is kept aside when it is no file at all; sign-in says so and registering works again', async () => {
+      const { accounts, h } = await withTwoAccounts();
+      await accounts.setItem(ACCOUNTS_KEY, '{"accounts": {"u1": {');
+
+      const failure = await h.auth.signInWithEmailAndPassword('kept@example.com', PASSWORD).catch((e: unknown) => e);
+      expect(failure).not.toBeInstanceOf(SyntaxError);
+      expect(failure).toMatchObject({ code: 'auth/internal-error' });
+
+      await h.auth.createUserWithEmailAndPassword('kept@example.com', PASSWORD);
+      expect(await accounts.getItem(DAMAGED_ACCOUNTS_KEY)).toBe('{"accounts": {"u1": {');
+      await h.auth.signOut();
+      await expect(h.auth.signInWithEmailAndPassword('kept@example.com', PASSWORD)).resolves.toBeDefined();
+      expect(loggedMessages('warn')).toContain(
+        'The stored accounts could not be read; they are kept aside and the accounts start empty',
+      );
+    });
   });
 
   describe('admin helpers for the console and the seed', () => {

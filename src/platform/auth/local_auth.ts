@@ -89,13 +89,17 @@ export interface LocalAuthOptions {
 }
 
 export const ACCOUNTS_KEY = 'kelvaro.local.auth.accounts';
+/** Where an accounts file that could not be read is kept before a new one is written over it. */
+export const DAMAGED_ACCOUNTS_KEY = 'kelvaro.local.auth.accounts.damaged';
 export const SESSION_KEY = 'kelvaro.local.auth.session';
 const OUTBOX_LIMIT = 100;
 const VERIFY_LINK_LIFETIME_MS = 3 * 24 * 3600 * 1000;
 const RESET_LINK_LIFETIME_MS = 3600 * 1000;
 const ACTION_LINK_BASE = 'kelvaro-local:/auth/action';
 
-const MESSAGES: Partial<Record<KnownAuthErrorCode | 'auth/uid-already-exists' | 'auth/invalid-uid', string>> = {
+const MESSAGES: Partial<
+  Record<KnownAuthErrorCode | 'auth/uid-already-exists' | 'auth/invalid-uid' | 'auth/internal-error', string>
+> = {
   'auth/invalid-credential': 'The email address or password is incorrect.',
   'auth/user-not-found': 'There is no account with this email address.',
   'auth/wrong-password': 'The password is incorrect.',
@@ -110,6 +114,8 @@ const MESSAGES: Partial<Record<KnownAuthErrorCode | 'auth/uid-already-exists' | 
   'auth/expired-action-code': 'The link has expired.',
   'auth/uid-already-exists': 'An account with this user id already exists.',
   'auth/invalid-uid': 'A user id must be 1 to 128 characters without "/".',
+  'auth/internal-error':
+    'The accounts kept on this device were damaged and this address is not among those that could be read. Register again to go on.',
 };
 
 function fail(code: keyof typeof MESSAGES): never {
@@ -134,6 +140,102 @@ function canonicalEmail(email: string): string {
 function summary(account: AccountRecord): AccountSummary {
   const { uid, email, emailVerified, createdAt } = account;
   return { uid, email, emailVerified, createdAt };
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isTime = (v: unknown): v is number => Number.isFinite(v);
+const isHex = (v: unknown): v is string => typeof v === 'string' && /^([0-9a-f]{2})+$/.test(v);
+const isSmallWhole = (v: unknown, max: number): v is number =>
+  Number.isInteger(v) && (v as number) >= 1 && (v as number) <= max;
+
+/** A stored hash whose parameters are sane: a damaged work factor must not stall every sign-in. */
+function isPasswordHash(v: unknown): v is PasswordHash {
+  return (
+    isRecord(v) &&
+    v.alg === 'scrypt' &&
+    isSmallWhole(v.logN, 20) &&
+    isSmallWhole(v.r, 16) &&
+    isSmallWhole(v.p, 16) &&
+    isHex(v.salt) &&
+    isHex(v.hash)
+  );
+}
+
+function isAccountRecord(uid: string, v: unknown): v is AccountRecord {
+  return (
+    isRecord(v) &&
+    v.uid === uid &&
+    isText(v.email) &&
+    typeof v.emailVerified === 'boolean' &&
+    isTime(v.createdAt) &&
+    isTime(v.passwordUpdatedAt) &&
+    isPasswordHash(v.password)
+  );
+}
+
+function isCodeRecord(v: unknown): v is ActionCodeRecord {
+  return (
+    isRecord(v) &&
+    (v.kind === 'verifyEmail' || v.kind === 'resetPassword') &&
+    isText(v.uid) &&
+    isText(v.email) &&
+    isTime(v.expiresAt)
+  );
+}
+
+function isOutboxEntry(v: unknown): v is OutboxEntry {
+  return (
+    isRecord(v) &&
+    (v.kind === 'verifyEmail' || v.kind === 'resetPassword') &&
+    isText(v.email) &&
+    isText(v.uid) &&
+    isText(v.code) &&
+    isText(v.link) &&
+    isTime(v.at)
+  );
+}
+
+/** The accounts file as read: what of it could be read, and whether anything could not. */
+interface ReadAccounts {
+  readonly file: AccountsFile;
+  /** The stored text when it was no accounts file at all; kept aside before it is replaced. */
+  readonly unreadable: string | null;
+  /** Some accounts (or the whole file) could not be read. */
+  readonly damaged: boolean;
+}
+
+/**
+ * Reads the stored accounts file, keeping every account, link and mail that is whole. What is not
+ * is left out with a warning, so one damaged entry (or a damaged file) never makes every local
+ * sign-in fail with a raw parse error.
+ */
+function parseAccounts(raw: string | null): ReadAccounts {
+  const file: AccountsFile = { accounts: {}, codes: {}, outbox: [] };
+  if (!raw) return { file, unreadable: null, damaged: false };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    parsed = undefined;
+  }
+  if (!isRecord(parsed)) {
+    log.warn('The stored accounts could not be read; they are kept aside and the accounts start empty');
+    return { file, unreadable: raw, damaged: true };
+  }
+  let damaged = false;
+  const accounts = isRecord(parsed.accounts) ? parsed.accounts : {};
+  for (const [uid, account] of Object.entries(accounts)) {
+    if (isAccountRecord(uid, account)) file.accounts[uid] = account;
+    else {
+      damaged = true;
+      log.warn(`The stored account ${uid} could not be read and is left out`);
+    }
+  }
+  const codes = isRecord(parsed.codes) ? parsed.codes : {};
+  for (const [code, record] of Object.entries(codes)) if (isCodeRecord(record)) file.codes[code] = record;
+  if (Array.isArray(parsed.outbox)) file.outbox = parsed.outbox.filter(isOutboxEntry);
+  return { file, unreadable: null, damaged };
 }
 
 /** Reads the code out of a link from the outbox (or accepts a bare code). */
@@ -221,9 +323,12 @@ export class LocalAuth implements Auth {
     await this.restored;
     if (!EMAIL_PATTERN.test(email)) fail('auth/invalid-email');
     if (!password) fail('auth/missing-password');
-    const account = this.findByEmail(await this._read(), email);
+    const read = await this.readAccounts();
+    const account = this.findByEmail(read.file, email);
     // An unknown address costs the same hashing time as a wrong password, so timing tells nothing.
     const matches = await verifyPassword(password, account?.password ?? unmatchableHash(this.logN));
+    // The address may have been among the accounts that could not be read: say so plainly.
+    if (!account && read.damaged) fail('auth/internal-error');
     if (!account) fail(this.protection ? 'auth/invalid-credential' : 'auth/user-not-found');
     if (!matches) fail(this.protection ? 'auth/invalid-credential' : 'auth/wrong-password');
     return { user: await this.startSession(account) };
@@ -345,16 +450,20 @@ export class LocalAuth implements Auth {
 
   /** @internal */
   async _read(): Promise<AccountsFile> {
-    const raw = await this.options.accounts.getItem(ACCOUNTS_KEY);
-    const parsed = raw ? (JSON.parse(raw) as Partial<AccountsFile>) : {};
-    return { accounts: parsed.accounts ?? {}, codes: parsed.codes ?? {}, outbox: parsed.outbox ?? [] };
+    return (await this.readAccounts()).file;
+  }
+
+  private async readAccounts(): Promise<ReadAccounts> {
+    return parseAccounts(await this.options.accounts.getItem(ACCOUNTS_KEY));
   }
 
   /** @internal Read-modify-write of the shared accounts under the lock; nothing is written when `change` throws. */
   _update<T>(change: (file: AccountsFile) => T): Promise<T> {
     return this.lock(async () => {
-      const file = await this._read();
+      const { file, unreadable } = await this.readAccounts();
       const result = change(file);
+      // A file that could not be read is kept aside, never lost by the first write after it.
+      if (unreadable !== null) await this.options.accounts.setItem(DAMAGED_ACCOUNTS_KEY, unreadable);
       await this.options.accounts.setItem(ACCOUNTS_KEY, JSON.stringify(file));
       return result;
     });
