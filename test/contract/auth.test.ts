@@ -9,6 +9,7 @@ import {
   type LocalAuthOptions,
 } from '@/platform/auth/local_auth';
 import { constantTimeEqual, hashPassword, verifyPassword } from '@/platform/auth/password_hash';
+import { resetTabSessionForTests } from '@/platform/device/tab_session.web';
 
 import { authContract, type AuthHarness } from './auth_contract';
 
@@ -274,9 +275,13 @@ describe('local accounts', () => {
   });
 
   describe('browser wiring', () => {
-    function fakeWebStorage(): WebStorageLike {
+    function fakeWebStorage(): WebStorageLike & Pick<Storage, 'length' | 'key'> {
       const items = new Map<string, string>();
       return {
+        get length() {
+          return items.size;
+        },
+        key: (i) => [...items.keys()][i] ?? null,
         getItem: (k) => items.get(k) ?? null,
         setItem: (k, v) => void items.set(k, v),
         removeItem: (k) => void items.delete(k),
@@ -288,10 +293,12 @@ describe('local accounts', () => {
       delete g.localStorage;
       delete g.sessionStorage;
       delete g.__kelvaroLocal;
+      resetTabSessionForTests();
     });
 
     it('puts accounts in localStorage and the session in the tab sessionStorage', async () => {
       const { defaultLocalAuthStores } = require('@/platform/auth/local_stores.web');
+      resetTabSessionForTests();
       const g = globalThis as Record<string, unknown>;
       const local = fakeWebStorage();
       const tabA = fakeWebStorage();
@@ -303,11 +310,15 @@ describe('local accounts', () => {
       expect(JSON.parse(tabA.getItem(SESSION_KEY)!)).toMatchObject({ uid: user.uid });
       expect(local.getItem(SESSION_KEY)).toBeNull();
 
+      // A new tab takes up the session of the tab used last, and may sign in someone else.
       g.sessionStorage = fakeWebStorage();
+      resetTabSessionForTests();
       const b = new LocalAuth(defaultLocalAuthStores());
       await b.ready();
-      expect(b.currentUser).toBeNull();
-      await expect(b.signInWithEmailAndPassword('web@example.com', PASSWORD)).resolves.toBeDefined();
+      expect(b.currentUser?.uid).toBe(user.uid);
+      await b.signOut();
+      await b.createUserWithEmailAndPassword('other@example.com', PASSWORD);
+      expect(a.currentUser?.uid).toBe(user.uid);
     });
 
     it('hands the local accounts to the console global, keeping what the database put there', () => {

@@ -1,7 +1,9 @@
 // Where the local accounts live in the browser: the accounts in localStorage, shared by every tab;
 // the session in sessionStorage, kept by the tab across reloads but not seen by other tabs, so a
-// vendor and a partner can be signed in side by side. A Web Lock keeps two tabs from interleaving
-// their changes to the accounts.
+// vendor and a partner can be signed in side by side; a new tab takes up the session of the tab
+// used last. A Web Lock keeps two tabs from interleaving their changes to the accounts.
+
+import { tabSessionStorage } from '@/platform/device/tab_session.web';
 
 import { memoryKeyValueStore, processLock, webStorageStore, type Lock } from './key_value_store';
 import type { LocalAuthStores } from './local_stores';
@@ -15,10 +17,11 @@ function webLock(name: string): Lock {
 }
 
 export function defaultLocalAuthStores(): LocalAuthStores {
-  const g = globalThis as { localStorage?: Storage; sessionStorage?: Storage };
+  const g = globalThis as { localStorage?: Storage };
+  const session = tabSessionStorage();
   return {
     accounts: g.localStorage ? webStorageStore(g.localStorage) : memoryKeyValueStore(),
-    session: g.sessionStorage ? webStorageStore(g.sessionStorage) : memoryKeyValueStore(),
+    session: session ? webStorageStore(session) : memoryKeyValueStore(),
     lock: webLock('kelvaro-local-auth'),
   };
 }

@@ -8,6 +8,7 @@ import { preferences as nativePreferences } from './preferences';
 import { createMemoryPreferences } from './preferences.memory';
 import { createSessionPreferences, preferences as webPreferences } from './preferences.web';
 import { PREFERENCES_KEY_PREFIX } from './preferences_core';
+import { LAST_TAB_SESSION_KEY } from './tab_session.web';
 import { PreferencesError, type Preferences } from './types';
 
 /** A Web Storage of its own, standing for a second browser tab. */
@@ -167,11 +168,14 @@ describe('web preferences per tab', () => {
     await expect(partnerTab.getString('id')).resolves.toBeNull();
   });
 
-  it('keeps the tab preferences in sessionStorage, not localStorage', async () => {
+  it('keeps the tab preferences in sessionStorage; localStorage holds only the copy for a new tab', async () => {
     await webPreferences.set('id', 'u1');
 
     expect(sessionStorage.getItem(`${PREFERENCES_KEY_PREFIX}id`)).toBe('"u1"');
-    expect(localStorage.length).toBe(0);
+    expect(localStorage.getItem(`${PREFERENCES_KEY_PREFIX}id`)).toBeNull();
+    expect(JSON.parse(localStorage.getItem(LAST_TAB_SESSION_KEY)!)).toEqual({
+      [`${PREFERENCES_KEY_PREFIX}id`]: '"u1"',
+    });
   });
 });
 
