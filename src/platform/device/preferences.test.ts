@@ -4,6 +4,7 @@
 // jsdom gives the web variant a real sessionStorage; AsyncStorage is the library's own mock.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { memoryWebStorage } from './__fixtures__/web_storage';
 import { preferences as nativePreferences } from './preferences';
 import { createMemoryPreferences } from './preferences.memory';
 import { createSessionPreferences, preferences as webPreferences } from './preferences.web';
@@ -12,23 +13,7 @@ import { LAST_TAB_SESSION_KEY } from './tab_session.web';
 import { PreferencesError, type Preferences } from './types';
 
 /** A Web Storage of its own, standing for a second browser tab. */
-function tabStorage(): Storage {
-  const map = new Map<string, string>();
-  return {
-    get length() {
-      return map.size;
-    },
-    key: (index: number) => [...map.keys()][index] ?? null,
-    getItem: (key: string) => map.get(key) ?? null,
-    setItem: (key: string, value: string) => {
-      map.set(key, String(value));
-    },
-    removeItem: (key: string) => {
-      map.delete(key);
-    },
-    clear: () => map.clear(),
-  };
-}
+const tabStorage = memoryWebStorage;
 
 beforeEach(async () => {
   sessionStorage.clear();

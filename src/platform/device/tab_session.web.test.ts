@@ -2,23 +2,9 @@ import { loggedMessages } from '@/core/log_recorder';
 import { LocalAuth } from '@/platform/auth/local_auth';
 import { defaultLocalAuthStores } from '@/platform/auth/local_stores.web';
 
+import { memoryWebStorage } from './__fixtures__/web_storage';
 import { createSessionPreferences } from './preferences.web';
 import { LAST_TAB_SESSION_KEY, resetTabSessionForTests, tabSessionStorage } from './tab_session.web';
-
-/** A Web Storage of its own: one per tab for sessionStorage, one per browser for localStorage. */
-function webStorage(): Storage {
-  const map = new Map<string, string>();
-  return {
-    get length() {
-      return map.size;
-    },
-    key: (index: number) => [...map.keys()][index] ?? null,
-    getItem: (key: string) => map.get(key) ?? null,
-    setItem: (key: string, value: string) => void map.set(key, String(value)),
-    removeItem: (key: string) => void map.delete(key),
-    clear: () => map.clear(),
-  };
-}
 
 type Scope = Record<string, unknown>;
 const g = globalThis as Scope;
@@ -26,9 +12,9 @@ const PASSWORD = 'open-sesame';
 
 /** One browser: its localStorage, and the page that is loaded in a tab (its sessionStorage and events). */
 function browser() {
-  const localStorage = webStorage();
+  const localStorage = memoryWebStorage();
   let listeners = new Map<string, (() => void)[]>();
-  const open = async (session: Storage = webStorage()) => {
+  const open = async (session: Storage = memoryWebStorage()) => {
     listeners = new Map();
     g.localStorage = localStorage;
     g.sessionStorage = session;
