@@ -1,0 +1,109 @@
+// A web app keeps its user signed in across tabs and browser restarts: a new tab takes up the
+// session of the tab used last, while two open tabs can still hold two users.
+import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { chromium } from 'playwright-core';
+
+import { launchOptions } from '../scripts/chromium.mjs';
+import { baseUrl, launch, openApp } from './browser.mjs';
+
+const vendor = { email: 'food@kelvaro.example', password: 'vendor-demo-1' };
+const partner = { email: 'partner@kelvaro.example', password: 'partner-demo-1' };
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+async function reachRoleChoice(page) {
+  await page.getByText('Choose Your Role').waitFor({ timeout: 20000 });
+  const permission = page.getByText('Location Permission Needed');
+  await permission.waitFor({ timeout: 10000 });
+  await page.getByText('Cancel', { exact: true }).click();
+  await permission.waitFor({ state: 'hidden', timeout: 5000 });
+}
+
+async function signIn(page, role, screenId, account) {
+  await reachRoleChoice(page);
+  await page.getByText(role, { exact: true }).click();
+  await page.getByTestId(screenId).waitFor({ timeout: 10000 });
+  await page.getByTestId('email').fill(account.email);
+  await page.getByTestId('password').fill(account.password);
+  await page.getByTestId('sign-in').click();
+}
+
+const signedInAs = (page) =>
+  page.evaluate(async () => {
+    const { auth } = globalThis.__kelvaroLocal;
+    await auth.ready();
+    return auth.currentUser?.email ?? null;
+  });
+
+test('a new tab opens signed in as the tab used last; two open tabs keep two users', { timeout: 120000 }, async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const first = await openApp(context);
+  await signIn(first.page, 'Vendor', 'login-page', vendor);
+  await first.page.getByTestId('bottom-nav-bar').waitFor({ timeout: 20000 });
+
+  // Closing the tab and opening another: the vendor's shell, with no sign-in.
+  await first.page.close();
+  const second = await openApp(context);
+  await second.page.getByTestId('bottom-nav-bar').waitFor({ timeout: 20000 });
+  assert.equal(await signedInAs(second.page), vendor.email);
+
+  // Another tab beside it signs in the partner; the vendor's tab stays the vendor's.
+  const third = await openApp(context);
+  await third.page.getByTestId('bottom-nav-bar').waitFor({ timeout: 20000 });
+  await third.page.getByTestId('tab-Profile').click();
+  await third.page.getByTestId('profile-logout').click();
+  await third.page.getByTestId('logout-confirm').click();
+  await signIn(third.page, 'Delivery Partner', 'delivery-login-page', partner);
+  await third.page.getByTestId('delivery-bottom-nav-bar').waitFor({ timeout: 20000 });
+  assert.equal(await signedInAs(third.page), partner.email);
+
+  await second.page.reload();
+  await second.page.getByTestId('bottom-nav-bar').waitFor({ timeout: 20000 });
+  assert.equal(await signedInAs(second.page), vendor.email);
+
+  // The vendor's tab was used last (reloaded, so shown again): a new tab takes up the vendor.
+  await second.page.bringToFront();
+  const fourth = await openApp(context);
+  await fourth.page.getByTestId('bottom-nav-bar').waitFor({ timeout: 20000 });
+  assert.equal(await signedInAs(fourth.page), vendor.email);
+
+  assert.deepEqual([...first.errors, ...second.errors, ...third.errors, ...fourth.errors], []);
+  await context.close();
+});
+
+test('closing the browser keeps the user signed in', { timeout: 120000 }, async () => {
+  const profile = await mkdtemp(join(tmpdir(), 'kelvaro-profile-'));
+  try {
+    const open = () =>
+      chromium.launchPersistentContext(profile, { ...launchOptions(), viewport: { width: 412, height: 915 } });
+    let context = await open();
+    let page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(baseUrl());
+    await signIn(page, 'Vendor', 'login-page', vendor);
+    await page.getByTestId('bottom-nav-bar').waitFor({ timeout: 20000 });
+    await context.close();
+
+    context = await open();
+    page = context.pages()[0] ?? (await context.newPage());
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(e));
+    await page.goto(baseUrl());
+    await page.getByTestId('bottom-nav-bar').waitFor({ timeout: 20000 });
+    assert.equal(await signedInAs(page), vendor.email);
+    assert.deepEqual(errors, []);
+    await context.close();
+  } finally {
+    await rm(profile, { recursive: true, force: true });
+  }
+});
