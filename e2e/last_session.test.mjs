@@ -5,11 +5,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-
 import { chromium } from 'playwright-core';
 
-import { launchOptions } from '../scripts/chromium.mjs';
 import { baseUrl, launch, openApp } from './browser.mjs';
+import { launchOptions } from '../scripts/chromium.mjs';
 
 const vendor = { email: 'food@kelvaro.example', password: 'vendor-demo-1' };
 const partner = { email: 'partner@kelvaro.example', password: 'partner-demo-1' };
