@@ -5,8 +5,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { memoryWebStorage } from './__fixtures__/web_storage';
-// The lint resolver picks the .web twin for './preferences' as well; jest takes the native file.
-// eslint-disable-next-line import/no-duplicates
 import { preferences as nativePreferences } from './preferences';
 import { createMemoryPreferences } from './preferences.memory';
 import { createSessionPreferences, preferences as webPreferences } from './preferences.web';
