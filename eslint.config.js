@@ -55,5 +55,6 @@ module.exports = defineConfig([
     files: ['src/platform/*/index.ts', 'App.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
-  { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*'] },
+  // The web type check's settings match the '*.web.*' files that expo's config lints as code.
+  { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'tsconfig.web.json'] },
 ]);

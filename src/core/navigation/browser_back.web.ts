@@ -30,3 +30,6 @@ export function useBrowserBack(onBack: () => void): void {
     };
   }, []);
 }
+
+// Both variants have the one signature the callers are checked against.
+useBrowserBack satisfies (onBack: () => void) => void;

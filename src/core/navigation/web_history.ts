@@ -1,13 +1,9 @@
 // Only a browser has a history to keep in step with the app's screens; on a device the system back
 // button goes through the navigator itself.
+import type { WebHistory } from './web_history_contract';
 
-/** Installs the guard of the browser history (browser only). */
-export function installHistoryGuard(): void {}
+export const installHistoryGuard = (() => undefined) satisfies WebHistory['installHistoryGuard'];
 
-/** A replaced stack starts a new history generation (browser only). */
-export function beginNewHistory(): void {}
+export const beginNewHistory = (() => undefined) satisfies WebHistory['beginNewHistory'];
 
-/** Whether this page was loaded on an entry of a stack the app has since replaced (browser only). */
-export function loadedOnReplacedEntry(): boolean {
-  return false;
-}
+export const loadedOnReplacedEntry = (() => false) satisfies WebHistory['loadedOnReplacedEntry'];

@@ -4,7 +4,7 @@
 // generation of the stack it belongs to; a Back or Forward onto an entry of an earlier generation is
 // undone before React Navigation sees it, and the app stays where it is.
 
-import type * as Native from './web_history';
+import type { WebHistory } from './web_history_contract';
 
 type Stamp = { readonly pos: number; readonly gen: number };
 
@@ -51,7 +51,7 @@ function storeGeneration(): void {
   }
 }
 
-export const installHistoryGuard: typeof Native.installHistoryGuard = () => {
+export const installHistoryGuard = (() => {
   if (installed || typeof window === 'undefined' || !window.history) return;
   installed = true;
   const history = window.history;
@@ -105,13 +105,13 @@ export const installHistoryGuard: typeof Native.installHistoryGuard = () => {
     },
     { capture: true },
   );
-};
+}) satisfies WebHistory['installHistoryGuard'];
 
-export const beginNewHistory: typeof Native.beginNewHistory = () => {
+export const beginNewHistory = (() => {
   if (!installed) return;
   gen += 1;
   loadedStale = false;
   storeGeneration();
-};
+}) satisfies WebHistory['beginNewHistory'];
 
-export const loadedOnReplacedEntry: typeof Native.loadedOnReplacedEntry = () => loadedStale;
+export const loadedOnReplacedEntry = (() => loadedStale) satisfies WebHistory['loadedOnReplacedEntry'];

@@ -1,7 +1,6 @@
 // The local platform console (another page of the same origin, or the developer tools) reaches
 // the local accounts through this global; the database helper adds itself beside it.
 
-import type { exposeLocalAuth as contract } from './expose_local';
 import type { LocalAuth } from './local_auth';
 
 export function exposeLocalAuth(auth: LocalAuth): void {
@@ -9,4 +8,4 @@ export function exposeLocalAuth(auth: LocalAuth): void {
   g.__kelvaroLocal = { ...(g.__kelvaroLocal ?? {}), auth };
 }
 
-exposeLocalAuth satisfies typeof contract;
+exposeLocalAuth satisfies (auth: LocalAuth) => void;

@@ -6,11 +6,9 @@ import { browserSessionPersistence, type Persistence } from 'firebase/auth';
 
 import { tabSessionStorage } from '@/platform/device/tab_session.web';
 
-import type { platformPersistence as contract } from './firebase_persistence';
-
 export function platformPersistence(): Persistence {
   tabSessionStorage();
   return browserSessionPersistence;
 }
 
-platformPersistence satisfies typeof contract;
+platformPersistence satisfies () => Persistence;

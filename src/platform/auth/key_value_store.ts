@@ -47,3 +47,9 @@ export function processLock(): Lock {
     return run;
   };
 }
+
+export interface LocalAuthStores {
+  accounts: KeyValueStore;
+  session: KeyValueStore;
+  lock: Lock;
+}

@@ -3,14 +3,12 @@
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { processLock, type KeyValueStore, type Lock } from './key_value_store';
+import { processLock, type LocalAuthStores } from './key_value_store';
 
-export interface LocalAuthStores {
-  accounts: KeyValueStore;
-  session: KeyValueStore;
-  lock: Lock;
-}
+export type { LocalAuthStores } from './key_value_store';
 
 export function defaultLocalAuthStores(): LocalAuthStores {
   return { accounts: AsyncStorage, session: AsyncStorage, lock: processLock() };
 }
+
+defaultLocalAuthStores satisfies () => LocalAuthStores;

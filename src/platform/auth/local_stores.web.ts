@@ -5,8 +5,7 @@
 
 import { tabSessionStorage } from '@/platform/device/tab_session.web';
 
-import { memoryKeyValueStore, processLock, webStorageStore, type Lock } from './key_value_store';
-import type { LocalAuthStores } from './local_stores';
+import { memoryKeyValueStore, processLock, webStorageStore, type LocalAuthStores, type Lock } from './key_value_store';
 
 function webLock(name: string): Lock {
   const locks = (

@@ -14,3 +14,7 @@ export function defaultLocalPersistence(): Persistence | undefined {
 export function exposeLocalDatabase(db: LocalDatabase): void {
   void db;
 }
+
+// Both variants have the one signature the callers are checked against.
+defaultLocalPersistence satisfies () => Persistence | undefined;
+exposeLocalDatabase satisfies (db: LocalDatabase) => void;

@@ -18,3 +18,7 @@ export function exposeLocalDatabase(db: LocalDatabase): void {
   const scope = globalThis as { __kelvaroLocal?: Record<string, unknown> };
   scope.__kelvaroLocal = { ...(scope.__kelvaroLocal ?? {}), database: db };
 }
+
+// Both variants have the one signature the callers are checked against.
+defaultLocalPersistence satisfies () => Persistence | undefined;
+exposeLocalDatabase satisfies (db: LocalDatabase) => void;

@@ -28,3 +28,6 @@ export function createAlertPlayer(): AlertSoundPlayer {
     },
   };
 }
+
+// Both variants have the one signature the callers are checked against.
+createAlertPlayer satisfies () => AlertSoundPlayer;

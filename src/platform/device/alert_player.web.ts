@@ -40,3 +40,6 @@ export function createAlertPlayer(): AlertSoundPlayer {
     },
   };
 }
+
+// Both variants have the one signature the callers are checked against.
+createAlertPlayer satisfies () => AlertSoundPlayer;

@@ -103,3 +103,6 @@ export function createAudioPlayer(): AudioPlayer {
   };
   return api;
 }
+
+// Both variants have the one signature the callers are checked against.
+createAudioPlayer satisfies () => AudioPlayer;

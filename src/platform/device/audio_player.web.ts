@@ -129,3 +129,6 @@ export function createAudioPlayer(): AudioPlayer {
   };
   return player;
 }
+
+// Both variants have the one signature the callers are checked against.
+createAudioPlayer satisfies () => AudioPlayer;

@@ -1,5 +1,6 @@
 import { appInfo } from './app_info';
 import { deviceIdFromBuildId } from './device_id_derivation';
+import type { GetCurrentDeviceId } from './types';
 
 export { deviceIdFromBuildId } from './device_id_derivation';
 
@@ -15,3 +16,5 @@ export async function getCurrentDeviceId(
   if (buildId === null || buildId === undefined) throw new Error('The device gives no build identifier');
   return deviceIdFromBuildId(buildId);
 }
+
+getCurrentDeviceId satisfies GetCurrentDeviceId;

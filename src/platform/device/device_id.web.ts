@@ -1,4 +1,5 @@
 import { deviceIdFromBuildId } from './device_id_derivation';
+import type { GetCurrentDeviceId } from './types';
 
 export { deviceIdFromBuildId } from './device_id_derivation';
 
@@ -36,7 +37,9 @@ export function webBuildIdentifier(
 
 /** This browser's identifier, derived like a phone's from its stand-in build label. */
 export async function getCurrentDeviceId(
-  readBuildId: () => string | null = () => webBuildIdentifier(),
+  readBuildId: () => Promise<string | null> | string | null = () => webBuildIdentifier(),
 ): Promise<string> {
-  return deviceIdFromBuildId(readBuildId() ?? webBuildIdentifier());
+  return deviceIdFromBuildId((await readBuildId()) ?? webBuildIdentifier());
 }
+
+getCurrentDeviceId satisfies GetCurrentDeviceId;

@@ -20,3 +20,6 @@ export async function loadAssetAsPng(module: number): Promise<Uint8Array> {
     context.release();
   }
 }
+
+// Both variants have the one signature the callers are checked against.
+loadAssetAsPng satisfies (module: number) => Promise<Uint8Array>;

@@ -18,3 +18,6 @@ export async function loadAssetAsPng(module: number): Promise<Uint8Array> {
   if (!png) throw new Error('The picture could not be encoded');
   return new Uint8Array(await png.arrayBuffer());
 }
+
+// Both variants have the one signature the callers are checked against.
+loadAssetAsPng satisfies (module: number) => Promise<Uint8Array>;

@@ -298,3 +298,9 @@ export interface TripPositionSource {
   enableBackground(): Promise<void>;
   disableBackground(): Promise<void>;
 }
+
+/**
+ * The device identifier from the build identifier; `readBuildId` stands in for the device's own
+ * (tests, the browser's stand-in label).
+ */
+export type GetCurrentDeviceId = (readBuildId?: () => Promise<string | null> | string | null) => Promise<string>;

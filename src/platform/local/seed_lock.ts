@@ -8,3 +8,5 @@ export function withSeedLock<T>(task: () => Promise<T>): Promise<T> {
   tail = run.catch(() => undefined);
   return run;
 }
+
+withSeedLock satisfies <T>(task: () => Promise<T>) => Promise<T>;

@@ -1,8 +1,6 @@
 // One seed at a time across the browser's tabs: two tabs opened together on an empty store would
 // otherwise both seed it. The tab that waits sees the first tab's marker once the lock is its own.
 
-import type { withSeedLock as contract } from './seed_lock';
-
 type Locks = { request: <T>(name: string, task: () => Promise<T>) => Promise<T> };
 
 let tail: Promise<unknown> = Promise.resolve();
@@ -15,4 +13,4 @@ export function withSeedLock<T>(task: () => Promise<T>): Promise<T> {
   return run;
 }
 
-withSeedLock satisfies typeof contract;
+withSeedLock satisfies <T>(task: () => Promise<T>) => Promise<T>;

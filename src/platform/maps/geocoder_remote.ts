@@ -27,3 +27,6 @@ export function createRemoteGeocoder(_apiKey: string, _host: string): Geocoder {
     },
   } satisfies Geocoder;
 }
+
+// Both variants have the one signature the callers are checked against.
+createRemoteGeocoder satisfies (apiKey: string, host: string) => Geocoder;

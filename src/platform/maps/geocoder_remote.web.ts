@@ -6,3 +6,6 @@ import type { Geocoder } from './types';
 export function createRemoteGeocoder(apiKey: string, host: string): Geocoder {
   return createHttpGeocoder({ apiKey, host });
 }
+
+// Both variants have the one signature the callers are checked against.
+createRemoteGeocoder satisfies (apiKey: string, host: string) => Geocoder;

@@ -5,3 +5,6 @@ import type { ReceiptPrinter } from './types';
 export function createDevicePrinter(): ReceiptPrinter {
   return createSunmiPrinter();
 }
+
+// Both variants have the one signature the callers are checked against.
+createDevicePrinter satisfies () => ReceiptPrinter;

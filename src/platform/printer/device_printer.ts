@@ -6,3 +6,6 @@ import type { ReceiptPrinter } from './types';
 export function createDevicePrinter(): ReceiptPrinter {
   return new UnavailablePrinter();
 }
+
+// Both variants have the one signature the callers are checked against.
+createDevicePrinter satisfies () => ReceiptPrinter;

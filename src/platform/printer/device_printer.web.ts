@@ -6,3 +6,6 @@ import type { ReceiptPrinter } from './types';
 export function createDevicePrinter(): ReceiptPrinter {
   return new RecordingPrinter({ onJob: (job) => receiptPreviews.add(job) });
 }
+
+// Both variants have the one signature the callers are checked against.
+createDevicePrinter satisfies () => ReceiptPrinter;

@@ -8,3 +8,5 @@ import { keyValueObjectStore, type ObjectStore } from './object_store';
 export function defaultLocalObjectStore(): ObjectStore {
   return keyValueObjectStore(AsyncStorage);
 }
+
+defaultLocalObjectStore satisfies () => ObjectStore;

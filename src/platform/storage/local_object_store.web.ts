@@ -1,7 +1,6 @@
 // In the browser the local objects live in IndexedDB, shared by the origin's tabs and kept across
 // reloads.
 
-import type { defaultLocalObjectStore as contract } from './local_object_store';
 import { indexedDbObjectStore, memoryObjectStore, type ObjectStore } from './object_store';
 
 export function defaultLocalObjectStore(): ObjectStore {
@@ -9,4 +8,4 @@ export function defaultLocalObjectStore(): ObjectStore {
   return factory ? indexedDbObjectStore(factory) : memoryObjectStore();
 }
 
-defaultLocalObjectStore satisfies typeof contract;
+defaultLocalObjectStore satisfies () => ObjectStore;

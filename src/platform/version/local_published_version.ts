@@ -6,3 +6,7 @@ export function localPublishedVersion(): string | null {
 }
 
 export function setLocalPublishedVersion(_version: string | null): void {}
+
+// Both variants have the one signature the callers are checked against.
+localPublishedVersion satisfies () => string | null;
+setLocalPublishedVersion satisfies (version: string | null) => void;

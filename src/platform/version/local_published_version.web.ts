@@ -16,3 +16,7 @@ export function setLocalPublishedVersion(version: string | null): void {
   if (version && version.trim()) globalThis.localStorage?.setItem(LOCAL_PUBLISHED_VERSION_KEY, version.trim());
   else globalThis.localStorage?.removeItem(LOCAL_PUBLISHED_VERSION_KEY);
 }
+
+// Both variants have the one signature the callers are checked against.
+localPublishedVersion satisfies () => string | null;
+setLocalPublishedVersion satisfies (version: string | null) => void;
