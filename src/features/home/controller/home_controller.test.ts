@@ -4,11 +4,13 @@ import { appStore } from '@/core/state';
 import { beginAccountSession, currentUserProvider, endAccountSession } from '@/core/state/account_state';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { ProductAvailable, ProductModel, VendorModel, right } from '@/models';
+import { VENDOR_PROFILE_KEYS } from '@/models/vendor_model';
 import { orderDoc, productDoc, vendorDoc, VENDOR_UID } from '@/models/__fixtures__/documents';
 import { createLocalDatabase, type DocumentData, type LocalDatabase } from '@/platform/database';
 
 import {
   HomeController,
+  PROFILE_WRITE_WAIT_MS,
   currentVendorProvider,
   getGroceryCategoryProvider,
   getOrdersDateWiseVendor,
@@ -381,8 +383,7 @@ describe('vendor account writes', () => {
       .doc(`users/${VENDOR_UID}`)
       .update({ sellerEarnings: 99, isApproved: false, deviceID: ['1'], isOnline: false });
     const edited = vendor.copyWith({ ownerName: 'New Owner', image: 'https://files.example/new.jpg' });
-    controller.editUser(VENDOR_UID, edited);
-    await flush();
+    expect(await controller.editUser(VENDOR_UID, edited)).toBe(true);
     const stored = (await db.doc(`users/${VENDOR_UID}`).get()).data()!;
     expect(stored).toMatchObject({
       ownerName: 'New Owner',
@@ -398,16 +399,91 @@ describe('vendor account writes', () => {
     expect(replaceStack).toHaveBeenCalledWith('BottomNavBar');
   });
 
-  it('reports a profile update that the database refuses', async () => {
-    const { controller } = setup();
-    const vendor = VendorModel.fromJson({
-      ...vendorDoc(),
-      reference: appStore.get(homeRepositoryProvider).database.doc('users/x'),
+  // One changed value per profile key; the type makes a key added to the form fail here until
+  // it has its own case.
+  const PROFILE_CHANGES: Record<(typeof VENDOR_PROFILE_KEYS)[number], unknown> = {
+    accountNumber: '999888777',
+    bankCode: 'NBOMOMRX',
+    bannerImage: ['https://files.example/b2.jpg'],
+    businessAddress: 'Way 1, Salalah',
+    closingTime: '11:30 PM',
+    dayWiseOpenAndClosingTime: { Monday: { open: '8:00 AM', close: '4:00 PM' } },
+    email: 'changed@example.com',
+    image: 'https://files.example/p.jpg',
+    openingTime: '6:15 AM',
+    ownerName: 'Changed Owner',
+    phone: '99887766',
+    restaurantArabicName: 'مطعم',
+    restaurantName: 'Changed Kitchen',
+    vatNumber: 'OM99',
+    vendorType: 'Grocery',
+    workingDays: {
+      Monday: false,
+      Tuesday: true,
+      Wednesday: true,
+      Thursday: true,
+      Friday: false,
+      Saturday: true,
+      Sunday: true,
+    },
+  };
+
+  it.each(Object.entries(PROFILE_CHANGES))('stores a change of %s, and only that change', async (key, value) => {
+    const { db, controller } = setup();
+    const vendor = await cachedVendor(db, {
+      dayWiseOpenAndClosingTime: { Sunday: { open: '1:00 PM', close: '2:00 PM' } },
     });
-    // No such account document: the update is refused once issued.
-    controller.editUser('gone', vendor);
-    await flush();
-    expect(snacks()).toEqual(['Updated', 'Something Went Wrong!!']);
+    const before = (await db.doc(`users/${VENDOR_UID}`).get()).data()!;
+    expect(before[key]).not.toEqual(value);
+    expect(await controller.editUser(VENDOR_UID, vendor.copyWith({ [key]: value }))).toBe(true);
+    const after = (await db.doc(`users/${VENDOR_UID}`).get()).data()!;
+    expect(after[key]).toEqual(value);
+    const { [key]: _changed, ...rest } = after;
+    const { [key]: _was, ...restBefore } = before;
+    expect(rest).toEqual(restBefore);
+  });
+
+  it('stores an empty day-wise map in place of a stored one', async () => {
+    const { db, controller } = setup();
+    const vendor = await cachedVendor(db, {
+      dayWiseOpenAndClosingTime: { Sunday: { open: '1:00 PM', close: '2:00 PM' } },
+    });
+    await controller.editUser(VENDOR_UID, vendor.copyWith({ dayWiseOpenAndClosingTime: {} }));
+    expect((await db.doc(`users/${VENDOR_UID}`).get()).get('dayWiseOpenAndClosingTime')).toEqual({});
+  });
+
+  it('reports a profile update that the database refuses, and keeps the cache and the page', async () => {
+    const { db, controller } = setup();
+    const vendor = await cachedVendor(db);
+    // No such account document: the update is refused.
+    expect(await controller.editUser('gone', vendor.copyWith({ ownerName: 'Lost' }))).toBe(false);
+    expect(snacks()).toEqual(['Something Went Wrong!!']);
+    expect(appStore.get(currentUserProvider)).toBe(vendor);
+    expect(replaceStack).not.toHaveBeenCalled();
+  });
+
+  it('counts a profile update the database never answers as failed', async () => {
+    jest.useFakeTimers();
+    try {
+      const { db, controller } = setup();
+      const vendor = await cachedVendor(db);
+      db.holdAcknowledgements();
+      const done = controller.editUser(VENDOR_UID, vendor.copyWith({ ownerName: 'Offline' }));
+      await jest.advanceTimersByTimeAsync(PROFILE_WRITE_WAIT_MS);
+      expect(await done).toBe(false);
+      expect(snacks()).toEqual(['Something Went Wrong!!']);
+      expect(appStore.get(currentUserProvider)).toBe(vendor);
+      await db.releaseAcknowledgements();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('shows the failure text for an update that cannot be issued', async () => {
+    const { db, controller } = setup();
+    const vendor = await cachedVendor(db);
+    expect(await controller.editUser('a/b', vendor)).toBe(false);
+    expect(snacks()).toEqual(['Something Went Wrong!!']);
   });
 
   it('is the controller that the holder gives', () => {

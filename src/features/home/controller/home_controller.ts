@@ -37,6 +37,26 @@ import { localIsoText } from '../repository/local_date_time';
 
 const log = createLogger('HomeController');
 
+/** How long a profile update waits for the database before it counts as failed. */
+export const PROFILE_WRITE_WAIT_MS = 15_000;
+
+/** The write's end, or a failure once `ms` have passed without one. */
+function withinTime(write: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+    write.then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
 /** What the product adding screen hands over; the controller adds the derived keys. */
 export interface AddProductInput {
   readonly addOn: AddOnGroups;
@@ -74,7 +94,12 @@ function decodeKey(key: string): Record<string, unknown> {
  * issued, and a write that the database refuses later are all logged and show `failureText` (when
  * the operation has one), so no failed write passes for a success.
  */
-function runWrite(what: string, failureText: string | undefined, write: () => WriteResult): WriteResult | null {
+function runWrite(
+  what: string,
+  failureText: string | undefined,
+  write: () => WriteResult,
+  hearRefusal = true,
+): WriteResult | null {
   let result: WriteResult;
   try {
     result = write();
@@ -86,7 +111,7 @@ function runWrite(what: string, failureText: string | undefined, write: () => Wr
   if (isLeft(result)) {
     log.debug(`${what}: ${result.left.message}`);
     if (failureText) showSnackBar(failureText);
-  } else {
+  } else if (hearRefusal) {
     reportRefusal(result.right, what, failureText);
   }
   return result;
@@ -273,18 +298,32 @@ export class HomeController {
     }
   }
 
-  /** The vendor's profile update: writes the form's fields, caches the record and restarts the shell. */
-  editUser(userId: string, record: VendorModel): void {
+  /**
+   * The vendor's profile update: writes the form's fields and, once the database has taken them,
+   * caches the record and restarts the shell. A write refused, failing or unanswered within
+   * `PROFILE_WRITE_WAIT_MS` shows the failure text and changes nothing in the app.
+   */
+  async editUser(userId: string, record: VendorModel): Promise<boolean> {
     const result = runWrite('Updating the profile', 'Something Went Wrong!!', () => {
       const ref = this.userDocument(userId);
       if (isLeft(ref)) return ref;
       return this._homeRepository.editUser(ref.right, record);
-    });
-    if (result && !isLeft(result)) {
-      this.store.set(currentUserProvider, record);
-      showSnackBar('Updated');
-      replaceStack('BottomNavBar');
+    }, false);
+    if (!result || isLeft(result)) {
+      if (!result) showSnackBar('Something Went Wrong!!');
+      return false;
     }
+    try {
+      await withinTime(result.right, PROFILE_WRITE_WAIT_MS);
+    } catch (error) {
+      log.warn(`Updating the profile failed: ${errorText(error)}`);
+      showSnackBar('Something Went Wrong!!');
+      return false;
+    }
+    this.store.set(currentUserProvider, record);
+    showSnackBar('Updated');
+    replaceStack('BottomNavBar');
+    return true;
   }
 
   private userDocument(userId: string): Either<Failure, DocumentReference> {
