@@ -28,6 +28,7 @@ import { AddOnPage } from '@/features/home/screens/add_on_page';
 import { ProductAddedSuccess } from '@/features/home/screens/product_added_success';
 import { ProductAdding } from '@/features/home/screens/product_adding';
 import { ProductEditPage } from '@/features/home/screens/product_edit_page';
+import { ProfileScreen } from '@/features/profile/screens/profile_screen';
 import { RestoOrDeliveryChoosing } from '@/features/role_choice/resto_or_delivery_choosing';
 import { useRootLifecycle } from '@/features/splash/root_lifecycle';
 import { SplashScreen } from '@/features/splash/splash_screen';
@@ -41,7 +42,6 @@ const APP_LOCALE = 'en-US';
 
 // Screens the sign-in pages and the profile tab lead to stand in by their title until they are part of the app.
 const DeliveryRegistration = placeholderScreen('Delivery Partner Registration');
-const ProfileScreen = placeholderScreen('Edit Profile');
 // The partner's trip screens (route maps to the pickup and the drop) stand in the same way.
 const ReachPickupScreen = placeholderScreen('Pick Order');
 const ReachDropScreen = placeholderScreen('Drop Order');

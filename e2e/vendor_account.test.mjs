@@ -3,7 +3,7 @@
 // in, edits the profile and logs out; the sign-in's refusals and the forgot-password road give
 // their texts.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
 import { launch, openApp } from './browser.mjs';
@@ -34,6 +34,8 @@ async function reachRoleChoice(page) {
 async function seeMessage(page, text) {
   await page.getByText(text, { exact: true }).first().waitFor({ timeout: 10000 });
 }
+
+const BANNER_PNG = readFileSync(new URL('../assets/images/common/no_image.png', import.meta.url));
 
 const shop = {
   email: `shop${Date.now()}@kelvaro.example`,
@@ -93,13 +95,7 @@ test('a new vendor registers with hours and a place, is let in by the console, a
   await page.getByTestId('working-days-panel').waitFor({ state: 'hidden' });
 
   await page.getByTestId('hours-day-wise').click();
-  await page.getByTestId('open-Monday').click();
-  await page.getByTestId('time-picker').waitFor();
-  await page.getByTestId('time-picker-hour').fill('8');
-  await page.getByTestId('time-picker-minute').fill('30');
-  await page.getByTestId('time-picker-AM').click();
-  await shot(page, 'registration-time-picker');
-  await page.getByTestId('time-picker-ok').click();
+  await pickTime(page, 'open-Monday', '8', '30', 'AM');
   await page.getByTestId('open-Monday').getByText('8:30 AM').waitFor();
   await shot(page, 'registration-day-wise');
 
@@ -141,6 +137,144 @@ test('a new vendor registers with hours and a place, is let in by the console, a
   await page.getByTestId('login-page').waitFor({ timeout: 10000 });
   assert.equal(await page.getByTestId('restaurant-registration').count(), 0);
 
+  // The account as the registration stored it.
+  const uid = await page.evaluate(async (email) => {
+    const found = await globalThis.__kelvaroLocal.database.collection('users').where('email', '==', email).get();
+    return found.docs[0]?.id ?? null;
+  }, shop.email);
+  assert.ok(uid, 'the registration wrote the account document');
+  const stored = await storedVendor(page, uid);
+  assert.equal(stored.restaurantArabicName, shop.name);
+  assert.equal(stored.phone, '91234567');
+  assert.equal(stored.openingTime, '');
+  assert.deepEqual(stored.dayWiseOpenAndClosingTime.Monday, { open: '8:30 AM', close: '12:00 PM' });
+  assert.equal(stored.workingDays.Friday, false);
+  assert.equal(stored.workingDays.Saturday, true);
+  assert.deepEqual(stored.location, { lat: 17.0044, lng: 54.1193 });
+  assert.equal(stored.isApproved, false);
+
+  // The console: this browser becomes the shop's device.
+  const consoleTab = await openApp(context, '/console');
+  const admin = consoleTab.page;
+  await admin.getByTestId(`console-account-${uid}`).waitFor({ timeout: 30000 });
+  await admin.getByTestId(`console-device-this-${uid}`).click();
+  await admin
+    .getByTestId('console-status')
+    .getByText(/device/i)
+    .waitFor({ timeout: 10000 });
+
+  // A wrong password, then the unverified e-mail.
+  await signIn(page, shop.email, 'wrong-password');
+  await seeMessage(page, 'Password Or Email is Incorrect');
+  await signIn(page, shop.email, shop.password);
+  await page.getByText('Verify Your Email', { exact: true }).waitFor({ timeout: 10000 });
+  await shot(page, 'sign-in-unverified');
+  await page.getByText('OK', { exact: true }).click();
+
+  await admin.getByTestId(`console-verify-${uid}`).click();
+  await admin
+    .getByTestId('console-status')
+    .getByText(/verified/)
+    .waitFor({ timeout: 10000 });
+  await signIn(page, shop.email, shop.password);
+  await page.getByText(/^Thanks for submitting your details!/).waitFor({ timeout: 10000 });
+  await page.getByText('OK', { exact: true }).click();
+
+  await admin.getByTestId(`console-approve-${uid}`).click();
+  await admin.getByTestId(`console-account-approved-${uid}`).getByText('approved', { exact: true }).waitFor();
+  await signIn(page, shop.email, shop.password);
+  await page.getByTestId('bottom-nav-bar').waitFor({ timeout: 20000 });
+
+  // The profile editor: day-wise hours and a banner.
+  await page.getByTestId('tab-Profile').click();
+  await page.getByTestId('profile-view').waitFor({ timeout: 10000 });
+  await page.getByLabel('Edit profile').click();
+  await page.getByTestId('profile-screen').waitFor({ timeout: 10000 });
+  await page
+    .getByTestId('profile-address-line')
+    .getByText(/Sultan Qaboos Street,Al Haffa Salalah,211,Oman/)
+    .waitFor();
+  await shot(page, 'profile-editor');
+  assert.equal(await page.getByTestId('profile-owner').inputValue(), 'Maryam Al Balushi');
+  await pickTime(page, 'day-open-Tuesday', '7', '15', 'AM');
+  await pickTime(page, 'day-close-Tuesday', '3', '00', 'PM');
+
+  await page.getByTestId('banner-edit').click();
+  await page.getByTestId('banner-sheet').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('banner-add').click();
+  await (await chooser).setFiles({ name: 'banner.png', mimeType: 'image/png', buffer: BANNER_PNG });
+  await page.getByTestId('image-cropper').waitFor({ timeout: 10000 });
+  await page.getByLabel('Done').click();
+  await page.getByTestId('banner-cell-0').waitFor({ timeout: 10000 });
+  await page.getByText('Add Images 1/5').waitFor();
+  await shot(page, 'banner-sheet');
+  await page.mouse.click(200, 50);
+  await page.getByTestId('banner-sheet').waitFor({ state: 'hidden' });
+
+  await page.getByTestId('profile-phone-field').fill('99887766a1');
+  assert.equal(await page.getByTestId('profile-phone-field').inputValue(), '99887766');
+  await page.getByTestId('profile-update').click();
+  await seeMessage(page, 'Updated');
+  await page.getByTestId('bottom-nav-bar').waitFor({ timeout: 10000 });
+  assert.equal(await page.getByTestId('tab-Orders').getAttribute('aria-selected'), 'true');
+  let saved = await storedVendor(page, uid);
+  assert.equal(saved.phone, '99887766');
+  assert.equal(saved.bannerImage.length, 1);
+  assert.deepEqual(saved.dayWiseOpenAndClosingTime.Tuesday, { open: '7:15 AM', close: '3:00 PM' });
+
+  // Back to the general hours: the day-wise map is emptied, so the shop follows them.
+  await page.getByTestId('tab-Profile').click();
+  await page.getByLabel('Edit profile').click();
+  await page.getByTestId('profile-screen').waitFor({ timeout: 10000 });
+  await page.getByTestId('banner-carousel').waitFor({ timeout: 10000 });
+  await page.getByTestId('hours-general-tile').click();
+  await pickTime(page, 'general-open', '10', '00', 'AM');
+  await pickTime(page, 'general-close', '10', '00', 'PM');
+  await shot(page, 'profile-general-hours');
+  await page.getByTestId('profile-update').click();
+  await seeMessage(page, 'Updated');
+  await page.getByTestId('bottom-nav-bar').waitFor({ timeout: 10000 });
+  saved = await storedVendor(page, uid);
+  assert.deepEqual(saved.dayWiseOpenAndClosingTime, {});
+  assert.equal(saved.openingTime, '10:00 AM');
+  assert.equal(saved.closingTime, '10:00 PM');
+
+  // Logout from the editor.
+  await page.getByTestId('tab-Profile').click();
+  await page.getByLabel('Edit profile').click();
+  await page.getByTestId('profile-screen-logout').click();
+  await page.getByText('Are you sure you want to Log out?').waitFor();
+  await page.getByTestId('profile-logout-yes').click();
+  await reachRoleChoice(page);
+
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+/** Opens the time picker of `button` and picks the time. */
+async function pickTime(page, button, hour, minute, marker) {
+  await page.getByTestId(button).click();
+  await page.getByTestId('time-picker').waitFor();
+  await page.getByTestId('time-picker-hour').fill(hour);
+  await page.getByTestId('time-picker-minute').fill(minute);
+  await page.getByTestId(`time-picker-${marker}`).click();
+  await page.getByTestId('time-picker-ok').click();
+  await page.getByTestId('time-picker').waitFor({ state: 'hidden' });
+}
+
+async function signIn(page, email, password) {
+  await page.getByTestId('login-page').waitFor({ timeout: 10000 });
+  await page.getByTestId('email').fill(email);
+  await page.getByTestId('password').fill(password);
+  await page.getByTestId('sign-in').click();
+}
+
+/** The account document as the database holds it, read in the app's own tab. */
+function storedVendor(page, uid) {
+  return page.evaluate(async (id) => {
+    const snapshot = await globalThis.__kelvaroLocal.database.doc(`users/${id}`).get();
+    const data = snapshot.data();
+    return JSON.parse(JSON.stringify({ ...data, reference: null, timeStamp: null }));
+  }, uid);
+}

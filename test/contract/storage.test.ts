@@ -96,6 +96,12 @@ describe('local storage', () => {
     });
   });
 
+  it('stores an upload without a content type as plain bytes', async () => {
+    const storage = new LocalStorage({ objects: memoryObjectStore(), bucket: BUCKET });
+    const url = await storage.getDownloadURL(await storage.upload('t/banner', JPEG));
+    expect((await readDataUrl(url)).contentType).toBe('application/octet-stream');
+  });
+
   it('refuses to reach objects of another bucket', async () => {
     const storage = new LocalStorage({ objects: memoryObjectStore(), bucket: BUCKET });
     const foreign = storage.refFromURL('gs://someone-else.appspot.com/a/b.jpg');

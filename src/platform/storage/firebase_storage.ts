@@ -75,10 +75,14 @@ export class FirebaseStorage implements Storage {
     return address !== undefined && address.bucket === this.bucket;
   }
 
-  upload(target: string | StorageReference, data: UploadData, metadata: UploadMetadata): Promise<StorageReference> {
+  upload(target: string | StorageReference, data: UploadData, metadata?: UploadMetadata): Promise<StorageReference> {
     const own = typeof target === 'string' ? this.ref(target) : makeReference(target.bucket, target.fullPath);
     return mapped(async () => {
-      const result = await uploadBytes(this.sdkRef(own), data, { contentType: metadata.contentType });
+      const result = await uploadBytes(
+        this.sdkRef(own),
+        data,
+        metadata ? { contentType: metadata.contentType } : undefined,
+      );
       return fromSdk(result.ref);
     });
   }

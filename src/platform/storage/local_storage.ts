@@ -70,10 +70,11 @@ export class LocalStorage implements Storage {
   async upload(
     target: string | StorageReference,
     data: UploadData,
-    metadata: UploadMetadata,
+    metadata?: UploadMetadata,
   ): Promise<StorageReference> {
     const ref = this.own(typeof target === 'string' ? this.ref(target) : target);
-    const contentType = validContentType(metadata?.contentType);
+    // Without a content type the service keeps the object as plain bytes.
+    const contentType = validContentType(metadata ? metadata.contentType : 'application/octet-stream');
     const bytes = await toBytes(data);
     await this.objects.put(ref.fullPath, { contentType, data: bytes, updated: this.now() });
     return ref;

@@ -55,8 +55,11 @@ export interface Storage {
   refFromURL(url: string): StorageReference;
   /** Whether the address names an object of the app's own bucket. */
   isOwnUrl(url: string): boolean;
-  /** Stores the bytes under the path (replacing an object of the same name). */
-  upload(target: string | StorageReference, data: UploadData, metadata: UploadMetadata): Promise<StorageReference>;
+  /**
+   * Stores the bytes under the path (replacing an object of the same name). Without metadata no
+   * content type is given, and the object is stored as "application/octet-stream".
+   */
+  upload(target: string | StorageReference, data: UploadData, metadata?: UploadMetadata): Promise<StorageReference>;
   /** An address an image view can show; storage/object-not-found when the object is missing. */
   getDownloadURL(ref: StorageReference): Promise<string>;
   /** storage/object-not-found when the object is missing. */

@@ -4,8 +4,8 @@ import { appStore } from '@/core/state';
 import { beginAccountSession, currentUserProvider, endAccountSession } from '@/core/state/account_state';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { ProductAvailable, ProductModel, VendorModel, right } from '@/models';
-import { VENDOR_PROFILE_KEYS } from '@/models/vendor_model';
 import { orderDoc, productDoc, vendorDoc, VENDOR_UID } from '@/models/__fixtures__/documents';
+import { VENDOR_PROFILE_KEYS } from '@/models/vendor_model';
 import { createLocalDatabase, type DocumentData, type LocalDatabase } from '@/platform/database';
 
 import {

@@ -304,11 +304,16 @@ export class HomeController {
    * `PROFILE_WRITE_WAIT_MS` shows the failure text and changes nothing in the app.
    */
   async editUser(userId: string, record: VendorModel): Promise<boolean> {
-    const result = runWrite('Updating the profile', 'Something Went Wrong!!', () => {
-      const ref = this.userDocument(userId);
-      if (isLeft(ref)) return ref;
-      return this._homeRepository.editUser(ref.right, record);
-    }, false);
+    const result = runWrite(
+      'Updating the profile',
+      'Something Went Wrong!!',
+      () => {
+        const ref = this.userDocument(userId);
+        if (isLeft(ref)) return ref;
+        return this._homeRepository.editUser(ref.right, record);
+      },
+      false,
+    );
     if (!result || isLeft(result)) {
       if (!result) showSnackBar('Something Went Wrong!!');
       return false;

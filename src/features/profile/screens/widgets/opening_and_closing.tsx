@@ -1,0 +1,167 @@
+import { useSetAtom, useStore } from 'jotai';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/core/utils/colors';
+import { dmSans } from '@/core/utils/fonts';
+import { TickedCircleIcon } from '@/core/utils/form_icons';
+import { useScreenSize } from '@/core/utils/screen_size';
+import { _stringToTimeOfDay, deviceTimeText, type TimeOfDay } from '@/core/utils/time_of_day';
+import { _timeOfDayTo12HourString } from '@/core/utils/time_of_day';
+import { pickTimeOfDay } from '@/core/utils/time_picker';
+
+import { initialDayTable, withDayPicked, type DayTimes } from './opening_hours_rules';
+import { closingTimeProvider, dayWiseModeProvider, dayWiseTimesProvider, openingTimeProvider } from './providers';
+
+const ACCENT = '#448AFF';
+const ACCENT_TINT = 'rgba(68, 138, 255, 0.1)';
+const BORDER = '#E0E0E0';
+
+export interface TimeSelectionWidgetProps {
+  openingTime: string | null | undefined;
+  closingTime: string | null | undefined;
+  dayWiseOpenAndClosingTime: Readonly<Record<string, unknown>>;
+}
+
+/** An hour or minute out of range (from a stored text written elsewhere) opens the picker at midnight. */
+const pickerStart = (time: TimeOfDay | null): TimeOfDay =>
+  time && time.hour >= 0 && time.hour < 24 && time.minute >= 0 && time.minute < 60 ? time : { hour: 0, minute: 0 };
+
+function TimeButton({
+  open,
+  time,
+  onPress,
+  testID,
+}: {
+  open: boolean;
+  time: TimeOfDay | null;
+  onPress: () => void;
+  testID: string;
+}) {
+  const label = time ? `${open ? 'Open: ' : 'Close: '}${deviceTimeText(time)}` : open ? 'Opening Time' : 'Closing Time';
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.timeButton} testID={testID}>
+      <Text style={styles.timeButtonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The profile editor's hours: general times or a time per weekday, each picked in a dialog. The
+ * results go to the app-wide holders that the editor's update reads.
+ */
+export function TimeSelectionWidget({ openingTime, closingTime, dayWiseOpenAndClosingTime }: TimeSelectionWidgetProps) {
+  const store = useStore();
+  const { width } = useScreenSize();
+  const narrow = width < 600;
+  const [dayWise, setDayWise] = useState(() => Object.keys(dayWiseOpenAndClosingTime).length > 0);
+  const [general, setGeneral] = useState(() => ({
+    open: _stringToTimeOfDay(openingTime),
+    close: _stringToTimeOfDay(closingTime),
+  }));
+  const [table, setTable] = useState(() => initialDayTable(dayWiseOpenAndClosingTime));
+  const setMode = useSetAtom(dayWiseModeProvider);
+
+  // After the first frame the holders take the stored values as they are, so an untouched
+  // selector gives back exactly what was stored (and never the previous vendor's picks).
+  const [seed] = useState(() => ({ openingTime, closingTime, dayWiseOpenAndClosingTime, dayWise }));
+  useEffect(() => {
+    store.set(openingTimeProvider, seed.openingTime ?? null);
+    store.set(closingTimeProvider, seed.closingTime ?? null);
+    store.set(dayWiseTimesProvider, seed.dayWiseOpenAndClosingTime);
+    store.set(dayWiseModeProvider, seed.dayWise);
+  }, [seed, store]);
+
+  const switchMode = (next: boolean) => {
+    setDayWise(next);
+    setMode(next);
+  };
+
+  const _selectGeneralTime = async (isOpen: boolean) => {
+    const picked = await pickTimeOfDay(pickerStart(isOpen ? general.open : general.close));
+    if (!picked) return;
+    setGeneral((g) => (isOpen ? { ...g, open: picked } : { ...g, close: picked }));
+    store.set(isOpen ? openingTimeProvider : closingTimeProvider, _timeOfDayTo12HourString(picked));
+  };
+
+  const _selectDayWiseTime = async (isOpen: boolean, day: string) => {
+    const current = table.find(([d]) => d === day)?.[1] ?? { open: null, close: null };
+    const picked = await pickTimeOfDay(pickerStart(isOpen ? current.open : current.close));
+    if (!picked) return;
+    const times: DayTimes = isOpen ? { ...current, open: picked } : { ...current, close: picked };
+    setTable((t) => t.map(([d, v]) => [d, d === day ? times : v]));
+    store.set(dayWiseTimesProvider, withDayPicked(store.get(dayWiseTimesProvider), day, times));
+  };
+
+  const tile = (selected: boolean, onChange: (value: boolean) => void, label: string, testID: string) => (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      onPress={() => onChange(!selected)}
+      style={[styles.tile, selected && styles.tileSelected]}
+      testID={testID}
+    >
+      <TickedCircleIcon size={narrow ? 20 : 24} color={selected ? ACCENT : AppColors.grey} ticked={selected} />
+      <Text style={[styles.tileLabel, { fontSize: narrow ? 14 : 18 }]}>{label}</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={{ width: width * 0.9 }} testID="time-selection">
+      {tile(!dayWise, (v) => switchMode(!v), 'General Opening/Closing Time', 'hours-general-tile')}
+      {!dayWise ? (
+        <View style={styles.buttons}>
+          <TimeButton open time={general.open} onPress={() => void _selectGeneralTime(true)} testID="general-open" />
+          <TimeButton
+            open={false}
+            time={general.close}
+            onPress={() => void _selectGeneralTime(false)}
+            testID="general-close"
+          />
+        </View>
+      ) : null}
+      <View style={{ height: 16 }} />
+      {tile(dayWise, (v) => switchMode(v), 'Day-wise Opening/Closing Time', 'hours-day-wise-tile')}
+      {dayWise
+        ? table.map(([day, times]) => (
+            <View key={day} style={styles.dayBox} testID={`day-hours-${day}`}>
+              <Text style={styles.dayName}>{day}</Text>
+              <View style={styles.buttons}>
+                <TimeButton
+                  open
+                  time={times.open}
+                  onPress={() => void _selectDayWiseTime(true, day)}
+                  testID={`day-open-${day}`}
+                />
+                <TimeButton
+                  open={false}
+                  time={times.close}
+                  onPress={() => void _selectDayWiseTime(false, day)}
+                  testID={`day-close-${day}`}
+                />
+              </View>
+            </View>
+          ))
+        : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: BORDER,
+    borderRadius: 10,
+    padding: 12,
+    backgroundColor: AppColors.white,
+  },
+  tileSelected: { backgroundColor: ACCENT_TINT, borderColor: ACCENT },
+  tileLabel: { ...dmSans(500), marginLeft: 10, color: AppColors.black, flex: 1 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
+  timeButton: { backgroundColor: AppColors.brand, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 8 },
+  timeButtonText: { ...dmSans(500), color: AppColors.white, fontSize: 14 },
+  dayBox: { borderWidth: 1, borderColor: BORDER, borderRadius: 10, padding: 10, marginTop: 10 },
+  dayName: { ...dmSans(700), fontSize: 15, color: AppColors.black },
+});
