@@ -63,13 +63,13 @@ test('Back and Forward walk the screens, a reload stays, a replaced stack stays 
   // The profile editor on top of the shell: Back, Forward, and a reload that restores the sign-in.
   await page.getByTestId('tab-Profile').click();
   await page.getByTestId('profile-edit').click();
-  await shows(page, 'placeholder-Edit Profile', '/vendor/profile');
+  await shows(page, 'profile-screen', '/vendor/profile');
   await page.goBack();
   await shows(page, 'profile-view', '/vendor');
   await page.goForward();
-  await shows(page, 'placeholder-Edit Profile', '/vendor/profile');
+  await shows(page, 'profile-screen', '/vendor/profile');
   await page.reload();
-  await shows(page, 'placeholder-Edit Profile', '/vendor/profile');
+  await shows(page, 'profile-screen', '/vendor/profile');
   await page.goBack();
   await shows(page, 'bottom-nav-bar', '/vendor');
 

@@ -3,6 +3,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { settings } from '@/config/settings';
 import { createLogger } from '@/core/log';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { closeCurrentScreen } from '@/core/state/controller_support';
@@ -65,7 +66,9 @@ const newSessionToken = () => `${Date.now().toString(36)}-${Math.random().toStri
  * an address once the map rests, and the card that confirms the place.
  */
 export function PlacePicker({ route }: NativeStackScreenProps<RootStackParamList, 'PlacePicker'>) {
-  const { requestId, start } = route.params;
+  // Reached again through the browser's history, the picker has no form waiting and no start.
+  const requestId = route.params?.requestId ?? 0;
+  const start = route.params?.start ?? settings.defaultMapPosition;
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const map = useRef<MapViewHandle>(null);
   const [query, setQuery] = useState('');
