@@ -194,11 +194,13 @@ test('a request rings until accepted; reject and time-out end on the past-reques
   await context.addInitScript(countPlays);
   const platform = firebaseMode ? await emulatorPlatform() : await localPlatform(context);
   try {
+    // Both tabs open before anyone signs in: a tab opened later takes up the session of the tab
+    // used last, and this one is the partner's.
     const vendor = await openApp(context, '/');
+    const partner = await openApp(context, '/');
     await signIn(vendor.page, 'Vendor', 'login-page', vendorAccount);
     await vendor.page.getByTestId('bottom-nav-bar').waitFor({ timeout: 30000 });
 
-    const partner = await openApp(context, '/');
     const page = partner.page;
     await signIn(page, 'Delivery Partner', 'delivery-login-page', partnerAccount);
     await page.getByTestId('delivery-orders').waitFor({ timeout: 30000 });
