@@ -14,6 +14,15 @@ console.error = (...args: unknown[]) => {
   unexpectedErrors.push(format(...args));
 };
 
+// The product editor's route takes the product record itself; React Navigation's development
+// warning about records in params tells a test nothing it could act on.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('Non-serializable values were found in the navigation state'))
+    return;
+  warn(...args);
+};
+
 beforeEach(() => {
   clearLogLines();
   unexpectedErrors = [];

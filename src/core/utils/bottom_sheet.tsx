@@ -1,19 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type GestureResponderEvent,
-} from 'react-native';
+import { Animated, Easing, Modal, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { AppColors } from './colors';
+import { useNativeDriver } from './native_driver';
 import { SnackBarHost } from './snack_bar';
 
-const useNativeDriver = Platform.OS !== 'web';
 const SLIDE_MS = 250;
 /** A drag down by this share of the sheet's height, or a fling, closes it. */
 const CLOSE_SHARE = 0.3;

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Modal, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Modal, StyleSheet, View } from 'react-native';
 
 import { AppColors } from './colors';
+import { useNativeDriver } from './native_driver';
 
 const DOTS = 12;
 const PERIOD_MS = 1200;
-const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * Opacity of dot `index` over one period: each dot lights up in turn and fades out until its

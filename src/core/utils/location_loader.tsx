@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { AppColors } from './colors';
 import { dmSans } from './fonts';
 import { LocationPinIcon } from './icons';
-
-const useNativeDriver = Platform.OS !== 'web';
+import { useNativeDriver } from './native_driver';
 
 /** Shown while the partner's first position is not known yet: a turning pin and a pulsing line. */
 export function LocationLoader() {

@@ -1,17 +1,16 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { openRestoredScreen } from '@/core/navigation/linking';
 import { AppColors } from '@/core/utils/colors';
+import { useNativeDriver } from '@/core/utils/native_driver';
 import { useScreenSize } from '@/core/utils/screen_size';
 
 import { fetchInstalledAppVersion, fetchLatestAppVersion, newAppVersions } from './app_versions';
 import { KelvaroLogo } from './brand_logo';
 import { keepLogin } from './keep_login';
 import { shellServicesProvider } from './shell_services';
-
-const useNativeDriver = Platform.OS !== 'web';
 
 /** The brand animation: the logo fades in and then breathes while the splash is up. */
 function AnimatedLogo() {

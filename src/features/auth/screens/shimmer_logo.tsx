@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { useNativeDriver } from '@/core/utils/native_driver';
 import { KelvaroLogo } from '@/features/splash/brand_logo';
-
-const useNativeDriver = Platform.OS !== 'web';
 
 const SWEEP_MS = 2000;
 const BASE_COLOR = 'rgba(255, 255, 255, 0.5)';

@@ -25,6 +25,7 @@ import type { ControllerHolder } from '@/core/state/controller_support';
 import { AppColors } from '@/core/utils/colors';
 import { FadingCircle } from '@/core/utils/fading_circle';
 import { dmSans } from '@/core/utils/fonts';
+import { useNativeDriver } from '@/core/utils/native_driver';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { showSnackBar } from '@/core/utils/snack_bar';
 
@@ -33,8 +34,6 @@ import { EmailIcon, EyeIcon, LockIcon } from './sign_in_icons';
 import { SoftShadowButton } from './soft_shadow_button';
 
 const log = createLogger('SignIn');
-
-const useNativeDriver = Platform.OS !== 'web';
 
 /** A sheet pulled down further than this (logical pixels) and let go leaves for the role choice. */
 export const LEAVE_DRAG_DISTANCE = 250;

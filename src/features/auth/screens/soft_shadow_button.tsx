@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, type ViewStyle } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
-const useNativeDriver = Platform.OS !== 'web';
+import { useNativeDriver } from '@/core/utils/native_driver';
 
 const RADIUS = 20;
 const DEPTH = 2;

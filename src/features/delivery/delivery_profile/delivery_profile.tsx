@@ -4,7 +4,6 @@ import {
   Animated,
   Easing,
   Image,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -24,6 +23,7 @@ import { DialogCard, openDialog, type DialogHandle } from '@/core/utils/custom_d
 import { dateTimeText } from '@/core/utils/date_time_text';
 import { FadingCircle } from '@/core/utils/fading_circle';
 import { dmSans } from '@/core/utils/fonts';
+import { useNativeDriver } from '@/core/utils/native_driver';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { profileLoadingProvider } from '@/features/auth/controller/auth_controller';
@@ -46,7 +46,6 @@ import {
 
 const log = createLogger('DeliveryProfile');
 
-const useNativeDriver = Platform.OS !== 'web';
 /** The standard ease-in-out curve. */
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 const PHOTO_FOLDER = 'delivery/profile/profile_images/';

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState, type ComponentType } from 'react';
-import { Animated, Easing, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomerServiceOptions } from '@/core/customer_service/customer_service_options';
@@ -12,6 +12,7 @@ import { openDialog, type DialogHandle } from '@/core/utils/custom_dialog';
 import { FadingCircle } from '@/core/utils/fading_circle';
 import { dmSans } from '@/core/utils/fonts';
 import { LocationPinIcon, PhoneIcon, type IconProps } from '@/core/utils/icons';
+import { useNativeDriver } from '@/core/utils/native_driver';
 import { shadow } from '@/core/utils/shadow';
 import {
   authControllerProvider,
@@ -23,7 +24,6 @@ import { KelvaroLogo } from '@/features/splash/brand_logo';
 
 import { EditIcon, LogoutIcon, SupportAgentIcon } from './profile_icons';
 
-const useNativeDriver = Platform.OS !== 'web';
 /** The standard ease-in curve. */
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
 const noImage = require('@assets/images/common/no_image.png') as number;
