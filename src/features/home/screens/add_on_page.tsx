@@ -23,7 +23,7 @@ import {
   renameGroup,
   type AddOnMap,
 } from './add_on_rules';
-import { PencilIcon, TrashIcon } from './catalogue_icons';
+import { PencilIcon, RadioMark, TrashIcon } from './catalogue_icons';
 import { amountText } from './product_rules';
 import { addOnsProvider } from '../controller/product_form_state';
 
@@ -48,9 +48,7 @@ function Radio({ label, selected, onPress }: { label: string; selected: boolean;
       style={styles.radioRow}
       testID={`radio-${label}`}
     >
-      <View style={[styles.radio, selected && styles.radioOn]}>
-        {selected ? <View style={styles.radioDot} /> : null}
-      </View>
+      <RadioMark selected={selected} />
       <Text style={styles.radioLabel}>{label}</Text>
     </Pressable>
   );
@@ -395,18 +393,6 @@ const styles = StyleSheet.create({
   },
   radios: { flexDirection: 'row', marginTop: 10, gap: 24 },
   radioRow: { flexDirection: 'row', alignItems: 'center' },
-  radio: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: AppColors.grey,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 8,
-  },
-  radioOn: { borderColor: AppColors.brand },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.brand },
   radioLabel: { ...dmSans(500), fontSize: 15, color: AppColors.black },
   brandButton: {
     backgroundColor: AppColors.brand,

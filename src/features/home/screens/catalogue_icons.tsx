@@ -1,5 +1,7 @@
+import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { AppColors } from '@/core/utils/colors';
 import type { IconProps } from '@/core/utils/icons';
 
 // Filled icons of the catalogue screens, drawn on a 24 by 24 grid.
@@ -29,3 +31,23 @@ export const PlusIcon = filled('M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z');
 export const ClockIcon = filled(
   'M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8zm.5-13H11v6l5.25 3.15.75-1.23-4.5-2.67z',
 );
+
+/** The round mark of a radio button, filled in the brand colour when selected. */
+export function RadioMark({ selected }: { selected: boolean }) {
+  return <View style={[radio.ring, selected && radio.on]}>{selected ? <View style={radio.dot} /> : null}</View>;
+}
+
+const radio = StyleSheet.create({
+  ring: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: AppColors.grey,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  on: { borderColor: AppColors.brand },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.brand },
+});

@@ -1,16 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { RepeatingAlert } from '@/core/alerts/new_order_alert';
-import { appStore } from '@/core/state';
-import { currentUserProvider, endAccountSession } from '@/core/state/account_state';
+import { endAccountSession } from '@/core/state/account_state';
 import { clearSnackBars } from '@/core/utils/snack_bar';
 import { renderShell } from '@/features/splash/__fixtures__/shell_harness';
-import { VendorModel } from '@/models';
 import { productDoc, vendorDoc, VENDOR_UID } from '@/models/__fixtures__/documents';
-import { createLocalDatabase, type LocalDatabase } from '@/platform/database';
+import { type LocalDatabase } from '@/platform/database';
 
-import { homeRepositoryProvider } from '../controller/home_controller';
-import { HomeRepository } from '../repository/home_repository';
+import { installLocalHome } from '../__fixtures__/local_home';
 
 jest.mock('@/platform/storage', () => ({
   getStorage: () => ({ isOwnUrl: () => false, refFromURL: jest.fn(), delete: jest.fn() }),
@@ -28,20 +24,7 @@ jest.mock('../repository/create_home_repository', () => ({
 const path = (tag: string, id: string) => `Food/items/categories/${tag}/details/${id}`;
 
 async function setup(products: { id: string; tag: string; name: string; changes?: object }[]): Promise<LocalDatabase> {
-  const db = createLocalDatabase();
-  appStore.set(
-    homeRepositoryProvider,
-    new HomeRepository({
-      database: db,
-      newOrderAlert: new RepeatingAlert(
-        { playSource: async () => {}, stop: () => {} },
-        { asset: 1 },
-        undefined,
-        () => {},
-      ),
-      log: () => {},
-    }),
-  );
+  const db = installLocalHome();
   await db.doc(`users/${VENDOR_UID}`).set({ ...vendorDoc(), reference: db.doc(`users/${VENDOR_UID}`), isOnline: true });
   for (const p of products) {
     await db.doc(path(p.tag, p.id)).set({
@@ -52,7 +35,6 @@ async function setup(products: { id: string; tag: string; name: string; changes?
       ...p.changes,
     });
   }
-  appStore.set(currentUserProvider, VendorModel.fromJson({ ...vendorDoc(), reference: db.doc(`users/${VENDOR_UID}`) }));
   return db;
 }
 

@@ -24,6 +24,7 @@ import { AppColors } from '@/core/utils/colors';
 import { dmSans } from '@/core/utils/fonts';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { Shimmer } from '@/core/utils/shimmer';
+import { deviceTimeText } from '@/core/utils/time_of_day';
 import type { CategoryModel } from '@/models';
 
 import { noImageAvailable } from './cached_product_image';
@@ -34,6 +35,7 @@ import {
   PencilIcon,
   PlusIcon,
   SearchIcon,
+  RadioMark,
   TrashIcon,
 } from './catalogue_icons';
 import {
@@ -41,7 +43,6 @@ import {
   calculateOfferPrice,
   stockMinus,
   stockPlus,
-  timeOfDayLabel,
   typed,
   type TimeOfDay,
   type Variants,
@@ -353,9 +354,7 @@ function CategorySection({ mode, values, update, categories, onAddCategory }: Pr
                         }
                         style={styles.radioRow}
                       >
-                        <View style={[styles.radio, chosen && styles.radioOn]}>
-                          {chosen ? <View style={styles.radioDot} /> : null}
-                        </View>
+                        <RadioMark selected={chosen} />
                         <Text style={[styles.radioText, { fontSize: width * 0.038 }]}>{category.name}</Text>
                       </Pressable>
                     );
@@ -436,7 +435,7 @@ function AvailabilityCard({ mode, values, update }: Pick<ProductFormProps, 'mode
       }}
       style={styles.timeChip}
     >
-      <Text style={[styles.timeChipText, { fontSize: width * 0.036 }]}>{`${label}${timeOfDayLabel(time)}`}</Text>
+      <Text style={[styles.timeChipText, { fontSize: width * 0.036 }]}>{`${label}${deviceTimeText(time)}`}</Text>
     </Pressable>
   );
   return (
@@ -762,18 +761,6 @@ const styles = StyleSheet.create({
   searchInput: { ...dmSans(400), flex: 1, paddingVertical: 8, marginLeft: 6 },
   link: { ...dmSans(600), color: BLUE, paddingVertical: 8 },
   radioRow: { flexDirection: 'row', alignItems: 'center', height: 40 },
-  radio: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: AppColors.grey,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 10,
-  },
-  radioOn: { borderColor: AppColors.brand },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.brand },
   radioText: { ...dmSans(400), color: AppColors.black },
   withTrailing: { flexDirection: 'row', alignItems: 'center' },
   trailing: { position: 'absolute', right: 10 },

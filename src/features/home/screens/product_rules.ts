@@ -2,6 +2,7 @@
 // availability-window fields. They work on the texts of the fields only; the forms store what
 // they produce.
 
+import type { TimeOfDay } from '@/core/utils/time_of_day';
 import type { VariantEntry } from '@/models';
 
 /** Variants by name, in the order they were added (a Map keeps that order for names like "2"). */
@@ -113,10 +114,7 @@ export function stockMinus(text: string): string {
   return n !== null && n > 0 ? String(n - 1) : text;
 }
 
-export interface TimeOfDay {
-  readonly hour: number;
-  readonly minute: number;
-}
+export type { TimeOfDay };
 
 export const DAY_START: TimeOfDay = { hour: 0, minute: 0 };
 export const DAY_END: TimeOfDay = { hour: 23, minute: 59 };
@@ -132,12 +130,6 @@ export function parseTime(text: string): TimeOfDay | null {
   const minute = readWhole(parts[1]!);
   if (hour === null || minute === null || hour < 0 || hour > 23 || minute < 0 || minute > 59) return null;
   return { hour, minute };
-}
-
-/** A time of day as en-US shows it: 12-hour with AM or PM. */
-export function timeOfDayLabel(t: TimeOfDay): string {
-  const hour12 = t.hour % 12 === 0 ? 12 : t.hour % 12;
-  return `${hour12}:${String(t.minute).padStart(2, '0')} ${t.hour < 12 ? 'AM' : 'PM'}`;
 }
 
 /** A stored amount as the editing form opens it: the shortest decimal text with a digit after the point. */

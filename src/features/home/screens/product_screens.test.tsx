@@ -1,19 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { RepeatingAlert } from '@/core/alerts/new_order_alert';
 import { appStore } from '@/core/state';
-import { currentUserProvider, endAccountSession } from '@/core/state/account_state';
+import { endAccountSession } from '@/core/state/account_state';
 import { productImageAndUpdate } from '@/core/utils/product_image';
 import { clearSnackBars } from '@/core/utils/snack_bar';
 import { renderShell, stackRoutes } from '@/features/splash/__fixtures__/shell_harness';
-import { ProductModel, VendorModel } from '@/models';
-import { categoryDoc, productDoc, vendorDoc, VENDOR_UID } from '@/models/__fixtures__/documents';
-import { createLocalDatabase, type LocalDatabase } from '@/platform/database';
+import { ProductModel } from '@/models';
+import { categoryDoc, productDoc } from '@/models/__fixtures__/documents';
+import { type LocalDatabase } from '@/platform/database';
 
 import { addOnMapOf } from './add_on_rules';
-import { homeRepositoryProvider } from '../controller/home_controller';
+import { installLocalHome } from '../__fixtures__/local_home';
 import { addOnsProvider, imagePickerProvider, imagePickerStateAtom } from '../controller/product_form_state';
-import { HomeRepository } from '../repository/home_repository';
 
 jest.mock('@/core/utils/product_image', () => ({ productImageAndUpdate: jest.fn() }));
 jest.mock('@/platform/translation', () => ({ translateToArabic: jest.fn(async (t: string) => `ar:${t}`) }));
@@ -26,23 +24,9 @@ jest.mock('../repository/create_home_repository', () => ({
 const PRODUCT_PATH = 'Food/items/categories/Sandwiches/details/p1';
 
 async function setup(): Promise<LocalDatabase> {
-  const db = createLocalDatabase();
-  appStore.set(
-    homeRepositoryProvider,
-    new HomeRepository({
-      database: db,
-      newOrderAlert: new RepeatingAlert(
-        { playSource: async () => {}, stop: () => {} },
-        { asset: 1 },
-        undefined,
-        () => {},
-      ),
-      log: () => {},
-    }),
-  );
+  const db = installLocalHome();
   await db.doc('Food/items/categories/Sandwiches').set(categoryDoc());
   await db.doc('Food/items/categories/Wraps').set({ ...categoryDoc(), name: 'Wraps', localName: 'لفائف' });
-  appStore.set(currentUserProvider, VendorModel.fromJson({ ...vendorDoc(), reference: db.doc(`users/${VENDOR_UID}`) }));
   imagePickerProvider.reset();
   appStore.set(addOnsProvider, new Map());
   return db;

@@ -1,5 +1,6 @@
 // The minutes picker of the preparation time and the time-of-day picker of the availability
-// window: dialogs that resolve with the chosen value, or null when the vendor cancels.
+// window (the app's shared one): dialogs that resolve with the chosen value, or null when the
+// vendor cancels.
 
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -7,8 +8,10 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppColors } from '@/core/utils/colors';
 import { DialogCard, DialogTextButton, openDialog } from '@/core/utils/custom_dialog';
 import { dmSans } from '@/core/utils/fonts';
+import type { TimeOfDay } from '@/core/utils/time_of_day';
+import { pickTimeOfDay } from '@/core/utils/time_picker';
 
-import { readWhole, type TimeOfDay } from './product_rules';
+import { readWhole } from './product_rules';
 
 function Stepper({
   label,
@@ -104,18 +107,6 @@ function MinutesPicker({ initial, done }: { initial: number; done: (n: number | 
   );
 }
 
-function TimePicker({ initial, done }: { initial: TimeOfDay; done: (t: TimeOfDay | null) => void }) {
-  const [hour, setHour] = useState(initial.hour);
-  const [minute, setMinute] = useState(initial.minute);
-  return (
-    <PickerCard title="Select time" onCancel={() => done(null)} onOk={() => done({ hour, minute })}>
-      <Stepper label="Hour" value={hour} min={0} max={23} onChange={setHour} testID="picker-hour" />
-      <Text style={styles.colon}>:</Text>
-      <Stepper label="Minute" value={minute} min={0} max={59} onChange={setMinute} testID="picker-minute" />
-    </PickerCard>
-  );
-}
-
 /** Opens a picker dialog; a tap outside counts as cancelling. */
 function pick<T>(render: (done: (value: T | null) => void) => React.ReactNode): Promise<T | null> {
   return new Promise((resolve) => {
@@ -136,9 +127,9 @@ export function showMinutesPicker(initialMinutes: number): Promise<number | null
   return pick<number>((done) => <MinutesPicker initial={initialMinutes} done={done} />);
 }
 
-/** `selectTime`: a time of day, or null when cancelled. */
+/** `selectTime`: the platform's time-of-day picker at the given time; null when cancelled. */
 export function selectTime(initial: TimeOfDay): Promise<TimeOfDay | null> {
-  return pick<TimeOfDay>((done) => <TimePicker initial={initial} done={done} />);
+  return pickTimeOfDay(initial);
 }
 
 const styles = StyleSheet.create({
@@ -158,5 +149,4 @@ const styles = StyleSheet.create({
   valueBox: { alignItems: 'center', marginHorizontal: 8 },
   value: { ...dmSans(700), fontSize: 26, width: 64, textAlign: 'center', color: AppColors.black },
   unit: { ...dmSans(400), fontSize: 12, color: AppColors.grey },
-  colon: { ...dmSans(700), fontSize: 26, marginHorizontal: 4 },
 });
