@@ -21,6 +21,7 @@ export function createAudioPlayer(): AudioPlayer {
   let current: AudioSource | null = null;
   let last: ExpoStatus | null = null;
   let loadWaiter: ((s: ExpoStatus) => void) | null = null;
+  let cancelCurrent: (() => void) | null = null;
 
   const status = (): AudioStatus => ({
     loaded: last?.isLoaded ?? false,
@@ -55,8 +56,13 @@ export function createAudioPlayer(): AudioPlayer {
         const finish = (error: AudioError | null) => {
           clearTimeout(timer);
           loadWaiter = null;
+          cancelCurrent = null;
           if (error) reject(error);
           else resolve(millis(player.duration));
+        };
+        cancelCurrent = () => {
+          player.pause();
+          finish(new AudioError('cancelled', 'The load was called off'));
         };
         loadWaiter = (s) => {
           if (released) finish(new AudioError('released', 'The player was released'));
@@ -65,6 +71,9 @@ export function createAudioPlayer(): AudioPlayer {
         };
         player.replace(toExpoSource(source));
       });
+    },
+    cancelLoad() {
+      cancelCurrent?.();
     },
     async playSource(source) {
       if (current !== source) await api.load(source);

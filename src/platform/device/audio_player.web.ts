@@ -57,15 +57,51 @@ export function createAudioPlayer(): AudioPlayer {
     if (released) throw new AudioError('released', 'The player was released');
   };
 
+  let fetching: AbortController | null = null;
+  let objectUrl: string | null = null;
+  let cancelWaiter: (() => void) | null = null;
+  const dropObjectUrl = () => {
+    if (objectUrl) URL.revokeObjectURL(objectUrl);
+    objectUrl = null;
+  };
+
+  /**
+   * The whole file, fetched first and played from memory, so seeking works whatever the server
+   * answers to range requests; where the fetch is refused (a server without cross-origin
+   * headers) the element plays from the address itself.
+   */
+  async function playableAddress(uri: string, signal: AbortSignal): Promise<string> {
+    if (uri.startsWith('blob:') || uri.startsWith('data:')) return uri;
+    let response: Response;
+    try {
+      response = await fetch(uri, { signal });
+    } catch {
+      if (signal.aborted) throw new AudioError('cancelled', 'The load was called off');
+      return uri;
+    }
+    if (!response.ok) throw new AudioError('load-failed', `The audio could not be loaded (${response.status})`);
+    const blob = await response.blob();
+    if (signal.aborted) throw new AudioError('cancelled', 'The load was called off');
+    dropObjectUrl();
+    objectUrl = URL.createObjectURL(blob);
+    return objectUrl;
+  }
+
   const player: AudioPlayer = {
-    load(source) {
+    async load(source) {
       alive();
+      fetching?.abort();
+      const controller = new AbortController();
+      fetching = controller;
       current = source;
+      const address = await playableAddress(uriOf(source), controller.signal);
+      if (controller.signal.aborted) throw new AudioError('cancelled', 'The load was called off');
       return new Promise<number | null>((resolve, reject) => {
         const done = () => {
           element.removeEventListener('loadedmetadata', onLoaded);
           element.removeEventListener('error', onError);
-          element.removeEventListener('emptied', onReleased);
+          cancelWaiter = null;
+          if (fetching === controller) fetching = null;
         };
         const onLoaded = () => {
           done();
@@ -75,17 +111,20 @@ export function createAudioPlayer(): AudioPlayer {
           done();
           reject(new AudioError('load-failed', element.error?.message || 'The audio could not be loaded'));
         };
-        const onReleased = () => {
-          if (!released) return;
+        cancelWaiter = () => {
           done();
-          reject(new AudioError('released', 'The player was released'));
+          reject(new AudioError(released ? 'released' : 'cancelled', 'The load was called off'));
         };
         element.addEventListener('loadedmetadata', onLoaded);
         element.addEventListener('error', onError);
-        element.addEventListener('emptied', onReleased);
-        element.src = uriOf(source);
+        element.src = address;
         element.load();
       });
+    },
+    cancelLoad() {
+      fetching?.abort();
+      fetching = null;
+      cancelWaiter?.();
     },
     async playSource(source) {
       if (current !== source) await player.load(source);
@@ -121,9 +160,11 @@ export function createAudioPlayer(): AudioPlayer {
     release() {
       if (released) return;
       released = true;
+      player.cancelLoad();
       element.pause();
       element.removeAttribute('src');
       element.load();
+      dropObjectUrl();
       changes.complete();
     },
   };

@@ -146,7 +146,9 @@ export type AudioErrorCode =
   /** The browser refuses to play before the user has interacted with the page. */
   | 'not-allowed'
   /** The player was released. */
-  | 'released';
+  | 'released'
+  /** The load was called off (`cancelLoad`). */
+  | 'cancelled';
 
 export class AudioError extends Error {
   constructor(
@@ -165,6 +167,8 @@ export class AudioError extends Error {
 export interface AudioPlayer {
   /** Replaces the source and waits until it can play; resolves with its duration in ms, null when unknown. */
   load(source: AudioSource): Promise<number | null>;
+  /** Calls off a load under way: its promise rejects with AudioError("cancelled"). */
+  cancelLoad(): void;
   /**
    * Plays the source from its start, replacing whatever plays (the source is loaded when it is
    * not the current one). Resolves once playback has started.

@@ -12,6 +12,7 @@ function fakePlayer(load: () => Promise<number | null>) {
   const events = new Subject<AudioStatus>();
   const player = {
     load: jest.fn(load),
+    cancelLoad: jest.fn(),
     play: jest.fn(async () => {}),
     pause: jest.fn(),
     stop: jest.fn(),
@@ -56,6 +57,15 @@ describe('VoicePlayer', () => {
     await screen.findByTestId('voice-player-play');
     expect(player.load).toHaveBeenCalledTimes(2);
     expect(screen.getByText('00:03')).toBeTruthy();
+  });
+
+  it('calls the fetch off with cancel and offers a retry, without a failure message', async () => {
+    const player = fakePlayer(() => new Promise(() => {}));
+    render(<VoicePlayer url="https://x/slow.m4a" createPlayer={() => player as unknown as AudioPlayer} />);
+    fireEvent.press(screen.getByTestId('voice-player-cancel'));
+    expect(player.cancelLoad).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('voice-player-retry')).toBeTruthy();
+    expect(toasts()).toEqual([]);
   });
 
   it('pauses when the app leaves the foreground, reports a playback error, and releases the player when it goes', async () => {

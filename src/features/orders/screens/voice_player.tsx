@@ -145,8 +145,9 @@ export function VoicePlayer({ url, createPlayer = createAudioPlayer }: VoicePlay
           accessibilityRole="button"
           accessibilityLabel="Cancel"
           onPress={() => {
-            // The fetch's result is dropped; retrying loads the address again.
+            // The fetch stops; retrying loads the address again.
             attempt.current += 1;
+            player.cancelLoad();
             setPhase('failed');
           }}
           style={styles.control}
