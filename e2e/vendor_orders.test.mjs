@@ -144,7 +144,10 @@ test('an order rings, is accepted with two receipts, readied, its voice note pla
     // Its voice note plays.
     await card.getByTestId('voice-player-play').waitFor({ timeout: 10000 });
     await card.getByTestId('voice-player-play').click();
-    await page.waitForFunction(() => globalThis.__plays.some((src) => /voice_note/.test(src)), null, { timeout: 5000 });
+    // The note is fetched whole and plays from memory (a blob: address).
+    await page.waitForFunction(() => globalThis.__plays.some((src) => /voice_note|^blob:/.test(src)), null, {
+      timeout: 5000,
+    });
     await card.getByLabel('Pause').waitFor({ timeout: 5000 });
 
     // Ready moves it to "Ready".
