@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AppColors } from '@/core/utils/colors';
+
 import {
   OverlayEntry,
   type DropdownAttachedState,
@@ -203,5 +205,5 @@ export function SimpleDropdown<T>({
 
 const styles = StyleSheet.create({
   menu: { position: 'absolute' },
-  surface: { backgroundColor: '#FFFFFF' },
+  surface: { backgroundColor: AppColors.white },
 });

@@ -158,7 +158,7 @@ export function EarningsCard({ isPast, orderTimeStamp, lines, details, orderedIt
 }
 
 const styles = StyleSheet.create({
-  card: { alignSelf: 'center', borderWidth: 1, borderColor: '#D9D9D9', backgroundColor: AppColors.white },
+  card: { alignSelf: 'center', borderWidth: 1, borderColor: AppColors.silver, backgroundColor: AppColors.white },
   clip: { overflow: 'hidden' },
   timeRow: { flexDirection: 'row', justifyContent: 'space-between' },
   body: { flexDirection: 'row', alignItems: 'center' },

@@ -21,6 +21,30 @@ export const AppColors = {
   /** Text buttons of dialogs: the primary colour of the standard light theme. */
   dialogAction: '#6750A4',
   transparent: 'transparent',
+  /** Greys of the standard palette, by shade. */
+  grey100: '#F5F5F5',
+  grey300: '#E0E0E0',
+  grey400: '#BDBDBD',
+  grey600: '#757575',
+  grey700: '#616161',
+  grey800: '#424242',
+  /** Light divider between the earnings rows. */
+  silver: '#D9D9D9',
+  /** Background behind the image being cropped. */
+  nearBlack: '#111111',
+  /** Selected hour and minute of the time picker, and its light ground. */
+  blueAccent: '#2962FF',
+  blueTint: '#EEF1FF',
+  /** Links of the stop screens. */
+  blue: '#1E88E5',
+  /** Black and white at the opacity in the name (percent). */
+  black20: 'rgba(0, 0, 0, 0.2)',
+  black54: 'rgba(0, 0, 0, 0.54)',
+  black60: 'rgba(0, 0, 0, 0.6)',
+  white50: 'rgba(255, 255, 255, 0.5)',
+  /** The brand colour at the opacity in the name (percent). */
+  brand90: 'rgba(255, 49, 49, 0.9)',
+  brand12: 'rgba(255, 49, 49, 0.12)',
 } as const;
 
 /** Converts an ARGB colour integer (0xAARRGGBB) to a CSS colour text. */

@@ -1,10 +1,11 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { AppColors } from './colors';
 import type { IconProps } from './icons';
 
 // Icons of the account forms, drawn on a 24 by 24 grid.
 
-export function BackArrowIcon({ size = 24, color = '#000000', testID }: IconProps) {
+export function BackArrowIcon({ size = 24, color = AppColors.black, testID }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
       <Path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill={color} />
@@ -13,7 +14,12 @@ export function BackArrowIcon({ size = 24, color = '#000000', testID }: IconProp
 }
 
 /** The drop-down arrow; `up` while its list is open. */
-export function DropArrowIcon({ size = 24, color = '#000000', up = false, testID }: IconProps & { up?: boolean }) {
+export function DropArrowIcon({
+  size = 24,
+  color = AppColors.black,
+  up = false,
+  testID,
+}: IconProps & { up?: boolean }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
       <Path d={up ? 'M7 14l5-5 5 5z' : 'M7 10l5 5 5-5z'} fill={color} />
@@ -21,7 +27,7 @@ export function DropArrowIcon({ size = 24, color = '#000000', up = false, testID
   );
 }
 
-export function MapIcon({ size = 24, color = '#000000', testID }: IconProps) {
+export function MapIcon({ size = 24, color = AppColors.black, testID }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
       <Path
@@ -32,7 +38,7 @@ export function MapIcon({ size = 24, color = '#000000', testID }: IconProps) {
   );
 }
 
-export function CityIcon({ size = 24, color = '#000000', testID }: IconProps) {
+export function CityIcon({ size = 24, color = AppColors.black, testID }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
       <Path
@@ -44,7 +50,7 @@ export function CityIcon({ size = 24, color = '#000000', testID }: IconProps) {
 }
 
 /** The pin's stand-in while the map moves: a crosshair looking for its place. */
-export function LocationSearchingIcon({ size = 24, color = '#000000', testID }: IconProps) {
+export function LocationSearchingIcon({ size = 24, color = AppColors.black, testID }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
       <Path
@@ -55,7 +61,7 @@ export function LocationSearchingIcon({ size = 24, color = '#000000', testID }: 
   );
 }
 
-export function MyLocationIcon({ size = 24, color = '#000000', testID }: IconProps) {
+export function MyLocationIcon({ size = 24, color = AppColors.black, testID }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
       <Circle cx={12} cy={12} r={4} fill={color} />
@@ -72,7 +78,7 @@ export function RadioMarker({
   size = 20,
   chosen,
   color,
-  idleColor = '#9E9E9E',
+  idleColor = AppColors.grey,
   testID,
 }: {
   size?: number;
@@ -89,7 +95,12 @@ export function RadioMarker({
   );
 }
 
-export function TickedCircleIcon({ size = 24, color = '#000000', ticked, testID }: IconProps & { ticked: boolean }) {
+export function TickedCircleIcon({
+  size = 24,
+  color = AppColors.black,
+  ticked,
+  testID,
+}: IconProps & { ticked: boolean }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
       <Circle cx={12} cy={12} r={9.5} stroke={color} strokeWidth={2} fill="none" />

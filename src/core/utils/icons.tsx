@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import Svg, { Path } from 'react-native-svg';
 
+import { AppColors } from './colors';
+
 export interface IconProps {
   size?: number;
   color?: string;
@@ -19,7 +21,7 @@ function IconFrame({ size = 24, testID, children }: IconProps & { children: Reac
 
 /** An icon of stroked lines; each entry is a path and its line width. */
 function lineIcon(paths: readonly (readonly [d: string, width: number])[]) {
-  return function LineIcon({ color = '#000000', ...props }: IconProps) {
+  return function LineIcon({ color = AppColors.black, ...props }: IconProps) {
     return (
       <IconFrame {...props}>
         {paths.map(([d, width]) => (
@@ -39,7 +41,7 @@ function lineIcon(paths: readonly (readonly [d: string, width: number])[]) {
 }
 
 /** A solid location pin. */
-export function LocationPinIcon({ color = '#000000', ...props }: IconProps) {
+export function LocationPinIcon({ color = AppColors.black, ...props }: IconProps) {
   return (
     <IconFrame {...props}>
       <Path

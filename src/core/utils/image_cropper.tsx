@@ -301,12 +301,17 @@ const styles = StyleSheet.create({
   toolButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { ...dmSans(500), flex: 1, fontSize: 20, marginLeft: 8 },
   body: { flex: 1, overflow: 'hidden' },
-  shade: { position: 'absolute', backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  shade: { position: 'absolute', backgroundColor: AppColors.black60 },
   frame: { position: 'absolute', borderWidth: 2, borderColor: AppColors.white },
-  gridLine: { position: 'absolute', backgroundColor: 'rgba(255, 255, 255, 0.5)' },
+  gridLine: { position: 'absolute', backgroundColor: AppColors.white50 },
   // The grips: a corner of the frame drawn thicker.
   corner: { position: 'absolute', width: 22, height: 22, borderColor: AppColors.white },
-  presets: { flexDirection: 'row', justifyContent: 'space-around', paddingTop: 12, backgroundColor: '#111111' },
+  presets: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    paddingTop: 12,
+    backgroundColor: AppColors.nearBlack,
+  },
   preset: { paddingHorizontal: 8, paddingVertical: 6 },
   presetLabel: { ...dmSans(500), fontSize: 14, color: AppColors.white },
 });

@@ -1,5 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
+import { AppColors } from './colors';
+
 /**
  * A black shadow of the given strength: `elevation` on Android, the shadow properties elsewhere.
  * `y` is the downward offset (negative for a shadow along the upper edge).
@@ -7,7 +9,7 @@ import type { ViewStyle } from 'react-native';
 export function shadow(elevation: number, opacity: number, radius: number, y: number): ViewStyle {
   return {
     elevation,
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: opacity,
     shadowRadius: radius,
     shadowOffset: { width: 0, height: y },

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AppColors } from './colors';
 import { useNativeDriver } from './native_driver';
 
-const BASE = '#E0E0E0';
-const HIGHLIGHT = '#F5F5F5';
+const BASE = AppColors.grey300;
+const HIGHLIGHT = AppColors.grey100;
 
 /** A placeholder of its box's size: light grey turning to a lighter grey and back, over and over. */
 export function Shimmer({ style, testID = 'shimmer' }: { style?: StyleProp<ViewStyle>; testID?: string }) {

@@ -6,8 +6,8 @@ import { openDialog } from './custom_dialog';
 import { dmSans } from './fonts';
 import type { TimeOfDay } from './time_of_day';
 
-const ACCENT = '#2962FF';
-const FIELD = '#EEF1FF';
+const ACCENT = AppColors.blueAccent;
+const FIELD = AppColors.blueTint;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 

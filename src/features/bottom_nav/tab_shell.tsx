@@ -66,7 +66,7 @@ export function TabShell({
                   active && styles.highlight,
                 ]}
               >
-                <Icon size={iconSize} color={active ? AppColors.brand : '#757575'} />
+                <Icon size={iconSize} color={active ? AppColors.brand : AppColors.grey600} />
               </View>
               <Text style={[styles.label, { fontSize: width * 0.03 }, active ? styles.activeLabel : null]}>
                 {item.label}
@@ -86,11 +86,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: AppColors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: AppColors.grey300,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   iconFrame: { alignItems: 'center', justifyContent: 'center' },
-  highlight: { backgroundColor: 'rgba(255, 49, 49, 0.12)' },
-  label: { ...dmSans(500), color: '#757575', marginTop: 2 },
+  highlight: { backgroundColor: AppColors.brand12 },
+  label: { ...dmSans(500), color: AppColors.grey600, marginTop: 2 },
   activeLabel: { ...dmSans(700), color: AppColors.brand },
 });

@@ -109,7 +109,14 @@ const styles = StyleSheet.create({
     ...shadow(4, 0.2, 6, 2),
   },
   styledTitle: { ...dmSans(700), fontSize: 20, color: AppColors.black, textAlign: 'center' },
-  styledText: { ...dmSans(400), fontSize: 15, color: '#616161', textAlign: 'center', marginTop: 12, lineHeight: 21 },
+  styledText: {
+    ...dmSans(400),
+    fontSize: 15,
+    color: AppColors.grey700,
+    textAlign: 'center',
+    marginTop: 12,
+    lineHeight: 21,
+  },
   styledActions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 22, gap: 12 },
   button: { flex: 1, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   cancelButton: { borderWidth: 1, borderColor: AppColors.brand, backgroundColor: AppColors.white },
@@ -117,6 +124,6 @@ const styles = StyleSheet.create({
   cancelLabel: { ...dmSans(600), fontSize: 16, color: AppColors.brand },
   allowLabel: { ...dmSans(600), fontSize: 16, color: AppColors.white },
   plainTitle: { ...dmSans(600), fontSize: 20, color: AppColors.black },
-  plainText: { ...dmSans(400), fontSize: 14, color: '#424242', marginTop: 16, lineHeight: 20 },
+  plainText: { ...dmSans(400), fontSize: 14, color: AppColors.grey800, marginTop: 16, lineHeight: 20 },
   plainActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 },
 });

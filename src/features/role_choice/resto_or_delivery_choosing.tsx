@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
   subtitle: { ...dmSans(400), color: AppColors.grey, textAlign: 'center' },
   roleButton: {
     borderRadius: 15,
-    backgroundColor: 'rgba(255, 49, 49, 0.9)',
+    backgroundColor: AppColors.brand90,
     paddingVertical: 14,
     alignItems: 'center',
     justifyContent: 'center',

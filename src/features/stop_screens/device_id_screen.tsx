@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     marginTop: 30,
     padding: 16,
     borderRadius: 12,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: AppColors.grey100,
     ...shadow(3, 0.1, 6, 2),
   },
   label: { ...dmSans(400), fontSize: 16, color: AppColors.grey },

@@ -41,9 +41,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 40,
     paddingVertical: 12,
     borderRadius: 10,
-    backgroundColor: '#E0E0E0',
+    backgroundColor: AppColors.grey300,
   },
   closeLabel: { ...dmSans(700), fontSize: 16, color: AppColors.black },
-  link: { ...dmSans(500), fontSize: 16, color: '#1E88E5', textDecorationLine: 'underline', marginTop: 20 },
+  link: { ...dmSans(500), fontSize: 16, color: AppColors.blue, textDecorationLine: 'underline', marginTop: 20 },
   note: { ...dmSans(400), fontSize: 14, color: AppColors.grey, textAlign: 'center', marginTop: 20 },
 });
