@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appStore } from '@/core/state/store';
+import { jobsPageServicesFor } from '@/features/delivery/delivery_orders/__fixtures__/jobs_page_services';
 import { jobsPageServicesProvider } from '@/features/delivery/delivery_orders/delivery_orders';
 import { createMemoryLocation } from '@/platform/device/location.memory';
 
@@ -25,11 +26,7 @@ const selectedTab = () =>
 // The partner's jobs page waits for a first position that never comes here.
 beforeEach(() => {
   const location = { ...createMemoryLocation(), servicesEnabled: () => new Promise<boolean>(() => {}) };
-  appStore.set(jobsPageServicesProvider, {
-    location,
-    systemSettings: { openAppSettings: async () => true },
-    askBackground: async () => false,
-  });
+  appStore.set(jobsPageServicesProvider, jobsPageServicesFor(location));
 });
 
 describe('the tab shells', () => {

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { appStore } from '@/core/state';
 import { currentUserProvider } from '@/core/state/account_state';
+import { jobsPageServicesFor } from '@/features/delivery/delivery_orders/__fixtures__/jobs_page_services';
 import { jobsPageServicesProvider } from '@/features/delivery/delivery_orders/delivery_orders';
 import { deliveryDoc, vendorDoc } from '@/models/__fixtures__/documents';
 import { createLocalDatabase, type DocumentData } from '@/platform/database';
@@ -34,11 +35,7 @@ async function servicesWith(prefs: Record<string, PreferenceValue>, doc?: Docume
 beforeEach(() => {
   // The partner's jobs page waits for a first position that never comes here.
   const location = { ...createMemoryLocation(), servicesEnabled: () => new Promise<boolean>(() => {}) };
-  appStore.set(jobsPageServicesProvider, {
-    location,
-    systemSettings: { openAppSettings: async () => true },
-    askBackground: async () => false,
-  });
+  appStore.set(jobsPageServicesProvider, jobsPageServicesFor(location));
   jest.useFakeTimers();
   appStore.set(currentUserProvider, null);
   appStore.set(currentDeliveryUserProvider, null);

@@ -9,6 +9,7 @@ import { createLocalDatabase, type Database } from '@/platform/database';
 import { createMemoryLocation } from '@/platform/device/location.memory';
 import { setDirectionsForTests } from '@/platform/maps';
 
+import { jobsPageServicesFor, silentPrompt } from './__fixtures__/jobs_page_services';
 import { DeliveryOrders, jobsPageServicesProvider } from './delivery_orders';
 import { deliveryOrdersProvider, deliveryRepositoryProvider, endDeliveryData } from '../controller/delivery_controller';
 import { currentDeliveryUserProvider } from '../delivery_auth/controller/delivery_account_state';
@@ -45,11 +46,7 @@ beforeEach(async () => {
   );
   const location = createMemoryLocation({ foreground: 'granted', background: 'granted' });
   location.push(fix);
-  appStore.set(jobsPageServicesProvider, {
-    location,
-    systemSettings: { openAppSettings: async () => true },
-    askBackground: async () => true,
-  });
+  appStore.set(jobsPageServicesProvider, jobsPageServicesFor(location, { askBackground: async () => true }));
   setDirectionsForTests({ route: async () => [] });
 });
 afterEach(() => {
@@ -98,14 +95,24 @@ describe('the jobs page', () => {
     expect(await screen.findByText('Order ID: ORD3')).toBeTruthy();
   });
 
+  it('offers the store update over the jobs page when the store has a newer version', async () => {
+    const shown: string[] = [];
+    const location = createMemoryLocation({ foreground: 'granted', background: 'granted' });
+    location.push(fix);
+    const prompt = silentPrompt({
+      versions: { fetchLatestVersion: async () => ({ kind: 'published', version: '1.2.0' }) },
+      show: (listing) => shown.push(listing.storeVersion),
+    });
+    appStore.set(jobsPageServicesProvider, jobsPageServicesFor(location, { prompt }));
+    render(<DeliveryOrders />);
+    expect(await screen.findByTestId('delivery-orders')).toBeTruthy();
+    await waitFor(() => expect(shown).toEqual(['1.2.0']));
+  });
+
   it('says what is missing, with a way to settings, when the position service is off', async () => {
     const location = { ...createMemoryLocation({ foreground: 'granted' }), servicesEnabled: async () => false };
     const openAppSettings = jest.fn(async () => true);
-    appStore.set(jobsPageServicesProvider, {
-      location,
-      systemSettings: { openAppSettings },
-      askBackground: async () => true,
-    });
+    appStore.set(jobsPageServicesProvider, jobsPageServicesFor(location, { systemSettings: { openAppSettings } }));
     render(<DeliveryOrders />);
     expect(await screen.findByText('Location services are disabled.')).toBeTruthy();
     fireEvent.press(screen.getByText('Open Settings'));

@@ -12,6 +12,7 @@ import { loader } from '@/core/utils/loader';
 import { LocationLoader } from '@/core/utils/location_loader';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { VectorAnimation } from '@/core/utils/vector_animation';
+import { defaultPromptDeps, StoreUpdatePrompt, UpgradeAlert } from '@/features/app_update/store_update_prompt';
 import { askLocationDialog } from '@/features/role_choice/location_permission_dialogs';
 import { OrderFilterParameters, type DeliveryModel } from '@/models';
 import { location } from '@/platform/device/location';
@@ -47,12 +48,29 @@ const log = createLogger('delivery orders');
 /** Problems only the system settings can mend. */
 const SETTINGS_PROBLEMS: readonly PositionProblem[] = ['services-disabled', 'permission-denied', 'background-denied'];
 
+/** How long the store-update prompt stays away after it has shown on this page. */
+export const JOBS_PAGE_PROMPT_GAP_MS = 60_000;
+
+let jobsPrompt: StoreUpdatePrompt | undefined;
+
+/** The store-update prompt of the jobs page, shared by all its showings. */
+function jobsPagePrompt(): StoreUpdatePrompt {
+  jobsPrompt ??= new StoreUpdatePrompt(JOBS_PAGE_PROMPT_GAP_MS, defaultPromptDeps());
+  return jobsPrompt;
+}
+
 /** The device services of the page; tests put their own in place. */
 export const jobsPageServicesProvider = atom<{
   readonly location: LocationService;
   readonly systemSettings: SystemSettings;
   readonly askBackground: () => Promise<boolean>;
-}>({ location, systemSettings, askBackground: () => askLocationDialog('backgroundPlain') });
+  readonly storeUpdatePrompt: () => StoreUpdatePrompt;
+}>({
+  location,
+  systemSettings,
+  askBackground: () => askLocationDialog('backgroundPlain'),
+  storeUpdatePrompt: jobsPagePrompt,
+});
 
 type PositionState =
   | { readonly kind: 'waiting' }
@@ -124,7 +142,11 @@ export function DeliveryOrders() {
       />
     );
   }
-  return <JobsView position={position} />;
+  return (
+    <UpgradeAlert prompt={services.storeUpdatePrompt()}>
+      <JobsView position={position} />
+    </UpgradeAlert>
+  );
 }
 
 function PositionProblemView({
