@@ -251,6 +251,8 @@ export class HomeController {
     record: ProductModel,
     vendorType: string,
     previousCategory: string,
+    /** Runs once the update is taken, just before the editing screen closes. */
+    beforeClose?: () => void,
   ): Promise<boolean> {
     const result = runWrite('Editing the product', undefined, () => {
       const root = catalogueRoot(vendorType);
@@ -268,6 +270,7 @@ export class HomeController {
       showSnackBar('Something Went Wrong!!');
       return false;
     }
+    beforeClose?.();
     showSnackBar('Updated');
     closeCurrentScreen();
     return true;

@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createLogger } from '@/core/log';
-import { useBrowserBack } from '@/core/navigation/browser_back';
 import { pushScreen } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { currentUserProvider } from '@/core/state/account_state';
@@ -168,7 +167,7 @@ function EditingForm({ vendor, product }: { vendor: VendorModel; product: Produc
   };
 
   const confirmLeave = async (leave: () => void) => {
-    if (asking.current) return;
+    if (asking.current || running.current) return;
     asking.current = true;
     const exit = await _showExitConfirmationDialog();
     asking.current = false;
@@ -183,12 +182,12 @@ function EditingForm({ vendor, product }: { vendor: VendorModel; product: Produc
       navigation.addListener('beforeRemove', (event) => {
         if (mayLeave.current) return;
         event.preventDefault();
+        // While an update is being written the screen stays; it closes itself once it is taken.
         void confirmLeave(() => navigation.dispatch(event.data.action));
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [navigation],
   );
-  useBrowserBack(() => void confirmLeave(() => navigation.goBack()));
 
   if (categories.status === 'loading') return loader();
   if (categories.status === 'error') return <ErrorText />;
@@ -214,14 +213,13 @@ function EditingForm({ vendor, product }: { vendor: VendorModel; product: Produc
         imagePickerProvider.state.imageUrl,
         addOnGroupsOf(store.get(addOnsProvider)),
       );
-      mayLeave.current = true;
-      const updated = await store
+      await store
         .get(homeControllerProvider.notifier)
-        .editProduct(values.selectedCategory, product.reference.id, record, vendorType, product.tag);
-      if (updated) resetHolders();
-      else mayLeave.current = false;
+        .editProduct(values.selectedCategory, product.reference.id, record, vendorType, product.tag, () => {
+          mayLeave.current = true;
+          resetHolders();
+        });
     } catch (error) {
-      mayLeave.current = false;
       log.debug(`Updating the product failed: ${String(error)}`);
     } finally {
       running.current = false;
