@@ -34,6 +34,7 @@ export const BOTH_MODE_TESTS = [
   'e2e/catalogue.test.mjs',
   'e2e/vendor_orders.test.mjs',
   'e2e/partner_jobs.test.mjs',
+  'e2e/last_session.test.mjs',
 ];
 const OUTPUT_DIR = 'dist-e2e-firebase';
 /** The stand-in build label of the browser (src/platform/device/device_id.web.ts). */
