@@ -40,7 +40,7 @@ export class RepeatingAlert {
     private readonly player: AlertPlayer,
     private readonly source: AudioSource,
     private readonly options: RingOptions = NEW_ORDER_RING,
-    private readonly log: (line: string) => void = logger.debug,
+    private readonly log: (line: string) => void = logger.warn,
   ) {}
 
   /** Rings running now. */

@@ -43,7 +43,7 @@ function defaultServices(): NotificationHandlerServices {
     messaging: getMessaging(),
     notifications: getLocalNotifications(),
     initializeBackend: initializeBackendForBackground,
-    log: logger.debug,
+    log: logger.warn,
   };
 }
 

@@ -45,7 +45,7 @@ export async function fetchLatestAppVersion(
   versions: AppVersions,
   service: LatestVersionService,
   live: Live = () => true,
-  log: (line: string) => void = logger.debug,
+  log: (line: string) => void = logger.warn,
 ): Promise<void> {
   try {
     const answer = await service.fetchLatestVersion();
@@ -60,7 +60,7 @@ export async function fetchInstalledAppVersion(
   versions: AppVersions,
   appInfo: Pick<AppInfo, 'installedVersion'>,
   live: Live = () => true,
-  log: (line: string) => void = logger.debug,
+  log: (line: string) => void = logger.warn,
 ): Promise<void> {
   try {
     const installed = await appInfo.installedVersion();

@@ -52,7 +52,7 @@ export function defaultStartUpSteps(): StartUpSteps {
 
 /** Runs the steps in order; never rejects. */
 export async function runStartUp(steps: StartUpSteps = defaultStartUpSteps(), options: StartUpOptions = {}) {
-  const log = options.log ?? logger.debug;
+  const log = options.log ?? logger.warn;
   const stepTimeoutMs = options.stepTimeoutMs ?? STEP_TIMEOUT_MS;
 
   const step = async (name: string, run: () => unknown, timeoutMs = stepTimeoutMs) => {
