@@ -9,7 +9,7 @@ import { useScreenSize } from '@/core/utils/screen_size';
 
 import { _formatDate } from './earnings_groups';
 
-const rewards = require('../../../assets/images/common/rewards.png') as number;
+const rewards = require('@assets/images/common/rewards.png') as number;
 
 /** The card's height changes over this time. */
 export const EXPAND_MS = 400;

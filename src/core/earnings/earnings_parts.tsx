@@ -11,10 +11,9 @@ import { dmSans } from '@/core/utils/fonts';
 import { Loader } from '@/core/utils/loader';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { VectorAnimation } from '@/core/utils/vector_animation';
+import noDataAnimation from '@assets/animations/no_data.json';
 
-import noDataAnimation from '../../../assets/animations/no_data.json';
-
-const coins = require('../../../assets/images/common/coins.png') as number;
+const coins = require('@assets/images/common/coins.png') as number;
 
 /** The top bar: the running total stored on the account, with the coins. */
 export function EarningsTopBar({ total }: { total: LiveState<number> }) {
