@@ -14,7 +14,7 @@ export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-const log = createLogger('live list');
+const log = createLogger('LiveList');
 
 /**
  * Each result of the query read into records. A document that does not fit its record is left out
