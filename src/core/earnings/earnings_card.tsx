@@ -63,6 +63,10 @@ export interface EarningsCardProps {
   readonly details: readonly (readonly [label: string, value: string])[];
   /** The ordered lines as " 2 x Name,", all of them; the card lists the first seven. */
   readonly orderedItems: readonly string[];
+  /** What follows the listed lines when the order has more ("More..." on the vendor's card). */
+  readonly moreText?: string;
+  /** Width of the label column, as a fraction of the screen width. */
+  readonly labelWidth?: number;
   readonly testID?: string;
 }
 
@@ -71,7 +75,16 @@ export interface EarningsCardProps {
  * "Show More", where it went and what it held. The vendor's and the partner's cards differ only
  * in the lines they pass.
  */
-export function EarningsCard({ isPast, orderTimeStamp, lines, details, orderedItems, testID }: EarningsCardProps) {
+export function EarningsCard({
+  isPast,
+  orderTimeStamp,
+  lines,
+  details,
+  orderedItems,
+  moreText = 'More...',
+  labelWidth: labelFraction = 0.33,
+  testID,
+}: EarningsCardProps) {
   const { width, height } = useScreenSize();
   const [isExpanded, setIsExpanded] = useState(false);
   const [showDetails, setShowDetails] = useState(false);
@@ -102,7 +115,7 @@ export function EarningsCard({ isPast, orderTimeStamp, lines, details, orderedIt
 
   const font = (f: number) => ({ fontSize: width * f });
   const time = format(orderTimeStamp, 'hh:mm a');
-  const labelWidth = { width: width * 0.33 };
+  const labelWidth = { width: width * labelFraction };
   const line = ([label, value]: readonly [string, string], key: string) => (
     <View key={key} style={styles.line}>
       <Text style={[styles.label, font(0.035), labelWidth]}>{label}</Text>
@@ -140,7 +153,7 @@ export function EarningsCard({ isPast, orderTimeStamp, lines, details, orderedIt
                 {item}
               </Text>
             ))}
-            {orderedItems.length > MAX_ITEM_LINES ? <Text style={[styles.value, font(0.034)]}>More...</Text> : null}
+            {orderedItems.length > MAX_ITEM_LINES ? <Text style={[styles.value, font(0.034)]}>{moreText}</Text> : null}
           </View>
         ) : null}
         <Pressable

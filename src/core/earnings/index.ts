@@ -9,3 +9,4 @@ export {
   MonthDropdown,
   MonthTotal,
 } from './earnings_parts';
+export { EarningsRanges, earningsPageStyle, type EarningsRangeProps } from './earnings_screen';
