@@ -3,10 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { Provider } from 'jotai';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createLogger } from '@/core/log';
+import { lazyScreen } from '@/core/navigation/lazy_screen';
 import { appLinking } from '@/core/navigation/linking';
 import { navigationRef } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
@@ -16,26 +18,12 @@ import { loadAppFonts } from '@/core/utils/fonts';
 import { GestureRoot } from '@/core/utils/gesture_root';
 import { appScreenSize, recordScreenSize } from '@/core/utils/screen_size';
 import { initialWindowMetrics } from '@/core/utils/window_metrics';
-import { LoginPage } from '@/features/auth/screens/login_page';
-import { RestaurantRegistration } from '@/features/auth/screens/restaurant_registration/restaurant_registration';
-import { roleChoiceScreenOptions } from '@/features/auth/screens/sign_in_layout';
-import { BottomNavBar } from '@/features/bottom_nav/bottom_nav_bar';
-import { DeliveryBottomNavBar } from '@/features/bottom_nav/delivery_bottom_nav_bar';
+import { roleChoiceScreenOptions } from '@/features/auth/screens/role_choice_screen_options';
 import { placeholderScreen } from '@/features/bottom_nav/placeholder_screen';
-import { DeliveryLoginPage } from '@/features/delivery/delivery_auth/screens/delivery_login';
-import { ForgetPassword } from '@/features/forget_password/forget_password';
-import { AddOnPage } from '@/features/home/screens/add_on_page';
-import { ProductAddedSuccess } from '@/features/home/screens/product_added_success';
-import { ProductAdding } from '@/features/home/screens/product_adding';
-import { ProductEditPage } from '@/features/home/screens/product_edit_page';
-import { ProfileScreen } from '@/features/profile/screens/profile_screen';
-import { RestoOrDeliveryChoosing } from '@/features/role_choice/resto_or_delivery_choosing';
 import { useRootLifecycle } from '@/features/splash/root_lifecycle';
 import { SplashScreen } from '@/features/splash/splash_screen';
-import { startUp } from '@/features/splash/start_up';
-import { DeviceIdScreen } from '@/features/stop_screens/device_id_screen';
-import { ForceUpdateAppScreen } from '@/features/stop_screens/force_update_app_screen';
-import { TemporaryBlockPage } from '@/features/stop_screens/temporary_block_page';
+
+const log = createLogger('App');
 
 export const APP_TITLE = 'Kelvaro Partners';
 const APP_LOCALE = 'en-US';
@@ -46,13 +34,51 @@ const DeliveryRegistration = placeholderScreen('Delivery Partner Registration');
 const ReachPickupScreen = placeholderScreen('Pick Order');
 const ReachDropScreen = placeholderScreen('Drop Order');
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+// Only the splash is in the first bundle. Every other screen comes with the code loaded behind it:
+// a new screen is exported from src/features/splash/behind_splash.ts and named here.
+type BehindSplash = typeof import('@/features/splash/behind_splash');
+const behindSplash = (): Promise<BehindSplash> => import('@/features/splash/behind_splash');
 
-function loadPlacePicker() {
-  const picker = require('@/features/auth/screens/restaurant_registration/place_picker') as PlacePickerModule;
-  return picker.PlacePicker;
+/** A screen exported by behind_splash.ts, loaded with it. */
+function screenBehindSplash(name: keyof BehindSplash) {
+  return lazyScreen(() => behindSplash().then((m) => m[name] as ComponentType<object>));
 }
-type PlacePickerModule = typeof import('@/features/auth/screens/restaurant_registration/place_picker');
+
+const RestoOrDeliveryChoosing = screenBehindSplash('RestoOrDeliveryChoosing');
+const DeviceIdScreen = screenBehindSplash('DeviceIdScreen');
+const ForceUpdateAppScreen = screenBehindSplash('ForceUpdateAppScreen');
+const TemporaryBlockPage = screenBehindSplash('TemporaryBlockPage');
+const BottomNavBar = screenBehindSplash('BottomNavBar');
+const DeliveryBottomNavBar = screenBehindSplash('DeliveryBottomNavBar');
+const LoginPage = screenBehindSplash('LoginPage');
+const DeliveryLoginPage = screenBehindSplash('DeliveryLoginPage');
+const ForgetPassword = screenBehindSplash('ForgetPassword');
+const RestaurantRegistration = screenBehindSplash('RestaurantRegistration');
+const ProductAdding = screenBehindSplash('ProductAdding');
+const ProductEditPage = screenBehindSplash('ProductEditPage');
+const AddOnPage = screenBehindSplash('AddOnPage');
+const ProductAddedSuccess = screenBehindSplash('ProductAddedSuccess');
+const PlacePicker = screenBehindSplash('PlacePicker');
+const ProfileScreen = screenBehindSplash('ProfileScreen');
+
+/** Makes the screens the splash may open ready to draw at once (their code is there by now). */
+function preloadScreens(): void {
+  const screens = [
+    RestoOrDeliveryChoosing,
+    BottomNavBar,
+    DeliveryBottomNavBar,
+    DeviceIdScreen,
+    TemporaryBlockPage,
+    ForceUpdateAppScreen,
+    LoginPage,
+    DeliveryLoginPage,
+  ];
+  for (const screen of screens) {
+    screen.preload().catch((error: unknown) => log.warn(`A screen could not be loaded: ${String(error)}`));
+  }
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -89,8 +115,7 @@ export function RootStack() {
       <Stack.Screen name="ProductEditPage" component={ProductEditPage} />
       <Stack.Screen name="AddOnPage" component={AddOnPage} />
       <Stack.Screen name="ProductAddedSuccess" component={ProductAddedSuccess} />
-      {/* The map loads when the picker first opens, not with the app. */}
-      <Stack.Screen name="PlacePicker" getComponent={loadPlacePicker} />
+      <Stack.Screen name="PlacePicker" component={PlacePicker} />
       <Stack.Screen name="ReachPickupScreen" component={ReachPickupScreen} />
       <Stack.Screen name="ReachDropScreen" component={ReachDropScreen} />
     </Stack.Navigator>
@@ -150,7 +175,17 @@ export function MyApp() {
 /** Where no frame is ever drawn (a message that started the app in the background), start-up begins after this. */
 const FIRST_FRAME_WAIT_MS = 2000;
 
-const beginStartUp = () => void startUp();
+let started = false;
+
+/** Start-up, and the screens the splash may open once the backend is ready; neither holds the first frame. */
+function beginStartUp(): void {
+  if (started) return;
+  started = true;
+  void behindSplash().then(({ backendReady, startUp }) => {
+    void startUp();
+    void backendReady().then(preloadScreens);
+  });
+}
 
 /** The app inside its one state container; start-up begins once the first frame is on screen. */
 function AppRoot() {
@@ -173,7 +208,7 @@ export function main(): void {
     const { isConsoleRoute } =
       require('@/platform/local/console_route') as typeof import('@/platform/local/console_route');
     if (isConsoleRoute()) {
-      void import('@/platform/local/console_root').then(({ ConsoleRoot }) => registerRootComponent(ConsoleRoot));
+      void behindSplash().then(({ localConsoleRoot }) => registerRootComponent(localConsoleRoot()!));
       return;
     }
   }

@@ -6,8 +6,6 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { createLogger } from '@/core/log';
 
-import { startStatusCheckTimer } from '../vendor_service/vendor_service';
-
 const logger = createLogger('RootLifecycle');
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
@@ -20,8 +18,12 @@ export function lifecycleStateOf(status: AppStateStatus): AppLifecycleState | nu
   return null;
 }
 
+/** Starts one more timer; the vendor service's code is loaded behind the first frame. */
 export function _startStatusCheckTimer(): void {
-  startStatusCheckTimer();
+  void import('./behind_splash').then(
+    ({ startStatusCheckTimer }) => startStatusCheckTimer(),
+    (error: unknown) => logger.warn(`The status check could not start: ${String(error)}`),
+  );
 }
 
 export function didChangeAppLifecycleState(

@@ -1,16 +1,12 @@
-import { useAtomValue } from 'jotai';
+import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { openRestoredScreen } from '@/core/navigation/linking';
 import { AppColors } from '@/core/utils/colors';
 import { useNativeDriver } from '@/core/utils/native_driver';
 import { useScreenSize } from '@/core/utils/screen_size';
 
-import { fetchInstalledAppVersion, fetchLatestAppVersion, newAppVersions } from './app_versions';
 import { KelvaroLogo } from './brand_logo';
-import { keepLogin } from './keep_login';
-import { shellServicesProvider } from './shell_services';
 
 /** The brand animation: the logo fades in and then breathes while the splash is up. */
 function AnimatedLogo() {
@@ -49,22 +45,19 @@ function AnimatedLogo() {
  * stored sign-in is restored; then it replaces itself with the screen that fits.
  */
 export function SplashScreen() {
-  const services = useAtomValue(shellServicesProvider);
+  const store = useStore();
 
   useEffect(() => {
     let shown = true;
     const live = () => shown;
-    const versions = newAppVersions();
-    void fetchLatestAppVersion(versions, services.latestVersion, live);
-    void fetchInstalledAppVersion(versions, services.appInfo, live);
-    // Start-up readies the backend behind the splash; the restore reads it once it is ready.
-    void services.backendReady().then(() => {
-      if (shown) void keepLogin({ ...services, versions, replace: openRestoredScreen, live });
+    // The splash's work and the platform it reads load behind the first frame.
+    void import('./behind_splash').then(({ startSplashWork }) => {
+      if (shown) startSplashWork(store, live);
     });
     return () => {
       shown = false;
     };
-  }, [services]);
+  }, [store]);
 
   return (
     <View style={styles.page} testID="splash" accessibilityLabel="Kelvaro Partners">

@@ -4,6 +4,7 @@
 export { startLocalPlatform, type LocalPlatformState } from './start';
 export { isConsoleRoute, CONSOLE_PATH } from './console_route';
 export { LocalConsole, type LocalConsoleProps } from './local_console';
+export { ConsoleRoot } from './console_root';
 export { DEMO_ACCOUNTS, demoAccount, type DemoAccount, type DemoAccountKey } from './demo_accounts';
 export { seedDemoData, demoDocuments, seededUids, SEED_MARKER_PATH, type SeedResult, type DemoUids } from './seed';
 export { localSeedAccounts, type SeedAccounts, type SeedAccountRequest } from './seed_accounts';

@@ -1,4 +1,3 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
@@ -20,7 +19,6 @@ import {
 
 import { createLogger } from '@/core/log';
 import { pushScreen, replaceStack } from '@/core/navigation/navigation';
-import type { RoleChoiceParams } from '@/core/navigation/routes';
 import type { ControllerHolder } from '@/core/state/controller_support';
 import { AppColors } from '@/core/utils/colors';
 import { FadingCircle } from '@/core/utils/fading_circle';
@@ -73,18 +71,7 @@ export function _createSlideRoute() {
   return { name: 'RestoOrDeliveryChoosing', params: { enterFrom: 'below' } } as const;
 }
 
-/**
- * Screen options for the role choice's route: the slide from below (300 ms) when it was opened by
- * `_createSlideRoute`, the stack's own transition otherwise.
- */
-export function roleChoiceScreenOptions({
-  route,
-}: {
-  route: { readonly params?: RoleChoiceParams };
-}): NativeStackNavigationOptions {
-  if (route.params?.enterFrom !== 'below') return {};
-  return { animation: 'slide_from_bottom', animationDuration: 300 };
-}
+export { roleChoiceScreenOptions } from './role_choice_screen_options';
 
 export function _navigateToRestoOrDeliveryChoosing(): void {
   const route = _createSlideRoute();

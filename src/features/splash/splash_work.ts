@@ -1,0 +1,22 @@
+// What the splash does while it is shown: it fetches the installed and the published version and,
+// once start-up has readied the backend, restores the stored sign-in and opens the screen that
+// fits. Loaded by the splash after its first frame, with the platform services it reads.
+
+import { openRestoredScreen } from '@/core/navigation/linking';
+import type { AppStore } from '@/core/state';
+
+import { fetchInstalledAppVersion, fetchLatestAppVersion, newAppVersions } from './app_versions';
+import { keepLogin } from './keep_login';
+import { shellServicesProvider } from './shell_services';
+
+/** Starts the splash's work; `live` turns false once the splash has gone. */
+export function startSplashWork(store: AppStore, live: () => boolean): void {
+  const services = store.get(shellServicesProvider);
+  const versions = newAppVersions();
+  void fetchLatestAppVersion(versions, services.latestVersion, live);
+  void fetchInstalledAppVersion(versions, services.appInfo, live);
+  // Start-up readies the backend behind the splash; the restore reads it once it is ready.
+  void services.backendReady().then(() => {
+    if (live()) void keepLogin({ ...services, versions, replace: openRestoredScreen, live });
+  });
+}
