@@ -69,6 +69,18 @@ const react = {
   ],
 };
 
+// The root's bundle holds the root and the splash only; every other screen loads behind the splash.
+const firstBundle = {
+  patterns: [
+    {
+      regex:
+        '^@/features/(?!(splash/splash_screen|splash/root_lifecycle|bottom_nav/placeholder_screen|auth/screens/role_choice_screen_options)$)',
+      message:
+        'Screens load behind the splash: export the screen from src/features/splash/behind_splash.ts and register it in App.tsx with screenBehindSplash().',
+    },
+  ],
+};
+
 function restrict(...rules) {
   return ['error', { paths: rules.flatMap((r) => r.paths ?? []), patterns: rules.flatMap((r) => r.patterns ?? []) }];
 }
@@ -101,6 +113,10 @@ module.exports = [
     files: ['src/**', 'App.tsx', 'index.ts'],
     ignores: ['src/core/**', 'src/features/**', 'src/platform/local/**'],
     rules: { 'no-restricted-imports': restrict(seed) },
+  },
+  {
+    files: ['App.tsx'],
+    rules: { 'no-restricted-imports': restrict(seed, firstBundle) },
   },
   // Rules on the files an import resolves to (the alias included).
   {
