@@ -1,13 +1,14 @@
-// The vendor's account road on the local platform: a new shop registers (hours, place and all),
-// the console verifies its e-mail, approves it and registers this browser, and the vendor signs
-// in, edits the profile and logs out; the sign-in's refusals and the forgot-password road give
-// their texts.
+// The vendor's account road: a new shop registers (hours, place and all), the platform registers
+// its device, verifies its e-mail and approves it (the local console, or the emulators' own
+// interfaces on the Firebase backend), and the vendor signs in, edits the profile and logs out;
+// the sign-in's refusals and the forgot-password road give their texts.
 import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
 import { launch, openApp } from './browser.mjs';
 
+const FIREBASE = process.env.E2E_MODE === 'firebase';
 const SHOTS = process.env.E2E_SHOTS;
 if (SHOTS) mkdirSync(SHOTS, { recursive: true });
 const shot = async (page, name) => {
@@ -56,10 +57,13 @@ test('a new vendor registers with hours and a place, is let in by the console, a
   await shot(page, 'forget-empty');
   await page.getByTestId('forget-password-send').click();
   await seeMessage(page, 'Please Enter Your Email');
-  await page.getByTestId('forget-password-email').fill('not an address');
-  await page.getByTestId('forget-password-send').click();
-  await page.getByText(/^Error: /).waitFor({ timeout: 10000 });
-  await shot(page, 'forget-error');
+  // The local service refuses a malformed address; the Auth emulator does not check its form.
+  if (!FIREBASE) {
+    await page.getByTestId('forget-password-email').fill('not an address');
+    await page.getByTestId('forget-password-send').click();
+    await page.getByText(/^Error: /).waitFor({ timeout: 10000 });
+    await shot(page, 'forget-error');
+  }
   await page.getByTestId('forget-password-email').fill('food@kelvaro.example');
   await page.getByTestId('forget-password-send').click();
   await seeMessage(page, 'Password Reset email sent!');
@@ -137,13 +141,10 @@ test('a new vendor registers with hours and a place, is let in by the console, a
   await page.getByTestId('login-page').waitFor({ timeout: 10000 });
   assert.equal(await page.getByTestId('restaurant-registration').count(), 0);
 
-  // The account as the registration stored it.
-  const uid = await page.evaluate(async (email) => {
-    const found = await globalThis.__kelvaroLocal.database.collection('users').where('email', '==', email).get();
-    return found.docs[0]?.id ?? null;
-  }, shop.email);
-  assert.ok(uid, 'the registration wrote the account document');
-  const stored = await storedVendor(page, uid);
+  const admin = FIREBASE ? emulatorAdmin() : await consoleAdmin(context);
+  const uid = await admin.uidOf(page, shop.email);
+  assert.ok(uid, 'the registration made the account');
+  const stored = await admin.stored(page, uid);
   assert.equal(stored.restaurantArabicName, shop.name);
   assert.equal(stored.phone, '91234567');
   assert.equal(stored.openingTime, '');
@@ -153,35 +154,29 @@ test('a new vendor registers with hours and a place, is let in by the console, a
   assert.deepEqual(stored.location, { lat: 17.0044, lng: 54.1193 });
   assert.equal(stored.isApproved, false);
 
-  // The console: this browser becomes the shop's device.
-  const consoleTab = await openApp(context, '/console');
-  const admin = consoleTab.page;
-  await admin.getByTestId(`console-account-${uid}`).waitFor({ timeout: 30000 });
-  await admin.getByTestId(`console-device-this-${uid}`).click();
-  await admin
-    .getByTestId('console-status')
-    .getByText(/device/i)
-    .waitFor({ timeout: 10000 });
+  // This browser is not the shop's device yet: the sign-in shows its identifier.
+  await signIn(page, shop.email, shop.password);
+  await page.getByTestId('device-id-screen').waitFor({ timeout: 20000 });
+  const deviceId = (await page.getByTestId('device-id').innerText()).trim();
+  await admin.registerDevice(uid, deviceId);
+  await page.getByText('Close', { exact: true }).click();
 
   // A wrong password, then the unverified e-mail.
+  // The Auth emulator names a wrong password by its older code, whose message the app shows.
   await signIn(page, shop.email, 'wrong-password');
-  await seeMessage(page, 'Password Or Email is Incorrect');
+  if (FIREBASE) await page.getByText(/^An unexpected error occurred: /).waitFor({ timeout: 20000 });
+  else await seeMessage(page, 'Password Or Email is Incorrect');
   await signIn(page, shop.email, shop.password);
-  await page.getByText('Verify Your Email', { exact: true }).waitFor({ timeout: 10000 });
+  await page.getByText('Verify Your Email', { exact: true }).waitFor({ timeout: 20000 });
   await shot(page, 'sign-in-unverified');
   await page.getByText('OK', { exact: true }).click();
 
-  await admin.getByTestId(`console-verify-${uid}`).click();
-  await admin
-    .getByTestId('console-status')
-    .getByText(/verified/)
-    .waitFor({ timeout: 10000 });
+  await admin.verify(uid);
   await signIn(page, shop.email, shop.password);
-  await page.getByText(/^Thanks for submitting your details!/).waitFor({ timeout: 10000 });
+  await page.getByText(/^Thanks for submitting your details!/).waitFor({ timeout: 20000 });
   await page.getByText('OK', { exact: true }).click();
 
-  await admin.getByTestId(`console-approve-${uid}`).click();
-  await admin.getByTestId(`console-account-approved-${uid}`).getByText('approved', { exact: true }).waitFor();
+  await admin.approve(uid);
   await signIn(page, shop.email, shop.password);
   await page.getByTestId('bottom-nav-bar').waitFor({ timeout: 20000 });
 
@@ -199,35 +194,24 @@ test('a new vendor registers with hours and a place, is let in by the console, a
   await pickTime(page, 'day-open-Tuesday', '7', '15', 'AM');
   await pickTime(page, 'day-close-Tuesday', '3', '00', 'PM');
 
-  await page.getByTestId('banner-edit').click();
-  await page.getByTestId('banner-sheet').waitFor();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('banner-add').click();
-  await (await chooser).setFiles({ name: 'banner.png', mimeType: 'image/png', buffer: BANNER_PNG });
-  await page.getByTestId('image-cropper').waitFor({ timeout: 10000 });
-  await page.getByLabel('Done').click();
-  await page.getByTestId('banner-cell-0').waitFor({ timeout: 10000 });
-  await page.getByText('Add Images 1/5').waitFor();
-  await shot(page, 'banner-sheet');
-  await page.mouse.click(200, 50);
-  await page.getByTestId('banner-sheet').waitFor({ state: 'hidden' });
-
+  // The Firebase backend runs here without a Storage emulator: no banner upload there.
+  if (!FIREBASE) await addBanner(page);
   await page.getByTestId('profile-phone-field').fill('99887766a1');
   assert.equal(await page.getByTestId('profile-phone-field').inputValue(), '99887766');
   await page.getByTestId('profile-update').click();
   await seeMessage(page, 'Updated');
   await page.getByTestId('bottom-nav-bar').waitFor({ timeout: 10000 });
   assert.equal(await page.getByTestId('tab-Orders').getAttribute('aria-selected'), 'true');
-  let saved = await storedVendor(page, uid);
+  let saved = await admin.stored(page, uid);
   assert.equal(saved.phone, '99887766');
-  assert.equal(saved.bannerImage.length, 1);
+  assert.equal(saved.bannerImage.length, FIREBASE ? 0 : 1);
   assert.deepEqual(saved.dayWiseOpenAndClosingTime.Tuesday, { open: '7:15 AM', close: '3:00 PM' });
 
   // Back to the general hours: the day-wise map is emptied, so the shop follows them.
   await page.getByTestId('tab-Profile').click();
   await page.getByLabel('Edit profile').click();
   await page.getByTestId('profile-screen').waitFor({ timeout: 10000 });
-  await page.getByTestId('banner-carousel').waitFor({ timeout: 10000 });
+  if (!FIREBASE) await page.getByTestId('banner-carousel').waitFor({ timeout: 10000 });
   await page.getByTestId('hours-general-tile').click();
   await pickTime(page, 'general-open', '10', '00', 'AM');
   await pickTime(page, 'general-close', '10', '00', 'PM');
@@ -235,7 +219,7 @@ test('a new vendor registers with hours and a place, is let in by the console, a
   await page.getByTestId('profile-update').click();
   await seeMessage(page, 'Updated');
   await page.getByTestId('bottom-nav-bar').waitFor({ timeout: 10000 });
-  saved = await storedVendor(page, uid);
+  saved = await admin.stored(page, uid);
   assert.deepEqual(saved.dayWiseOpenAndClosingTime, {});
   assert.equal(saved.openingTime, '10:00 AM');
   assert.equal(saved.closingTime, '10:00 PM');
@@ -270,11 +254,93 @@ async function signIn(page, email, password) {
   await page.getByTestId('sign-in').click();
 }
 
-/** The account document as the database holds it, read in the app's own tab. */
-function storedVendor(page, uid) {
-  return page.evaluate(async (id) => {
-    const snapshot = await globalThis.__kelvaroLocal.database.doc(`users/${id}`).get();
-    const data = snapshot.data();
-    return JSON.parse(JSON.stringify({ ...data, reference: null, timeStamp: null }));
-  }, uid);
+/** Adds one banner in the editor's banner sheet: picked, cropped and uploaded. */
+async function addBanner(page) {
+  await page.getByTestId('banner-edit').click();
+  await page.getByTestId('banner-sheet').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('banner-add').click();
+  await (await chooser).setFiles({ name: 'banner.png', mimeType: 'image/png', buffer: BANNER_PNG });
+  await page.getByTestId('image-cropper').waitFor({ timeout: 10000 });
+  await page.getByLabel('Done').click();
+  await page.getByTestId('banner-cell-0').waitFor({ timeout: 10000 });
+  await page.getByText('Add Images 1/5').waitFor();
+  await shot(page, 'banner-sheet');
+  await page.mouse.click(200, 50);
+  await page.getByTestId('banner-sheet').waitFor({ state: 'hidden' });
+}
+
+/** What the platform does for the shop, through the local console and the app tab's database. */
+async function consoleAdmin(context) {
+  const { page: console_ } = await openApp(context, '/console');
+  const status = console_.getByTestId('console-status');
+  const account = (uid) => console_.getByTestId(`console-account-${uid}`).waitFor({ timeout: 30000 });
+  return {
+    uidOf: (page, email) =>
+      page.evaluate(async (e) => {
+        const found = await globalThis.__kelvaroLocal.database.collection('users').where('email', '==', e).get();
+        return found.docs[0]?.id ?? null;
+      }, email),
+    stored: (page, uid) =>
+      page.evaluate(async (id) => {
+        const data = (await globalThis.__kelvaroLocal.database.doc(`users/${id}`).get()).data();
+        return JSON.parse(JSON.stringify({ ...data, reference: null, timeStamp: null }));
+      }, uid),
+    async registerDevice(uid, deviceId) {
+      await account(uid);
+      await console_.getByTestId(`console-device-input-${uid}`).fill(deviceId);
+      await console_.getByTestId(`console-device-register-${uid}`).click();
+      await status.getByText(/registered/).waitFor({ timeout: 10000 });
+    },
+    async verify(uid) {
+      await account(uid);
+      await console_.getByTestId(`console-verify-${uid}`).click();
+      await status.getByText(/verified/).waitFor({ timeout: 10000 });
+    },
+    async approve(uid) {
+      await account(uid);
+      await console_.getByTestId(`console-approve-${uid}`).click();
+      await console_.getByTestId(`console-account-approved-${uid}`).getByText('approved', { exact: true }).waitFor();
+    },
+  };
+}
+
+/** A Firestore REST value as plain data. */
+function plain(value) {
+  if ('mapValue' in value)
+    return Object.fromEntries(Object.entries(value.mapValue.fields ?? {}).map(([k, v]) => [k, plain(v)]));
+  if ('arrayValue' in value) return (value.arrayValue.values ?? []).map(plain);
+  if ('integerValue' in value) return Number(value.integerValue);
+  if ('nullValue' in value) return null;
+  return Object.values(value)[0];
+}
+
+/** The same through the emulators' own interfaces, as the platform's administrators would. */
+function emulatorAdmin() {
+  const project = process.env.E2E_PROJECT_ID;
+  const auth = `http://${process.env.E2E_AUTH_EMULATOR}/identitytoolkit.googleapis.com/v1/projects/${project}`;
+  const documents = `http://${process.env.E2E_FIRESTORE_EMULATOR}/v1/projects/${project}/databases/(default)/documents`;
+  const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+  const call = async (url, method, body) => {
+    const response = await fetch(url, { method, headers: owner, body: body && JSON.stringify(body) });
+    if (!response.ok) throw new Error(`${method} ${url} answered ${response.status}: ${await response.text()}`);
+    return response.json();
+  };
+  const patch = (uid, fields) =>
+    call(
+      `${documents}/users/${uid}?${Object.keys(fields)
+        .map((f) => `updateMask.fieldPaths=${f}`)
+        .join('&')}`,
+      'PATCH',
+      { fields },
+    );
+  return {
+    uidOf: async (_page, email) =>
+      (await call(`${auth}/accounts:lookup`, 'POST', { email: [email] })).users?.[0]?.localId,
+    stored: async (_page, uid) => plain({ mapValue: await call(`${documents}/users/${uid}`, 'GET') }),
+    registerDevice: (uid, deviceId) =>
+      patch(uid, { deviceID: { arrayValue: { values: [{ stringValue: deviceId }] } } }),
+    verify: (uid) => call(`${auth}/accounts:update`, 'POST', { localId: uid, emailVerified: true }),
+    approve: (uid) => patch(uid, { isApproved: { booleanValue: true } }),
+  };
 }

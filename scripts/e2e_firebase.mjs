@@ -35,6 +35,7 @@ export const BOTH_MODE_TESTS = [
   'e2e/vendor_orders.test.mjs',
   'e2e/partner_jobs.test.mjs',
   'e2e/last_session.test.mjs',
+  'e2e/vendor_account.test.mjs',
 ];
 const OUTPUT_DIR = 'dist-e2e-firebase';
 /** The stand-in build label of the browser (src/platform/device/device_id.web.ts). */
@@ -152,6 +153,10 @@ export async function runFirebaseBrowserTests({ firestore, auth, files }) {
       E2E_BASE_URL: server.url,
       E2E_MODE: 'firebase',
       E2E_DEVICE_BUILD_ID: DEVICE_BUILD_ID,
+      // Tests that stand in for the platform's administrators reach the emulators directly.
+      E2E_FIRESTORE_EMULATOR: firestoreAddress,
+      E2E_AUTH_EMULATOR: authAddress,
+      E2E_PROJECT_ID: firestore.projectId,
       // Tests that act as the platform (approving a product, assigning a partner) write through the emulator.
       E2E_FIRESTORE_EMULATOR: firestoreAddress,
       E2E_FIRESTORE_PROJECT: firestore.projectId,
