@@ -317,7 +317,7 @@ function plain(value) {
 
 /** The same through the emulators' own interfaces, as the platform's administrators would. */
 function emulatorAdmin() {
-  const project = process.env.E2E_PROJECT_ID;
+  const project = process.env.E2E_FIRESTORE_PROJECT;
   const auth = `http://${process.env.E2E_AUTH_EMULATOR}/identitytoolkit.googleapis.com/v1/projects/${project}`;
   const documents = `http://${process.env.E2E_FIRESTORE_EMULATOR}/v1/projects/${project}/databases/(default)/documents`;
   const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };

@@ -153,10 +153,8 @@ export async function runFirebaseBrowserTests({ firestore, auth, files }) {
       E2E_BASE_URL: server.url,
       E2E_MODE: 'firebase',
       E2E_DEVICE_BUILD_ID: DEVICE_BUILD_ID,
-      // Tests that stand in for the platform's administrators reach the emulators directly.
-      E2E_FIRESTORE_EMULATOR: firestoreAddress,
+      // Tests that verify an account's e-mail as the platform does reach the Auth emulator too.
       E2E_AUTH_EMULATOR: authAddress,
-      E2E_PROJECT_ID: firestore.projectId,
       // Tests that act as the platform (approving a product, assigning a partner) write through the emulator.
       E2E_FIRESTORE_EMULATOR: firestoreAddress,
       E2E_FIRESTORE_PROJECT: firestore.projectId,
