@@ -28,9 +28,7 @@ const log = createLogger('App');
 export const APP_TITLE = 'Kelvaro Partners';
 const APP_LOCALE = 'en-US';
 
-// Screens the sign-in pages and the profile tab lead to stand in by their title until they are part of the app.
-const DeliveryRegistration = placeholderScreen('Delivery Partner Registration');
-// The partner's trip screens (route maps to the pickup and the drop) stand in the same way.
+// The partner's trip screens (route maps to the pickup and the drop) stand in by their title until they are part of the app.
 const ReachPickupScreen = placeholderScreen('Pick Order');
 const ReachDropScreen = placeholderScreen('Drop Order');
 
@@ -60,6 +58,7 @@ const AddOnPage = screenBehindSplash('AddOnPage');
 const ProductAddedSuccess = screenBehindSplash('ProductAddedSuccess');
 const PlacePicker = screenBehindSplash('PlacePicker');
 const ProfileScreen = screenBehindSplash('ProfileScreen');
+const DeliveryRegistration = screenBehindSplash('DeliveryRegistration');
 
 /** Makes the screens the splash may open ready to draw at once (their code is there by now). */
 function preloadScreens(): void {

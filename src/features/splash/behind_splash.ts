@@ -15,6 +15,7 @@ export { RestaurantRegistration } from '../auth/screens/restaurant_registration/
 export { BottomNavBar } from '../bottom_nav/bottom_nav_bar';
 export { DeliveryBottomNavBar } from '../bottom_nav/delivery_bottom_nav_bar';
 export { DeliveryLoginPage } from '../delivery/delivery_auth/screens/delivery_login';
+export { DeliveryRegistration } from '../delivery/delivery_auth/screens/delivery_registration';
 export { ForgetPassword } from '../forget_password/forget_password';
 export { AddOnPage } from '../home/screens/add_on_page';
 export { ProductAddedSuccess } from '../home/screens/product_added_success';

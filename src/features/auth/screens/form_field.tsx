@@ -19,6 +19,8 @@ import { BackArrowIcon } from '@/core/utils/form_icons';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { shadow } from '@/core/utils/shadow';
 
+import { EyeIcon } from './sign_in_icons';
+
 const OUTLINE = '#E0E0E0';
 const HINT = '#9E9E9E';
 const ERROR_RED = '#D32F2F';
@@ -95,6 +97,21 @@ export const FormTextField = forwardRef<TextInput, FormTextFieldProps>(function 
     </View>
   );
 });
+
+/** The eye at the end of a password field: crossed out while the password is hidden; a tap toggles it. */
+export function PasswordEye({ hidden, onToggle, testID }: { hidden: boolean; onToggle: () => void; testID?: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+      onPress={onToggle}
+      hitSlop={8}
+      testID={testID}
+    >
+      <EyeIcon crossed={hidden} color={AppColors.grey} />
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
   label: { ...dmSans(400), color: HINT, marginBottom: 6 },

@@ -18,6 +18,8 @@ export interface CountryListSheetProps {
   searchHint?: string;
   /** Shows each country's calling code and lets the search find it. */
   showDialCode?: boolean;
+  /** The colour of the countries' names. */
+  nameColor?: string;
   testID?: string;
 }
 
@@ -32,6 +34,7 @@ export function CountryListSheet({
   searchLabel = 'Search',
   searchHint = 'Start typing to search',
   showDialCode = false,
+  nameColor,
   testID = 'country-list',
 }: CountryListSheetProps) {
   const { height } = useScreenSize();
@@ -82,7 +85,7 @@ export function CountryListSheet({
               >
                 <Text style={styles.flag}>{flagEmoji(item.code)}</Text>
                 {showDialCode && <Text style={styles.dialCode}>{`+${item.dialCode}`}</Text>}
-                <Text style={styles.name}>{item.name}</Text>
+                <Text style={[styles.name, nameColor ? { color: nameColor, fontSize: 18 } : null]}>{item.name}</Text>
               </Pressable>
             )}
           />

@@ -214,7 +214,7 @@ describe('the photo', () => {
     await act(async () => fireEvent.press(screen.getByTestId('photo')));
 
     const [path, bytes, metadata] = storage.upload.mock.calls[0]!;
-    expect(path).toMatch(/^delivery\/profile\/profile_images\/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
+    expect(path).toMatch(/^delivery\/profile\/profile_images\/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3} [a-z0-9]{8}$/);
     expect(bytes).toBe('picture-bytes');
     expect(metadata).toEqual({ contentType: 'image/jpeg' });
     expect(screen.queryByTestId('photo-uploading')).toBeNull();

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -20,7 +20,6 @@ import type { AppStore } from '@/core/state';
 import { ModalBottomSheet } from '@/core/utils/bottom_sheet';
 import { AppColors } from '@/core/utils/colors';
 import { DialogCard, openDialog, type DialogHandle } from '@/core/utils/custom_dialog';
-import { dateTimeText } from '@/core/utils/date_time_text';
 import { FadingCircle } from '@/core/utils/fading_circle';
 import { dmSans } from '@/core/utils/fonts';
 import { useNativeDriver } from '@/core/utils/native_driver';
@@ -29,8 +28,6 @@ import { showSnackBar } from '@/core/utils/snack_bar';
 import { profileLoadingProvider } from '@/features/auth/controller/auth_controller';
 import { EditIcon } from '@/features/profile/screens/profile_icons';
 import type { DeliveryModel } from '@/models';
-import { imagePicker } from '@/platform/device/image_picker';
-import { getStorage } from '@/platform/storage';
 
 import { CountryListSheet } from './country_list_sheet';
 import { ArrowDropDownIcon, ErrorSignIcon } from './delivery_profile_icons';
@@ -38,6 +35,7 @@ import { StylishGenderDropdown } from './gender_dropdown';
 import { HidingPeekingPersonIcon } from './hide_icon';
 import { HINT_COLOR, inputDecoration } from './input_decoration';
 import { PhoneField } from './phone_field';
+import { useProfilePhoto } from './profile_picture';
 import { readWholeNumber } from './whole_number';
 import {
   currentDeliveryUserProvider,
@@ -48,26 +46,8 @@ const log = createLogger('DeliveryProfile');
 
 /** The standard ease-in-out curve. */
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
-const PHOTO_FOLDER = 'delivery/profile/profile_images/';
 const LIGHT_GREY = '#E0E0E0';
 const ERROR_RED = '#F44336';
-
-/** Reads the bytes of a picture the gallery gave, wherever its address points (file, blob or data). */
-async function pictureBytes(uri: string): Promise<Blob> {
-  const response = await fetch(uri);
-  return response.blob();
-}
-
-/** Picks a picture from the gallery and stores it; resolves with its download address, or null when none was picked. */
-export async function uploadProfilePicture(now: Date = new Date()): Promise<string | null> {
-  const picked = await imagePicker.pickImage();
-  if (!picked) return null;
-  const storage = getStorage();
-  const ref = await storage.upload(`${PHOTO_FOLDER}${dateTimeText(now)}`, await pictureBytes(picked.uri), {
-    contentType: 'image/jpeg',
-  });
-  return storage.getDownloadURL(ref);
-}
 
 /** The partner's logout confirmation; while a logout runs, only the spinner shows in its place. */
 function PartnerLogoutDialog({ store, onNo }: { store: AppStore; onNo: () => void }) {
@@ -225,8 +205,11 @@ function DeliveryProfileForm({ partner }: { partner: DeliveryModel }) {
   const store = useStore();
   const insets = useSafeAreaInsets();
   const { width: W, height: H } = useScreenSize();
-  const [photoAddress, setPhotoAddress] = useState(partner.profileImage);
-  const [photoUploading, setPhotoUploading] = useState(false);
+  const {
+    address: photoAddress,
+    uploading: photoUploading,
+    profileImageAndUpdate,
+  } = useProfilePhoto(partner.profileImage);
   const [gender, setGender] = useState<string | null>(partner.gender);
   const [nationality, setNationality] = useState<string | null>(partner.nationality);
   const [name, setName] = useState(partner.name);
@@ -235,28 +218,6 @@ function DeliveryProfileForm({ partner }: { partner: DeliveryModel }) {
   const [countriesOpen, setCountriesOpen] = useState(false);
   const [supportOpen, setSupportOpen] = useState(false);
   const { _controller, _peekAnimation } = usePeek();
-  // An upload that ends after the screen has closed changes nothing.
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-
-  const profileImageAndUpdate = async () => {
-    setPhotoUploading(true);
-    try {
-      const address = await uploadProfilePicture();
-      if (!shown.current) return;
-      setPhotoUploading(false);
-      if (address !== null) setPhotoAddress(address);
-    } catch (error) {
-      // The earlier photo stays; the spinner must not stay for good.
-      log.warn(`Uploading the profile photo failed: ${String(error)}`);
-      if (shown.current) setPhotoUploading(false);
-    }
-  };
 
   const editUser = () => {
     const cached = store.get(currentDeliveryUserProvider);

@@ -12,8 +12,7 @@ import { showPlainSnackBar, showSnackBar } from '@/core/utils/snack_bar';
 import { translateToArabic } from '@/platform/translation';
 
 import { authControllerProvider } from '../../controller/auth_controller';
-import { FormPage, FormTextField } from '../form_field';
-import { EyeIcon } from '../sign_in_icons';
+import { FormPage, FormTextField, PasswordEye } from '../form_field';
 import { openPlacePicker, type ConfirmedPlace } from './place_picker_request';
 import {
   accountDigits,
@@ -271,15 +270,11 @@ export function RestaurantRegistration() {
           autoCapitalize="none"
           heightFraction={0.18}
           trailing={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={hidePassword ? 'Show password' : 'Hide password'}
-              onPress={() => setHidePassword(!hidePassword)}
-              hitSlop={8}
+            <PasswordEye
+              hidden={hidePassword}
+              onToggle={() => setHidePassword(!hidePassword)}
               testID="registration-password-eye"
-            >
-              <EyeIcon crossed={hidePassword} color={AppColors.grey} />
-            </Pressable>
+            />
           }
           testID="registration-password"
         />
