@@ -18,3 +18,23 @@ export function issueWrite(write: () => IssuedWrite): WriteResult {
     return left(Failure.fromError(error));
   }
 }
+
+/** How long an update the user waits on (a profile's) may take before it counts as failed. */
+export const PROFILE_WRITE_WAIT_MS = 15_000;
+
+/** The write's end, or a failure once `ms` have passed without one. */
+export function withinTime(write: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+    write.then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}

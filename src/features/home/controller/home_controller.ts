@@ -3,7 +3,7 @@ import { atomWithLazy } from 'jotai/utils';
 import type { Observable } from 'rxjs';
 
 import { stopAllAlerts } from '@/core/alerts/new_order_alert';
-import type { WriteResult } from '@/core/data/issue_write';
+import { PROFILE_WRITE_WAIT_MS, withinTime, type WriteResult } from '@/core/data/issue_write';
 import { errorText, type LiveEvent } from '@/core/data/live_queries';
 import { createLogger } from '@/core/log';
 import { replaceStack } from '@/core/navigation/navigation';
@@ -37,25 +37,7 @@ import { localIsoText } from '../repository/local_date_time';
 
 const log = createLogger('HomeController');
 
-/** How long a profile update waits for the database before it counts as failed. */
-export const PROFILE_WRITE_WAIT_MS = 15_000;
-
-/** The write's end, or a failure once `ms` have passed without one. */
-function withinTime(write: Promise<void>, ms: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
-    write.then(
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
+export { PROFILE_WRITE_WAIT_MS };
 
 /** What the product adding screen hands over; the controller adds the derived keys. */
 export interface AddProductInput {

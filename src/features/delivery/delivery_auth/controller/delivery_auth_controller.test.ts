@@ -1,6 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 import { atom } from 'jotai';
 
+import { PROFILE_WRITE_WAIT_MS } from '@/core/data/issue_write';
 import { replaceStack } from '@/core/navigation/navigation';
 import { appStore } from '@/core/state';
 import { currentUserProvider, profileLoadingProvider } from '@/core/state/account_state';
@@ -310,13 +311,42 @@ describe('partner profile update and logout', () => {
     expect(replaceStack).toHaveBeenCalledWith('DeliveryBottomNavBar');
   });
 
-  it('reports a profile write that the database refuses later', async () => {
+  it('shows only the failure for a profile write the database refuses, and keeps the cache and the page', async () => {
     const w = world();
     const { uid } = await signedIn(w);
+    const cached = appStore.get(currentDeliveryUserProvider)!;
     await w.db.doc(`users/${uid}`).delete();
-    await w.controller.editUser(appStore.get(currentDeliveryUserProvider)!, uid);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(snacks()).toEqual(['Updated', 'Something Went Wrong!!']);
+    expect(await w.controller.editUser(cached.copyWith({ name: 'Never stored' }), uid)).toBe(false);
+    expect(snacks()).toEqual(['Something Went Wrong!!']);
+    expect(appStore.get(currentDeliveryUserProvider)).toBe(cached);
+    expect(replaceStack).not.toHaveBeenCalled();
+  });
+
+  it('counts a profile write the database never answers as failed', async () => {
+    const w = world();
+    const { uid } = await signedIn(w);
+    const cached = appStore.get(currentDeliveryUserProvider)!;
+    w.db.holdAcknowledgements();
+    jest.useFakeTimers();
+    try {
+      const done = w.controller.editUser(cached.copyWith({ name: 'Offline' }), uid);
+      await jest.advanceTimersByTimeAsync(PROFILE_WRITE_WAIT_MS - 1);
+      expect(snacks()).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await done).toBe(false);
+      expect(snacks()).toEqual(['Something Went Wrong!!']);
+      expect(appStore.get(currentDeliveryUserProvider)).toBe(cached);
+    } finally {
+      jest.useRealTimers();
+      await w.db.releaseAcknowledgements();
+    }
+  });
+
+  it('shows the failure for an update that cannot be issued', async () => {
+    const w = world();
+    await signedIn(w);
+    expect(await w.controller.editUser(appStore.get(currentDeliveryUserProvider)!, 'a/b')).toBe(false);
+    expect(snacks()).toEqual(['Something Went Wrong!!']);
   });
 
   it('logs out', async () => {

@@ -1,13 +1,14 @@
 import type { PrimitiveAtom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 
+import { PROFILE_WRITE_WAIT_MS, withinTime } from '@/core/data/issue_write';
 import { createLogger } from '@/core/log';
 import { replaceStack } from '@/core/navigation/navigation';
-import { controllerHolder, reportRefusal } from '@/core/state/controller_support';
+import { controllerHolder } from '@/core/state/controller_support';
 import { showCustomDialog } from '@/core/utils/custom_dialog';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { AccountController, logOnly } from '@/features/auth/controller/auth_controller';
-import { isLeft, validatePathSegment, type DeliveryModel } from '@/models';
+import { isLeft, right, validatePathSegment, type DeliveryModel } from '@/models';
 
 import { currentDeliveryUserProvider } from './delivery_account_state';
 import { createDeliveryAuthRepository } from '../repository/create_delivery_auth_repository';
@@ -35,23 +36,29 @@ export class DeliveryAuthController extends AccountController<DeliveryAuthReposi
     else if (result.right === 'EmailNotVerified') showCustomDialog('Verify Your Email');
   }
 
-  /** The partner's profile update: writes the form's fields, caches the record and restarts the shell. */
-  async editUser(record: DeliveryModel, documentId: string): Promise<void> {
+  /**
+   * The partner's profile update: writes the form's fields and, once the database has taken them,
+   * caches the record and restarts the shell. A write refused, failing or unanswered within
+   * `PROFILE_WRITE_WAIT_MS` shows only the failure text and leaves the cache as stored.
+   */
+  async editUser(record: DeliveryModel, documentId: string): Promise<boolean> {
     const result = await this.busyWhile(async () => {
       const id = validatePathSegment(documentId, 'User id');
       if (isLeft(id)) return id;
-      const ref = this._authRepository.users.doc(id.right);
-      return this._authRepository.editUser(ref, record);
+      const issued = this._authRepository.editUser(this._authRepository.users.doc(id.right), record);
+      if (isLeft(issued)) return issued;
+      await withinTime(issued.right, PROFILE_WRITE_WAIT_MS);
+      return right(undefined);
     }, logOnly('Profile update'));
-    if (!result) return;
-    if (isLeft(result)) {
+    if (!result || isLeft(result)) {
+      if (result) log.debug(result.left.message);
       showSnackBar('Something Went Wrong!!');
-      return;
+      return false;
     }
-    reportRefusal(result.right, 'Updating the profile', 'Something Went Wrong!!');
     this.store.set(currentDeliveryUserProvider, record);
     showSnackBar('Updated');
     replaceStack('DeliveryBottomNavBar');
+    return true;
   }
 }
 
