@@ -1,29 +1,22 @@
-import { waitFor } from '@testing-library/react-native';
-import { atom } from 'jotai';
-
 import { replaceStack, pushScreen } from '@/core/navigation/navigation';
 import { appStore } from '@/core/state';
-import { currentUserProvider, profileLoadingProvider } from '@/core/state/account_state';
+import { currentUserProvider } from '@/core/state/account_state';
 import { appNotify } from '@/core/utils/app_notify';
 import { showCustomDialog } from '@/core/utils/custom_dialog';
 import { showPlainSnackBar, showSnackBar } from '@/core/utils/snack_bar';
-import { vendorDoc } from '@/models/__fixtures__/documents';
 import { memoryKeyValueStore } from '@/platform/auth/key_value_store';
 import { LocalAuth } from '@/platform/auth/local_auth';
 import { AuthError } from '@/platform/auth/types';
-import {
-  DatabaseError,
-  createLocalDatabase,
-  type DocumentData,
-  type DocumentReference,
-  type LocalDatabase,
-} from '@/platform/database';
 import { createMemoryPreferences } from '@/platform/device/preferences.memory';
-import type { Preferences } from '@/platform/device/types';
 
-import { AuthController } from './auth_controller';
+import {
+  PASSWORD,
+  THIS_DEVICE,
+  vendorAccount as account,
+  vendorWorld,
+  type VendorWorld,
+} from './__fixtures__/account_worlds';
 import { showRegistrationDialog } from '../dialogs/registration_dialog';
-import { showStillOnlineDialog } from '../dialogs/still_online_dialog';
 import { AuthRepo, THANKS_FOR_SUBMITTING, type VendorRegistration } from '../repository/auth_repo';
 
 jest.mock('@/core/utils/snack_bar', () => ({ showSnackBar: jest.fn(), showPlainSnackBar: jest.fn() }));
@@ -45,57 +38,14 @@ jest.mock('@/core/navigation/navigation', () => ({
 jest.mock('../dialogs/registration_dialog', () => ({ showRegistrationDialog: jest.fn() }));
 jest.mock('../dialogs/still_online_dialog', () => ({ showStillOnlineDialog: jest.fn() }));
 
-const THIS_DEVICE = '28824000';
 const EMAIL = 'salim@example.com';
-const PASSWORD = 'secret-123';
 
-interface World {
-  db: LocalDatabase;
-  auth: LocalAuth;
-  preferences: Preferences;
-  repo: AuthRepo;
-  controller: AuthController;
-  busy: ReturnType<typeof atom<boolean>>;
-}
+type World = VendorWorld;
+const world = vendorWorld;
 
-function world(): World {
-  const db = createLocalDatabase();
-  const auth = new LocalAuth({ accounts: memoryKeyValueStore(), session: memoryKeyValueStore(), hashLogN: 1 });
-  const preferences = createMemoryPreferences({ 'other.setting': 'kept until logout' });
-  const repo = new AuthRepo({
-    notify: appNotify,
-    database: db,
-    auth,
-    preferences,
-    deviceId: async () => THIS_DEVICE,
-    logoutOptions: { acknowledgementWaitMs: 50, signOutWaitMs: 50, preferencesWaitMs: 50 },
-  });
-  const busy = atom(false);
-  return { db, auth, preferences, repo, controller: new AuthController(repo, busy), busy };
-}
-
-/** An account with its document; `doc` changes the stored vendor document (undefined: none). */
-async function vendorAccount(w: World, options: { verified: boolean; doc?: Record<string, unknown> | null }) {
-  const account = await w.auth.admin.createAccount({
-    email: EMAIL,
-    password: PASSWORD,
-    emailVerified: options.verified,
-  });
-  const ref = w.db.doc(`users/${account.uid}`);
-  if (options.doc !== null) {
-    const doc: Record<string, unknown> = {
-      ...vendorDoc(),
-      reference: ref,
-      isOnline: false,
-      emailVerified: false,
-      deviceID: [THIS_DEVICE],
-      ...options.doc,
-    };
-    for (const key of Object.keys(doc)) if (doc[key] === undefined) delete doc[key];
-    await ref.set(doc as DocumentData);
-  }
-  return { uid: account.uid, ref };
-}
+/** An account with its document; `doc` changes the stored vendor document (null: none). */
+const vendorAccount = (w: World, options: { verified: boolean; doc?: Record<string, unknown> | null }) =>
+  account(w, { email: EMAIL, ...options });
 
 const snacks = () => (showSnackBar as jest.Mock).mock.calls.map((c) => c[0] as string);
 
@@ -257,35 +207,12 @@ describe('vendor sign-in', () => {
     if (c.result === 'AdminNotApproved') expect(showCustomDialog).toHaveBeenCalledWith(THANKS_FOR_SUBMITTING);
   });
 
-  it.each([
-    ['AdminApproved', { isApproved: true }, true],
-    ['EmailNotVerified', {}, false],
-  ] as const)('the controller acts on %s', async (outcome, doc, verified) => {
-    const w = world();
-    await vendorAccount(w, { verified, doc });
-    const flags: boolean[] = [];
-    const unsub = appStore.sub(w.busy, () => flags.push(appStore.get(w.busy)));
-    await w.controller.signInWithEmailAndPassword(EMAIL, PASSWORD);
-    unsub();
-    expect(flags).toEqual([true, false]);
-    if (outcome === 'AdminApproved') expect(replaceStack).toHaveBeenCalledWith('BottomNavBar');
-    else expect(showCustomDialog).toHaveBeenCalledWith('Verify Your Email');
-  });
-
   it('opens the device screen on top of the sign-in page for an unregistered device', async () => {
     const w = world();
     await vendorAccount(w, { verified: true, doc: { deviceID: [] } });
     await w.controller.signInWithEmailAndPassword(EMAIL, PASSWORD);
     expect(pushScreen).toHaveBeenCalledWith('DeviceIdScreen', { deviceId: THIS_DEVICE });
     expect(replaceStack).not.toHaveBeenCalled();
-  });
-
-  it('shows the failure text when the account is not a vendor', async () => {
-    const w = world();
-    await vendorAccount(w, { verified: true, doc: { role: 'Delivery' } });
-    await w.controller.signInWithEmailAndPassword(EMAIL, PASSWORD);
-    expect(snacks()).toEqual(['Something Error Occurred']);
-    expect(appStore.get(w.busy)).toBe(false);
   });
 
   it.each([
@@ -448,170 +375,4 @@ describe('password reset', () => {
     expect(navigationRef.goBack).not.toHaveBeenCalled();
     expect(appStore.get(w.busy)).toBe(false);
   });
-});
-
-describe('vendor logout', () => {
-  async function signedIn(w: World) {
-    const account = await vendorAccount(w, { verified: true, doc: { isApproved: true } });
-    await w.repo.signInWithEmailAndPassword(EMAIL, PASSWORD);
-    return account;
-  }
-
-  it('sets the shop offline, clears cache, session and preferences, and opens the role choice', async () => {
-    const w = world();
-    const { ref } = await signedIn(w);
-    const loading: boolean[] = [];
-    const unsub = appStore.sub(profileLoadingProvider, () => loading.push(appStore.get(profileLoadingProvider)));
-    await w.controller.logout();
-    unsub();
-    expect(loading).toEqual([true, false]);
-    expect((await ref.get()).get('isOnline')).toBe(false);
-    expect(appStore.get(currentUserProvider)).toBeNull();
-    expect(w.auth.currentUser).toBeNull();
-    expect(await w.preferences.getString('id')).toBeNull();
-    expect(await w.preferences.getString('other.setting')).toBeNull();
-    expect(replaceStack).toHaveBeenCalledWith('RestoOrDeliveryChoosing');
-  });
-
-  /** Everything a logout changes, as it stands now. */
-  async function accountState(w: World, uid: string) {
-    return {
-      session: w.auth.currentUser?.uid ?? null,
-      cached: appStore.get(currentUserProvider)?.reference.id ?? null,
-      id: await w.preferences.getString('id'),
-      other: await w.preferences.getString('other.setting'),
-      navigated: (replaceStack as jest.Mock).mock.calls.length > 0,
-      uid,
-    };
-  }
-  const signedInState = (uid: string) => ({
-    session: uid,
-    cached: uid,
-    id: uid,
-    other: 'kept until logout',
-    navigated: false,
-    uid,
-  });
-  const signedOutState = (uid: string) => ({
-    session: null,
-    cached: null,
-    id: null,
-    other: null,
-    navigated: true,
-    uid,
-  });
-  const stillOnlineChoices = () =>
-    (showStillOnlineDialog as jest.Mock).mock.calls.map(
-      (c) => c[0] as { onTryAgain: () => void; onLogOutAnyway: () => void },
-    );
-
-  it('without a connection waits under the busy flag, changes nothing, and says the shop is still online', async () => {
-    const w = world();
-    const { uid, ref } = await signedIn(w);
-    w.db.holdAcknowledgements();
-    const loading: boolean[] = [];
-    const unsub = appStore.sub(profileLoadingProvider, () => loading.push(appStore.get(profileLoadingProvider)));
-    await w.controller.logout();
-    unsub();
-
-    expect(loading).toEqual([true, false]);
-    expect(stillOnlineChoices()).toHaveLength(1);
-    expect(await accountState(w, uid)).toEqual(signedInState(uid));
-    expect(snacks()).toEqual([]);
-    // The server has not confirmed the flag; the shop is still shown online there.
-    expect(w.db.heldAcknowledgements).toBe(1);
-    await w.db.releaseAcknowledgements();
-    expect((await ref.get()).get('isOnline')).toBe(false);
-  });
-
-  it('tries again once the connection is back, and then logs out', async () => {
-    const w = world();
-    const { uid, ref } = await signedIn(w);
-    w.db.holdAcknowledgements();
-    await w.controller.logout();
-    await w.db.releaseAcknowledgements();
-
-    stillOnlineChoices()[0]!.onTryAgain();
-    await waitFor(() => expect(replaceStack).toHaveBeenCalledWith('RestoOrDeliveryChoosing'));
-    expect(await accountState(w, uid)).toEqual(signedOutState(uid));
-    expect((await ref.get()).get('isOnline')).toBe(false);
-  });
-
-  it('logs out anyway when the user chooses to, without waiting for the server', async () => {
-    const w = world();
-    const { uid } = await signedIn(w);
-    w.db.holdAcknowledgements();
-    await w.controller.logout();
-    (replaceStack as jest.Mock).mockClear();
-
-    stillOnlineChoices()[0]!.onLogOutAnyway();
-    await waitFor(() => expect(replaceStack).toHaveBeenCalledWith('RestoOrDeliveryChoosing'));
-    // Both offline flags are still unconfirmed: the logout did not wait for them.
-    expect(w.db.heldAcknowledgements).toBe(2);
-    expect(await accountState(w, uid)).toEqual(signedOutState(uid));
-    expect(stillOnlineChoices()).toHaveLength(1);
-    await w.db.releaseAcknowledgements();
-  });
-
-  it.each<[string, (w: World, ref: DocumentReference) => void]>([
-    [
-      'the offline flag refused',
-      (_w, ref) =>
-        jest
-          .spyOn(ref.constructor.prototype as { update: () => Promise<void> }, 'update')
-          .mockRejectedValueOnce(new DatabaseError('permission-denied', 'Missing or insufficient permissions.')),
-    ],
-    ['the sign-out refused', (w) => jest.spyOn(w.auth, 'signOut').mockRejectedValue(new Error('auth/internal-error'))],
-    ['the sign-out never answered', (w) => jest.spyOn(w.auth, 'signOut').mockReturnValue(new Promise(() => {}))],
-  ])('with %s changes nothing and shows one message', async (_, breakStep) => {
-    const w = world();
-    const { uid, ref } = await signedIn(w);
-    breakStep(w, ref);
-    await w.controller.logout();
-    expect(await accountState(w, uid)).toEqual(signedInState(uid));
-    expect(snacks()).toEqual(['Something went wrong during logout']);
-    expect(stillOnlineChoices()).toEqual([]);
-  });
-
-  it.each<[string, (w: World) => void]>([
-    ['refused', (w) => jest.spyOn(w.preferences, 'clear').mockRejectedValue(new Error('storage full'))],
-    ['never answered', (w) => jest.spyOn(w.preferences, 'clear').mockReturnValue(new Promise(() => {}))],
-  ])('with clearing the preferences %s still ends signed out on the role choice', async (_, breakClear) => {
-    const w = world();
-    const { uid } = await signedIn(w);
-    breakClear(w);
-    await w.controller.logout();
-    expect(await accountState(w, uid)).toMatchObject({ session: null, cached: null, navigated: true });
-    expect(snacks()).toEqual([]);
-  });
-
-  it('completes without an authentication session, setting the cached account offline', async () => {
-    const w = world();
-    const { ref } = await signedIn(w);
-    await w.auth.signOut();
-    await w.controller.logout();
-    expect(snacks()).toEqual([]);
-    expect(replaceStack).toHaveBeenCalledWith('RestoOrDeliveryChoosing');
-    expect((await ref.get()).get('isOnline')).toBe(false);
-    expect(appStore.get(currentUserProvider)).toBeNull();
-    expect(await w.preferences.getString('id')).toBeNull();
-  });
-});
-
-it('takes a vendor from registration, through approval, to sign-in and logout', async () => {
-  const w = world();
-  await w.db.doc('counters/vendorID').set({ lastVendorID: 1 });
-  await w.controller.signUpWithEmailAndPassword(registration(EMAIL));
-  const uid = w.auth.currentUser!.uid;
-  await w.auth.signOut();
-  // What the platform's administrators do.
-  await w.auth.admin.markVerified(uid);
-  await w.db.doc(`users/${uid}`).update({ isApproved: true, deviceID: [THIS_DEVICE] });
-
-  await w.controller.signInWithEmailAndPassword(EMAIL, PASSWORD);
-  expect(replaceStack).toHaveBeenLastCalledWith('BottomNavBar');
-  expect(appStore.get(currentUserProvider)?.vendorID).toBe('1');
-  await w.controller.logout();
-  expect(replaceStack).toHaveBeenLastCalledWith('RestoOrDeliveryChoosing');
-  expect(snacks()).toEqual([]);
 });

@@ -1,27 +1,25 @@
-import { waitFor } from '@testing-library/react-native';
-import { atom } from 'jotai';
-
 import { PROFILE_WRITE_WAIT_MS } from '@/core/data/issue_write';
 import { replaceStack } from '@/core/navigation/navigation';
 import { appStore } from '@/core/state';
-import { currentUserProvider, profileLoadingProvider } from '@/core/state/account_state';
-import { appNotify } from '@/core/utils/app_notify';
+import { currentUserProvider } from '@/core/state/account_state';
 import { showCustomDialog } from '@/core/utils/custom_dialog';
 import { showSnackBar } from '@/core/utils/snack_bar';
+import {
+  PASSWORD,
+  TOKEN,
+  partnerAccount as account,
+  partnerWorld,
+  type PartnerWorld,
+} from '@/features/auth/controller/__fixtures__/account_worlds';
 import { showRegistrationDialog } from '@/features/auth/dialogs/registration_dialog';
-import { showStillOnlineDialog } from '@/features/auth/dialogs/still_online_dialog';
 import { THANKS_FOR_SUBMITTING } from '@/features/auth/repository/auth_repo';
 import { DeliveryModel } from '@/models';
-import { deliveryDoc, vendorDoc } from '@/models/__fixtures__/documents';
-import { memoryKeyValueStore } from '@/platform/auth/key_value_store';
-import { LocalAuth } from '@/platform/auth/local_auth';
-import { createLocalDatabase, type DocumentData, type LocalDatabase } from '@/platform/database';
-import { createMemoryPreferences } from '@/platform/device/preferences.memory';
-import type { Preferences } from '@/platform/device/types';
+import { vendorDoc } from '@/models/__fixtures__/documents';
+import type { DocumentData } from '@/platform/database';
 import { MessagingError } from '@/platform/messaging/types';
 
-import { DeliveryAuthController, currentDeliveryUserProvider } from './delivery_auth_controller';
-import { DeliveryAuthRepository, type DeliveryRegistration } from '../repository/deliveryAuth_repo';
+import { currentDeliveryUserProvider } from './delivery_auth_controller';
+import { type DeliveryRegistration } from '../repository/deliveryAuth_repo';
 
 jest.mock('@/core/utils/snack_bar', () => ({ showSnackBar: jest.fn(), showPlainSnackBar: jest.fn() }));
 jest.mock('@/core/utils/custom_dialog', () => ({
@@ -38,54 +36,11 @@ jest.mock('@/features/auth/dialogs/registration_dialog', () => ({ showRegistrati
 jest.mock('@/features/auth/dialogs/still_online_dialog', () => ({ showStillOnlineDialog: jest.fn() }));
 
 const EMAIL = 'hamed@example.com';
-const PASSWORD = 'secret-123';
-const TOKEN = 'device-token-1';
 
-interface World {
-  db: LocalDatabase;
-  auth: LocalAuth;
-  preferences: Preferences;
-  getToken: jest.Mock;
-  repo: DeliveryAuthRepository;
-  controller: DeliveryAuthController;
-  busy: ReturnType<typeof atom<boolean>>;
-}
+type World = PartnerWorld;
+const world = partnerWorld;
 
-function world(protection = false): World {
-  const db = createLocalDatabase();
-  const auth = new LocalAuth({
-    accounts: memoryKeyValueStore(),
-    session: memoryKeyValueStore(),
-    hashLogN: 1,
-    emailEnumerationProtection: protection,
-  });
-  const preferences = createMemoryPreferences();
-  const getToken = jest.fn(async () => TOKEN);
-  const repo = new DeliveryAuthRepository({
-    notify: appNotify,
-    database: db,
-    auth,
-    preferences,
-    messaging: { getToken },
-    logoutOptions: { acknowledgementWaitMs: 50 },
-  });
-  const busy = atom(false);
-  return { db, auth, preferences, getToken, repo, controller: new DeliveryAuthController(repo, busy), busy };
-}
-
-async function partnerAccount(w: World, verified: boolean, doc: DocumentData = {}) {
-  const account = await w.auth.admin.createAccount({ email: EMAIL, password: PASSWORD, emailVerified: verified });
-  const ref = w.db.doc(`users/${account.uid}`);
-  await ref.set({
-    ...deliveryDoc(),
-    reference: ref,
-    isOnline: false,
-    emailVerified: false,
-    fcmToken: 'old-token',
-    ...doc,
-  });
-  return { uid: account.uid, ref };
-}
+const partnerAccount = (w: World, verified: boolean, doc: DocumentData = {}) => account(w, EMAIL, verified, doc);
 
 const snacks = () => (showSnackBar as jest.Mock).mock.calls.map((c) => c[0] as string);
 
@@ -195,27 +150,6 @@ describe('partner sign-in', () => {
   });
 
   it.each([
-    ['AdminApproved', true, { isApproved: true }],
-    ['EmailNotVerified', false, {}],
-  ] as const)('the controller acts on %s', async (outcome, verified, doc) => {
-    const w = world();
-    await partnerAccount(w, verified, doc);
-    await w.controller.signInWithEmailAndPassword(EMAIL, PASSWORD);
-    if (outcome === 'AdminApproved') expect(replaceStack).toHaveBeenCalledWith('DeliveryBottomNavBar');
-    else expect(showCustomDialog).toHaveBeenCalledWith('Verify Your Email');
-    expect(appStore.get(w.busy)).toBe(false);
-  });
-
-  it("shows the failure text for a vendor's credentials and leaves the vendor's document alone", async () => {
-    const w = world();
-    const { ref } = await partnerAccount(w, true, { ...vendorDoc(), isOnline: false });
-    const before = (await ref.get()).data();
-    await w.controller.signInWithEmailAndPassword(EMAIL, PASSWORD);
-    expect(snacks()).toEqual(['Something Error Occurred']);
-    expect((await ref.get()).data()).toEqual(before);
-  });
-
-  it.each([
     [
       'an unknown address',
       false,
@@ -291,7 +225,7 @@ describe('partner sign-up', () => {
   });
 });
 
-describe('partner profile update and logout', () => {
+describe('partner profile update', () => {
   async function signedIn(w: World) {
     const account = await partnerAccount(w, true, { isApproved: true, deliveryEarnings: 14.5 });
     await w.repo.signInWithEmailAndPassword(EMAIL, PASSWORD);
@@ -349,60 +283,4 @@ describe('partner profile update and logout', () => {
     expect(snacks()).toEqual(['Something Went Wrong!!']);
   });
 
-  it('logs out', async () => {
-    const w = world();
-    const { ref } = await signedIn(w);
-    await w.controller.logout();
-    expect(appStore.get(profileLoadingProvider)).toBe(false);
-    expect(replaceStack).toHaveBeenCalledWith('RestoOrDeliveryChoosing');
-    expect(appStore.get(currentDeliveryUserProvider)).toBeNull();
-    expect(w.auth.currentUser).toBeNull();
-    expect(await w.preferences.getString('id')).toBeNull();
-    expect((await ref.get()).get('isOnline')).toBe(false);
-  });
-
-  it('offline keeps the partner signed in and says so, until the partner logs out anyway', async () => {
-    const w = world();
-    const { uid } = await signedIn(w);
-    w.db.holdAcknowledgements();
-    await w.controller.logout();
-    expect(replaceStack).not.toHaveBeenCalled();
-    expect(w.auth.currentUser?.uid).toBe(uid);
-    expect(appStore.get(currentDeliveryUserProvider)?.reference.id).toBe(uid);
-    expect(await w.preferences.getString('id')).toBe(uid);
-    const [choices] = (showStillOnlineDialog as jest.Mock).mock.calls.map(
-      (c) => c[0] as { onLogOutAnyway: () => void },
-    );
-
-    choices!.onLogOutAnyway();
-    await waitFor(() => expect(replaceStack).toHaveBeenCalledWith('RestoOrDeliveryChoosing'));
-    expect(w.auth.currentUser).toBeNull();
-    expect(await w.preferences.getString('id')).toBeNull();
-    await w.db.releaseAcknowledgements();
-  });
-
-  it('logs out without an authentication session', async () => {
-    const w = world();
-    await signedIn(w);
-    await w.auth.signOut();
-    await w.controller.logout();
-    expect(replaceStack).toHaveBeenCalledWith('RestoOrDeliveryChoosing');
-    expect(appStore.get(currentDeliveryUserProvider)).toBeNull();
-  });
-});
-
-it('takes a partner from sign-up, through approval, to sign-in and logout', async () => {
-  const w = world();
-  await w.controller.signUpWithEmailAndPassword(signUp(EMAIL));
-  const uid = w.auth.currentUser!.uid;
-  await w.auth.signOut();
-  await w.auth.admin.markVerified(uid);
-  await w.db.doc(`users/${uid}`).update({ isApproved: true });
-
-  await w.controller.signInWithEmailAndPassword(EMAIL, PASSWORD);
-  expect(replaceStack).toHaveBeenLastCalledWith('DeliveryBottomNavBar');
-  expect(appStore.get(currentDeliveryUserProvider)?.fcmToken).toBe(TOKEN);
-  await w.controller.logout();
-  expect(replaceStack).toHaveBeenLastCalledWith('RestoOrDeliveryChoosing');
-  expect(snacks()).toEqual([]);
 });
