@@ -1,3 +1,4 @@
+import { loggedLines } from '@/core/log_recorder';
 import { createMemoryLocation, type MemoryLocationScript } from '@/platform/device/location.memory';
 import { createMemorySystemSettings } from '@/platform/device/system_settings.memory';
 
@@ -14,21 +15,20 @@ interface Case {
   settingsOpened?: number;
 }
 
-const ALREADY = 'Background location permission already granted.';
-const BG_GRANTED = 'Background location permission granted.';
-const BG_DENIED = 'Background location permission denied.';
-const BG_REFUSED = 'User denied background location permission request.';
-const FG_REFUSED = 'User denied foreground location permission request.';
-const FG_DENIED = 'Foreground location permission denied.';
-const OPENED = 'Opened app settings for permissions.';
-const NOT_OPENED = 'Failed to open app settings.';
+const ALREADY = 'debug: Background location permission already granted.';
+const BG_GRANTED = 'debug: Background location permission granted.';
+const BG_DENIED = 'debug: Background location permission denied.';
+const BG_REFUSED = 'debug: User denied background location permission request.';
+const FG_REFUSED = 'debug: User denied foreground location permission request.';
+const FG_DENIED = 'debug: Foreground location permission denied.';
+const OPENED = 'debug: Opened app settings for permissions.';
+const NOT_OPENED = 'warn: Failed to open app settings.';
 
 async function run(c: Case) {
   const location = createMemoryLocation(c.script);
   const systemSettings = createMemorySystemSettings(c.settingsOpen ?? true);
   const answers = [...(c.answers ?? [])];
   const dialogs: LocationDialogKind[] = [];
-  const logs: string[] = [];
   const errors: string[] = [];
   await requestBackgroundLocationPermission({
     location,
@@ -37,9 +37,9 @@ async function run(c: Case) {
       dialogs.push(kind);
       return answers.shift() ?? false;
     },
-    log: (line) => logs.push(line),
     showError: (text) => errors.push(text),
   });
+  const logs = loggedLines().map(({ level, message }) => `${level}: ${message}`);
   return { dialogs, logs, errors, calls: location.calls, settingsOpened: systemSettings.openings };
 }
 
@@ -190,7 +190,7 @@ describe('the location permission flow', () => {
       logs: [],
     });
     expect(outcome.dialogs).toEqual([]);
-    expect(outcome.logs).toEqual(['Error requesting location permission: Location services unavailable']);
+    expect(outcome.logs).toEqual(['warn: Error requesting location permission: Location services unavailable']);
     expect(outcome.errors).toEqual(['Failed to request location permission: Location services unavailable']);
     expect(outcome.settingsOpened).toBe(0);
   });

@@ -7,7 +7,7 @@ import type { SystemSettings } from '@/platform/device/types';
 
 import type { LocationPermissions } from '../splash/shell_services';
 
-const logger = createLogger('LocationPermission');
+const log = createLogger('LocationPermission');
 
 /**
  * The explaining dialogs: the styled card before the while-in-use request and before the
@@ -20,49 +20,44 @@ export interface LocationPermissionFlowServices {
   readonly systemSettings: SystemSettings;
   /** Shows the dialog; true for "Allow", false for "Cancel" or a dialog closed any other way. */
   readonly ask: (kind: LocationDialogKind) => Promise<boolean>;
-  readonly log?: (line: string) => void;
   readonly showError?: (text: string) => void;
 }
 
 export async function requestBackgroundLocationPermission(services: LocationPermissionFlowServices): Promise<void> {
   const { location, systemSettings, ask } = services;
-  const log = services.log ?? logger.debug;
 
   const askForBackground = async (kind: LocationDialogKind) => {
     if (await ask(kind)) {
       const background = await location.requestBackgroundPermission();
-      log(
+      log.debug(
         background === 'granted' ? 'Background location permission granted.' : 'Background location permission denied.',
       );
     } else {
-      log('User denied background location permission request.');
+      log.debug('User denied background location permission request.');
     }
   };
 
   try {
     const first = await location.foregroundPermission();
     if (first === 'granted') {
-      if ((await location.backgroundPermission()) === 'granted') log('Background location permission already granted.');
+      if ((await location.backgroundPermission()) === 'granted') log.debug('Background location permission already granted.');
       else await askForBackground('backgroundPlain');
     } else if (!(await ask('whileInUse'))) {
-      log('User denied foreground location permission request.');
+      log.debug('User denied foreground location permission request.');
     } else {
       const foreground = await location.requestForegroundPermission();
       const background = await location.backgroundPermission();
-      if (foreground !== 'granted') log('Foreground location permission denied.');
-      else if (background === 'granted') log('Background location permission already granted.');
+      if (foreground !== 'granted') log.debug('Foreground location permission denied.');
+      else if (background === 'granted') log.debug('Background location permission already granted.');
       else await askForBackground('backgroundStyled');
     }
     // Refused for good: only the settings page can change it, whatever the dialog's answer was.
     if (first === 'denied-forever') {
-      log(
-        (await systemSettings.openAppSettings())
-          ? 'Opened app settings for permissions.'
-          : 'Failed to open app settings.',
-      );
+      if (await systemSettings.openAppSettings()) log.debug('Opened app settings for permissions.');
+      else log.warn('Failed to open app settings.');
     }
   } catch (error) {
-    log(`Error requesting location permission: ${errorText(error)}`);
+    log.warn(`Error requesting location permission: ${errorText(error)}`, error);
     services.showError?.(`Failed to request location permission: ${errorText(error)}`);
   }
 }

@@ -1,3 +1,4 @@
+import { loggedLines } from '@/core/log_recorder';
 import { appStore } from '@/core/state';
 import { currentUserProvider, heldAtDeviceScreenProvider } from '@/core/state/account_state';
 import { deliveryDoc, vendorDoc } from '@/models/__fixtures__/documents';
@@ -34,7 +35,6 @@ interface Run {
   db: LocalDatabase;
   preferences: Preferences;
   replace: jest.Mock<void, [SplashTarget]>;
-  log: jest.Mock<void, [string]>;
   done: Promise<SplashTarget>;
 }
 
@@ -69,7 +69,6 @@ async function start(setup: Setup, live: () => boolean = () => true): Promise<Ru
     },
   };
   const replace = jest.fn<void, [SplashTarget]>();
-  const log = jest.fn<void, [string]>();
   const done = keepLogin({
     preferences,
     auth,
@@ -79,9 +78,8 @@ async function start(setup: Setup, live: () => boolean = () => true): Promise<Ru
     replace,
     store: appStore,
     live,
-    log,
   });
-  return { db, preferences, replace, log, done };
+  return { db, preferences, replace, done };
 }
 
 /** Lets every step but the 3-second wait run, then checks that the screen opens exactly after it. */
@@ -224,6 +222,24 @@ describe('the splash routing table', () => {
     expect(appStore.get(currentDeliveryUserProvider)?.name).toBe('Hamed Al Balushi');
   });
 
+  it('opens the jobs when the online flag is refused, with the failure logged at warn', async () => {
+    const db = createLocalDatabase();
+    const proto = Object.getPrototypeOf(db.doc(`users/${UID}`)) as DocumentReference;
+    const update = jest
+      .spyOn(proto, 'update')
+      .mockRejectedValueOnce(new DatabaseError('permission-denied', 'Missing or insufficient permissions.'));
+    const run = await start({ prefs: { id: UID, Delivery: true }, doc: partner(), db });
+    expect(await opensAfter(run, SPLASH_DELAY_MS)).toEqual({ name: 'DeliveryBottomNavBar' });
+    update.mockRestore();
+    expect(loggedLines().filter((line) => line.level !== 'debug')).toEqual([
+      expect.objectContaining({
+        level: 'warn',
+        tag: 'KeepLogin',
+        message: expect.stringMatching(/^Setting the partner online failed: .*Missing or insufficient permissions/),
+      }),
+    ]);
+  });
+
   it.each<[string, Setup]>([
     ['blocked', { prefs: { id: UID, Delivery: true }, doc: partner({ isApproved: false }) }],
     [
@@ -263,7 +279,9 @@ describe('a restore that cannot be trusted or finished', () => {
   ])('when %s: logs, forgets the stored sign-in and asks for the role', async (_, setup) => {
     const run = await start(setup);
     expect(await opensAfter(run, SPLASH_DELAY_MS)).toEqual(ROLE_CHOICE);
-    expect(run.log.mock.calls.some(([line]) => line.startsWith('Error in keepLogin: '))).toBe(true);
+    expect(loggedLines()).toContainEqual(
+      expect.objectContaining({ level: 'error', tag: 'KeepLogin', message: expect.stringMatching(/^Error in keepLogin: /) }),
+    );
     expect(await run.preferences.getString('id')).toBeNull();
     expect(appStore.get(currentUserProvider)).toBeNull();
     expect(appStore.get(currentDeliveryUserProvider)).toBeNull();
@@ -284,7 +302,6 @@ describe('a restore that cannot be trusted or finished', () => {
       deviceId: () => Promise.reject(new Error('The device gives no build identifier')),
       versions: { version: NOT_AVAILABLE, installedVersion: NOT_AVAILABLE },
       replace,
-      log: () => {},
     });
     await jest.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
     expect(await done).toEqual(ROLE_CHOICE);

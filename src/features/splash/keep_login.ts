@@ -27,7 +27,7 @@ import type { Preferences } from '@/platform/device/types';
 import { isUpdateDue, type AppVersions } from './app_versions';
 import { currentDeliveryUserProvider } from '../delivery/delivery_auth/controller/delivery_account_state';
 
-const logger = createLogger('KeepLogin');
+const log = createLogger('KeepLogin');
 
 /** Each branch waits this long from its decision, so the brand animation shows. */
 export const SPLASH_DELAY_MS = 3000;
@@ -53,7 +53,6 @@ export interface KeepLoginServices {
   readonly delay?: (ms: number) => Promise<void>;
   /** False once the splash is gone; nothing is opened then. */
   readonly live?: () => boolean;
-  readonly log?: (line: string) => void;
 }
 
 const ROLE_CHOICE: SplashTarget = { name: 'RestoOrDeliveryChoosing' };
@@ -77,12 +76,12 @@ export function isConnectionError(error: unknown): boolean {
  * snapshot that says something: the cached copy, or the answer once the connection is back (a
  * listener is re-established by the database itself, so the read is retried as soon as it can be).
  */
-async function readAccount(ref: DocumentReference, log: (line: string) => void): Promise<DocumentSnapshot> {
+async function readAccount(ref: DocumentReference): Promise<DocumentSnapshot> {
   try {
     return await ref.get();
   } catch (error) {
     if (!isConnectionError(error)) throw error;
-    log(`The account ${ref.path} cannot be read now (${String(error)}); waiting for the cache or the connection`);
+    log.debug(`The account ${ref.path} cannot be read now (${String(error)}); waiting for the cache or the connection`);
   }
   return new Promise<DocumentSnapshot>((resolve, reject) => {
     let settled = false;
@@ -110,7 +109,6 @@ export async function keepLogin(services: KeepLoginServices): Promise<SplashTarg
   const store = services.store ?? appStore;
   const delay = services.delay ?? wait;
   const live = services.live ?? (() => true);
-  const log = services.log ?? logger.debug;
 
   const open = (target: SplashTarget) => {
     if (live()) services.replace(target);
@@ -125,7 +123,7 @@ export async function keepLogin(services: KeepLoginServices): Promise<SplashTarg
     try {
       await preferences.clear();
     } catch (error) {
-      log(`Clearing the stored sign-in failed: ${String(error)}`);
+      log.warn(`Clearing the stored sign-in failed: ${String(error)}`, error);
     }
   };
 
@@ -133,7 +131,7 @@ export async function keepLogin(services: KeepLoginServices): Promise<SplashTarg
   try {
     target = await decide();
   } catch (error) {
-    log(`Error in keepLogin: ${String(error)}`);
+    log.error(`Error in keepLogin: ${String(error)}`, error);
     await forgetSignIn();
     target = ROLE_CHOICE;
   }
@@ -148,13 +146,13 @@ export async function keepLogin(services: KeepLoginServices): Promise<SplashTarg
     await auth.ready();
     const sessionUid = auth.currentUser?.uid ?? null;
     if (sessionUid !== id) {
-      log(`The stored sign-in ${id} is not the signed-in account (${sessionUid ?? 'nobody'}); asking for the role`);
+      log.debug(`The stored sign-in ${id} is not the signed-in account (${sessionUid ?? 'nobody'}); asking for the role`);
       await forgetSignIn();
       return ROLE_CHOICE;
     }
 
     const ref = database.collection('users').doc(id);
-    const snapshot = await readAccount(ref, log);
+    const snapshot = await readAccount(ref);
     const data = snapshot.data();
     if (!snapshot.exists || !data) throw new Error(`The account document users/${id} does not exist`);
     const role = delivery === false ? 'Vendor' : 'Delivery';
@@ -180,7 +178,7 @@ export async function keepLogin(services: KeepLoginServices): Promise<SplashTarg
     // Online only for a partner who reaches the jobs: a blocked or out-of-date one cannot take any.
     ref
       .update({ isOnline: true })
-      .catch((error: unknown) => log(`Setting the partner online failed: ${String(error)}`));
+      .catch((error: unknown) => log.warn(`Setting the partner online failed: ${String(error)}`, error));
     return { name: 'DeliveryBottomNavBar' };
   }
 }
