@@ -10,6 +10,7 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { disableNetwork, enableNetwork } from 'firebase/firestore';
 import { createStore } from 'jotai';
 
+import { loggedMessages } from '@/core/log_recorder';
 import { currentUserProvider } from '@/core/state/account_state';
 import { NOT_AVAILABLE } from '@/features/splash/app_versions';
 import { keepLogin, type SplashTarget } from '@/features/splash/keep_login';
@@ -38,7 +39,6 @@ it('keeps the stored sign-in without a connection and restores once it is back',
   const store = createStore();
   const preferences = createMemoryPreferences({ id: uid, Delivery: false });
   const replace = jest.fn<void, [SplashTarget]>();
-  const lines: string[] = [];
   const done = keepLogin({
     preferences,
     auth: { ready: async () => {}, currentUser: { uid, email: null, emailVerified: true, reload: async () => {} } },
@@ -48,13 +48,12 @@ it('keeps the stored sign-in without a connection and restores once it is back',
     replace,
     store,
     delay: async () => {},
-    log: (line) => lines.push(line),
   });
 
   await new Promise((resolve) => setTimeout(resolve, 1500));
   expect(replace).not.toHaveBeenCalled();
   expect(await preferences.getString('id')).toBe(uid);
-  expect(lines.some((line) => line.includes('cannot be read now'))).toBe(true);
+  expect(loggedMessages('debug').some((line) => line.includes('cannot be read now'))).toBe(true);
 
   await enableNetwork(db.firestore);
   expect(await done).toEqual({ name: 'BottomNavBar' });
