@@ -153,6 +153,25 @@ describe('DeliveryProfile', () => {
     expect(loggedMessages('debug')).toContain('Selected Gender: Female');
   });
 
+  it('shows "Updated" only once the database has the change, and writes once for a second tap meanwhile', async () => {
+    await cachePartner();
+    renderTab();
+    const update = jest.spyOn(repo, 'editUser');
+    db.holdAcknowledgements();
+    fireEvent.changeText(screen.getByTestId('delivery-profile-name'), 'Hamed B.');
+    await pressUpdate();
+    await pressUpdate();
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Updated')).toBeNull();
+    expect(appStore.get(currentDeliveryUserProvider)!.name).toBe('Hamed Al Balushi');
+    await act(async () => {
+      await db.releaseAcknowledgements();
+    });
+    expect(screen.getByText('Updated')).toBeTruthy();
+    expect(appStore.get(currentDeliveryUserProvider)!.name).toBe('Hamed B.');
+    expect(replaceStack).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['an empty name', { field: 'delivery-profile-name', text: '' }, {}, 'Enter Your Name'],
     ['no photo', null, { profileImage: '' }, 'Select Profile Image'],

@@ -234,6 +234,8 @@ function DeliveryProfileForm({ partner }: { partner: DeliveryModel }) {
   };
 
   const update = () => {
+    // The update waits for the database: a second tap meanwhile would write and restart twice.
+    if (store.get(deliveryAuthControllerProvider)) return;
     if (name === '') showSnackBar('Enter Your Name');
     else if (photoAddress === '') showSnackBar('Select Profile Image');
     else if (gender === null) showSnackBar('Select Gender');
