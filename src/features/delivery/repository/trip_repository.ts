@@ -1,0 +1,178 @@
+// The partner's last two job steps: the pickup and the delivery with its settlement. Both are
+// transactions over the stored order, so a stale screen, a retry or a second tap never writes a
+// step twice, and the settlement credits every account together with the order's "Delivered".
+
+import { errorText } from '@/core/data/live_queries';
+import { createLogger, type Logger } from '@/core/log';
+import { DeliveryModel, OrderModel, VendorModel, isLeft, validatePathSegment } from '@/models';
+import type { Database, DocumentReference, DocumentSnapshot } from '@/platform/database/types';
+import type { Storage } from '@/platform/storage/types';
+
+export interface TripRepositoryDeps {
+  readonly database: Database;
+  readonly storage: Storage;
+  readonly log?: Logger;
+  readonly now?: () => Date;
+}
+
+export const NO_SUPER_ADMIN_TEXT = 'No SuperAdmin documents found';
+
+/** The order is not (or no longer) this partner's to pick up or deliver. */
+export class TripStepRefusedError extends Error {
+  constructor(
+    readonly reason: 'missing' | 'not-assigned' | 'delivered',
+    orderId: string,
+  ) {
+    super(
+      reason === 'missing'
+        ? `Order ${orderId} no longer exists`
+        : reason === 'delivered'
+          ? `Order ${orderId} is already delivered`
+          : `Order ${orderId} is not assigned to the signed-in partner`,
+    );
+    this.name = 'TripStepRefusedError';
+  }
+}
+
+/**
+ * An amount as it is stored: the sum written with exactly three decimals (rounded from the exact
+ * value of the double, halves away from zero) and read back, so 0.1 + 0.2 is stored as 0.3.
+ */
+export function roundEarnings(value: number): number {
+  if (!Number.isFinite(value)) throw new RangeError(`Not an amount: ${value}`);
+  return Number(value.toFixed(3));
+}
+
+/** What a settlement did: credited the shares now, or found the order delivered already. */
+export type SettlementOutcome = 'settled' | 'already-delivered';
+
+function segment(text: string, label: string): string {
+  const checked = validatePathSegment(text, label);
+  if (isLeft(checked)) throw checked.left;
+  return checked.right;
+}
+
+function storedAmount(snapshot: DocumentSnapshot, field: string): number {
+  const value = snapshot.data()?.[field];
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new TypeError(`${snapshot.ref.path} holds no number in "${field}"`);
+  }
+  return value;
+}
+
+export class TripRepository {
+  private readonly database: Database;
+  private readonly storage: Storage;
+  private readonly log: Logger;
+  private readonly now: () => Date;
+
+  constructor(deps: TripRepositoryDeps) {
+    this.database = deps.database;
+    this.storage = deps.storage;
+    this.log = deps.log ?? createLogger('delivery trip');
+    this.now = deps.now ?? (() => new Date());
+  }
+
+  private orderRef(orderId: string): DocumentReference {
+    return this.database.collection('orders').doc(segment(orderId, 'Order id'));
+  }
+
+  private userRef(userId: string): DocumentReference {
+    return this.database.collection('users').doc(segment(userId, 'User id'));
+  }
+
+  /** Reads the order in the transaction; refused unless it is assigned to and accepted by the partner. */
+  private static ownOrder(snapshot: DocumentSnapshot, orderId: string, partnerId: string): OrderModel {
+    if (!snapshot.exists) throw new TripStepRefusedError('missing', orderId);
+    const order = OrderModel.fromJson(snapshot.data(), snapshot.id);
+    if (order.assignedDeliveryPartnerId !== partnerId || order.deliveryAcceptedBy.id !== partnerId) {
+      throw new TripStepRefusedError('not-assigned', orderId);
+    }
+    return order;
+  }
+
+  /**
+   * Marks the order "Picked Up" with the time, only while it is this partner's and not yet picked
+   * up. An order this partner has already picked up (a retry whose answer was lost) is left as it
+   * is and counts as done; a delivered one is refused.
+   */
+  updateStatusPickOrder(orderId: string, partnerId: string): Promise<void> {
+    const ref = this.orderRef(orderId);
+    return this.database.runTransaction(async (tx) => {
+      const order = TripRepository.ownOrder(await tx.get(ref), orderId, partnerId);
+      if (order.status === 'Delivered') throw new TripStepRefusedError('delivered', orderId);
+      if (order.status === 'Picked Up') return;
+      tx.update(ref, { status: 'Picked Up', pickedUpTime: this.now() });
+    });
+  }
+
+  /**
+   * Settles a delivered order exactly once. Every SuperAdmin is credited the order's
+   * `adminEarnings`, the order's partner its `deliveryCharge` and the vendor the rest, each total
+   * read, added to and rounded, all in one transaction with the order's "Delivered", so a
+   * failure writes nothing and a settlement run again (a retry, a second tap, another screen)
+   * finds the order delivered and credits nothing. The shares come from the order as stored.
+   * The customer's voice note is removed after the commit, from the app's own bucket only.
+   */
+  async orderCompleteUpdate(orderId: string, signedInPartnerId: string): Promise<SettlementOutcome> {
+    const orderRef = this.orderRef(orderId);
+    // A transaction reads documents, not queries: the administrators are found first and each
+    // is read again inside it.
+    const admins = await this.database.collection('users').where('role', '==', 'SuperAdmin').get();
+    if (admins.empty) throw new Error(NO_SUPER_ADMIN_TEXT);
+    const adminRefs = admins.docs.map((d) => d.ref);
+
+    const result = await this.database.runTransaction(async (tx) => {
+      const snapshot = await tx.get(orderRef);
+      if (!snapshot.exists) throw new TripStepRefusedError('missing', orderId);
+      const order = OrderModel.fromJson(snapshot.data(), snapshot.id);
+      if (order.status === 'Delivered') return { outcome: 'already-delivered' as const, voiceNoteUrl: '' };
+      if (order.assignedDeliveryPartnerId !== signedInPartnerId) {
+        throw new TripStepRefusedError('not-assigned', orderId);
+      }
+      const partnerRef = this.userRef(order.assignedDeliveryPartnerId);
+      const vendorRef = this.userRef(order.addedBy);
+
+      const adminSnapshots = await Promise.all(adminRefs.map((ref) => tx.get(ref)));
+      const stillAdmins = adminSnapshots.filter((s) => s.exists && s.data()?.role === 'SuperAdmin');
+      if (stillAdmins.length === 0) throw new Error(NO_SUPER_ADMIN_TEXT);
+      const adminTotals = stillAdmins.map((s) => ({
+        ref: s.ref,
+        total: roundEarnings(storedAmount(s, 'adminEarnings') + order.adminEarnings),
+      }));
+
+      const partnerSnapshot = await tx.get(partnerRef);
+      if (!partnerSnapshot.exists) throw new Error(`The document ${partnerRef.path} does not exist`);
+      const partner = DeliveryModel.fromJson(partnerSnapshot.data());
+      const vendorSnapshot = await tx.get(vendorRef);
+      if (!vendorSnapshot.exists) throw new Error(`The document ${vendorRef.path} does not exist`);
+      const vendor = VendorModel.fromJson(vendorSnapshot.data());
+
+      for (const { ref, total } of adminTotals) tx.update(ref, { adminEarnings: total });
+      tx.update(partnerRef, { deliveryEarnings: roundEarnings(partner.deliveryEarnings + order.deliveryCharge) });
+      tx.update(vendorRef, { sellerEarnings: roundEarnings(vendor.sellerEarnings + order.vendorShare) });
+      tx.update(orderRef, { status: 'Delivered', deliveredTime: this.now() });
+      return { outcome: 'settled' as const, voiceNoteUrl: order.voiceNoteUrl };
+    });
+
+    if (result.outcome === 'settled') {
+      this.log.debug('Admin earnings updated successfully for all SuperAdmins');
+      if (result.voiceNoteUrl !== '') await this.removeVoiceNote(result.voiceNoteUrl);
+    }
+    return result.outcome;
+  }
+
+  /** Best effort: an address outside the app's own bucket is left alone, and a failure is only logged. */
+  private async removeVoiceNote(url: string): Promise<void> {
+    try {
+      if (!this.storage.isOwnUrl(url)) {
+        this.log.debug(`Voice message not deleted: ${url} is not an object of the app's storage`);
+        return;
+      }
+      await this.storage.delete(this.storage.refFromURL(url));
+      this.log.debug('Voice message deleted successfully');
+    } catch (error) {
+      this.log.debug(`Error occurred while deleting voice message: ${errorText(error)}`);
+    }
+  }
+}

@@ -1,0 +1,5 @@
+import { createLocalDatabase } from '@/platform/database';
+
+import { settlementContract } from './settlement_contract';
+
+settlementContract('local', () => createLocalDatabase());
