@@ -19,7 +19,6 @@ import { GestureRoot } from '@/core/utils/gesture_root';
 import { appScreenSize, recordScreenSize } from '@/core/utils/screen_size';
 import { initialWindowMetrics } from '@/core/utils/window_metrics';
 import { roleChoiceScreenOptions } from '@/features/auth/screens/role_choice_screen_options';
-import { placeholderScreen } from '@/features/bottom_nav/placeholder_screen';
 import { useRootLifecycle } from '@/features/splash/root_lifecycle';
 import { SplashScreen } from '@/features/splash/splash_screen';
 
@@ -27,10 +26,6 @@ const log = createLogger('App');
 
 export const APP_TITLE = 'Kelvaro Partners';
 const APP_LOCALE = 'en-US';
-
-// The partner's trip screens (route maps to the pickup and the drop) stand in by their title until they are part of the app.
-const ReachPickupScreen = placeholderScreen('Pick Order');
-const ReachDropScreen = placeholderScreen('Drop Order');
 
 // Only the splash is in the first bundle. Every other screen comes with the code loaded behind it:
 // a new screen is exported from src/features/splash/behind_splash.ts and named here.
@@ -59,6 +54,10 @@ const ProductAddedSuccess = screenBehindSplash('ProductAddedSuccess');
 const PlacePicker = screenBehindSplash('PlacePicker');
 const ProfileScreen = screenBehindSplash('ProfileScreen');
 const DeliveryRegistration = screenBehindSplash('DeliveryRegistration');
+const ReachPickupScreen = screenBehindSplash('ReachPickupScreen');
+const ReachDropScreen = screenBehindSplash('ReachDropScreen');
+const PickOrder = screenBehindSplash('PickOrder');
+const DropOrder = screenBehindSplash('DropOrder');
 
 /** Makes the screens the splash may open ready to draw at once (their code is there by now). */
 function preloadScreens(): void {
@@ -78,6 +77,7 @@ function preloadScreens(): void {
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -117,6 +117,8 @@ export function RootStack() {
       <Stack.Screen name="PlacePicker" component={PlacePicker} />
       <Stack.Screen name="ReachPickupScreen" component={ReachPickupScreen} />
       <Stack.Screen name="ReachDropScreen" component={ReachDropScreen} />
+      <Stack.Screen name="PickOrder" component={PickOrder} />
+      <Stack.Screen name="DropOrder" component={DropOrder} />
     </Stack.Navigator>
   );
 }

@@ -29,6 +29,8 @@ const ROUTES: Record<RouteName, true> = {
   PlacePicker: true,
   ReachPickupScreen: true,
   ReachDropScreen: true,
+  PickOrder: true,
+  DropOrder: true,
 };
 
 // Never called: tsc checks that a wrong navigation does not compile.

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import { createLogger } from '@/core/log';
 
@@ -28,4 +28,9 @@ export function replaceStackWith(route: StackRoute): void {
 /** Opens a screen on top of the current one. */
 export function pushScreen<Name extends RouteName>(...args: RouteArgs<Name>): void {
   if (navigationRef.isReady()) navigationRef.navigate(...args);
+}
+
+/** Puts a screen in the place of the current one; the screens below stay. */
+export function replaceScreen<Name extends RouteName>(...[name, params]: RouteArgs<Name>): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name, params));
 }

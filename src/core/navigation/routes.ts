@@ -37,6 +37,8 @@ export type RootStackParamList = {
   PlacePicker: PlacePickerParams;
   ReachPickupScreen: TripScreenParams;
   ReachDropScreen: TripScreenParams;
+  PickOrder: TripScreenParams;
+  DropOrder: { readonly order: OrderModel };
 };
 
 export type RouteName = keyof RootStackParamList;

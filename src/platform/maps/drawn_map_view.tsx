@@ -3,6 +3,7 @@
 
 import { useEffect, useImperativeHandle, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Polyline } from 'react-native-svg';
 
 import { LOCAL_PLACES } from './local_places';
 import type { LatLng, MapCamera, MapViewProps } from './types';
@@ -105,6 +106,7 @@ function createCamera(initial: MapCamera, show: (camera: MapCamera) => void) {
 export function DrawnMapView({
   initialCamera,
   markers = [],
+  routeLines = [],
   gestures,
   onCameraMoveStart,
   onCameraIdle,
@@ -192,10 +194,37 @@ export function DrawnMapView({
               </View>
             );
           })}
+          {routeLines.length > 0 ? (
+            <Svg pointerEvents="none" style={StyleSheet.absoluteFill} width={size.width} height={size.height}>
+              {routeLines.map((line) => (
+                <Polyline
+                  key={line.id}
+                  testID={`route-line-${line.id}`}
+                  points={line.points
+                    .map((p) => {
+                      const at = toScreen(p);
+                      return `${at.left.toFixed(1)},${at.top.toFixed(1)}`;
+                    })
+                    .join(' ')}
+                  fill="none"
+                  stroke={line.color}
+                  strokeWidth={line.width}
+                  strokeLinecap={line.cap}
+                  strokeLinejoin={line.joint}
+                />
+              ))}
+            </Svg>
+          ) : null}
           {markers.map((m) => {
             const at = toScreen(m.position);
             return (
-              <View key={m.id} pointerEvents="none" style={[styles.marker, { left: at.left - 8, top: at.top - 16 }]}>
+              <View
+                key={m.id}
+                pointerEvents="none"
+                accessibilityLabel={m.title}
+                testID={`marker-${m.id}`}
+                style={[styles.marker, { left: at.left - 8, top: at.top - 16 }]}
+              >
                 <View style={[styles.markerHead, { backgroundColor: `hsl(${m.pinHue ?? 0}, 90%, 50%)` }]} />
               </View>
             );

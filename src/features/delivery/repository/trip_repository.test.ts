@@ -1,6 +1,6 @@
 import { setLogSink } from '@/core/log';
 import { deliveryDoc, orderDoc, PARTNER_UID, VENDOR_UID, vendorDoc } from '@/models/__fixtures__/documents';
-import { createLocalDatabase, type Database, type DocumentData } from '@/platform/database';
+import { createLocalDatabase, Timestamp, type Database, type DocumentData } from '@/platform/database';
 import { LocalStorage } from '@/platform/storage/local_storage';
 import { memoryObjectStore } from '@/platform/storage/object_store';
 
@@ -9,6 +9,8 @@ import { NO_SUPER_ADMIN_TEXT, roundEarnings, TripRepository, TripStepRefusedErro
 const BUCKET = 'kelvaro-db.appspot.com';
 const NOW = new Date('2024-12-04T15:00:00');
 const ORDER = 'ORD-TRIP-1';
+
+const timeOf = (value: unknown) => (value as Timestamp).toDate();
 
 let lines: string[] = [];
 let restoreLog: () => void;
@@ -80,7 +82,7 @@ describe('orderCompleteUpdate', () => {
     expect((await read(`users/${VENDOR_UID}`))?.sellerEarnings).toBe(129.175);
     const order = await read(`orders/${ORDER}`);
     expect(order?.status).toBe('Delivered');
-    expect(order?.deliveredTime.toDate()).toEqual(NOW);
+    expect(timeOf(order?.deliveredTime)).toEqual(NOW);
     expect(lines).toContain('Admin earnings updated successfully for all SuperAdmins');
   });
 
@@ -178,14 +180,14 @@ describe('updateStatusPickOrder', () => {
     await repository.updateStatusPickOrder(ORDER, PARTNER_UID);
     const order = await read(`orders/${ORDER}`);
     expect(order?.status).toBe('Picked Up');
-    expect(order?.pickedUpTime.toDate()).toEqual(NOW);
+    expect(timeOf(order?.pickedUpTime)).toEqual(NOW);
   });
 
   it('leaves an order it has picked up already as it is', async () => {
     const earlier = new Date('2024-12-04T14:00:00');
     const { repository, read } = await setup({ order: { status: 'Picked Up', pickedUpTime: earlier } });
     await repository.updateStatusPickOrder(ORDER, PARTNER_UID);
-    expect((await read(`orders/${ORDER}`))?.pickedUpTime.toDate()).toEqual(earlier);
+    expect(timeOf((await read(`orders/${ORDER}`))?.pickedUpTime)).toEqual(earlier);
   });
 
   it.each([

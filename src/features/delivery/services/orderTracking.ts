@@ -21,10 +21,21 @@ interface Tracking {
   readonly vendorLat: number;
   readonly vendorLong: number;
   readonly subscription: Subscription;
+  /** The latest position published, where a resumed tracking starts from. */
+  last: { latitude: number; longitude: number };
+}
+
+/** What a stopped tracking needs to start again on the same order. */
+interface Stopped {
+  readonly orderId: string;
+  readonly vendorLat: number;
+  readonly vendorLong: number;
+  readonly last: { latitude: number; longitude: number };
 }
 
 export class OrderLocationService {
   private tracking: Tracking | null = null;
+  private stopped: Stopped | null = null;
   private readonly log: Logger;
 
   constructor(private readonly deps: OrderLocationServiceDeps) {
@@ -48,12 +59,26 @@ export class OrderLocationService {
       this.log.debug('Location subscription is already null');
       return;
     }
+    const { orderId, vendorLat, vendorLong, last } = this.tracking;
+    this.stopped = { orderId, vendorLat, vendorLong, last };
     this.tracking.subscription.unsubscribe();
     this.tracking = null;
     this.log.debug('Location subscription stopped');
     this.deps.positions
       .disableBackground()
       .catch((error: unknown) => this.log.debug(`Error disabling background mode: ${errorText(error)}`));
+  }
+
+  /**
+   * Starts again the tracking of the order that was stopped last (a delivery that could not be
+   * confirmed), from its latest position; false when that order was not the one stopped.
+   */
+  resumeLocationUpdates(orderId: string): boolean {
+    const stopped = this.stopped;
+    if (this.tracking || !stopped || stopped.orderId !== orderId) return false;
+    this.stopped = null;
+    this._subscribeToLocationChanges(orderId, stopped.last, stopped.vendorLat, stopped.vendorLong);
+    return this.tracking !== null;
   }
 
   private _subscribeToLocationChanges(
@@ -64,6 +89,7 @@ export class OrderLocationService {
   ): void {
     this.tracking?.subscription.unsubscribe();
     this.tracking = null;
+    this.stopped = null;
     let tracking: Tracking | null = null;
     const subscription = this.deps.positions
       .changes({ from, to: { latitude: vendorLat, longitude: vendorLong } })
@@ -71,14 +97,16 @@ export class OrderLocationService {
         next: (position) => {
           this.log.debug(`Location changed: ${position.latitude} ${position.longitude}`);
           if (!Number.isFinite(position.latitude) || !Number.isFinite(position.longitude)) return;
-          if (tracking) void this.updateOrderLocation(tracking, position.latitude, position.longitude);
+          if (!tracking) return;
+          tracking.last = { latitude: position.latitude, longitude: position.longitude };
+          void this.updateOrderLocation(tracking, position.latitude, position.longitude);
         },
         error: (error: unknown) => {
           this.log.debug(`Error in location subscription: ${errorText(error)}`);
           if (this.tracking === tracking) this.tracking = null;
         },
       });
-    tracking = { orderId, vendorLat, vendorLong, subscription };
+    tracking = { orderId, vendorLat, vendorLong, subscription, last: from };
     if (subscription.closed) return;
     this.tracking = tracking;
     this.log.debug('Location subscription started');

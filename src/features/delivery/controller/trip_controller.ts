@@ -1,0 +1,69 @@
+// The pickup and the delivery as the trip screens start them: the transaction of the repository,
+// and what the partner is told when it is refused or fails. Tracking stops before a settlement
+// and starts again when the delivery could not be confirmed.
+
+import { atomWithLazy } from 'jotai/utils';
+
+import { errorText } from '@/core/data/live_queries';
+import { createLogger } from '@/core/log';
+import { appStore } from '@/core/state/store';
+import { showSnackBar } from '@/core/utils/snack_bar';
+import type { OrderModel } from '@/models';
+import { getDatabase } from '@/platform/database';
+import { getStorage } from '@/platform/storage';
+
+import { currentDeliveryUserProvider } from '../delivery_auth/controller/delivery_account_state';
+import { TripRepository, TripStepRefusedError, type SettlementOutcome } from '../repository/trip_repository';
+import { orderLocationServiceProvider } from '../services/order_location_service_provider';
+
+const log = createLogger('delivery trip');
+
+/** The one trip repository, made on first use. Tests put their own in its place. */
+export const tripRepositoryProvider = atomWithLazy(
+  () => new TripRepository({ database: getDatabase(), storage: getStorage() }),
+);
+
+export const REFUSED_TEXT: Record<TripStepRefusedError['reason'], string> = {
+  missing: 'This order no longer exists.',
+  'not-assigned': 'This order is no longer assigned to you.',
+  delivered: 'This order has already been delivered.',
+};
+export const PICKUP_FAILED_TEXT = 'The pickup could not be saved. Check your connection and try again.';
+export const DELIVERY_FAILED_TEXT = 'The delivery could not be confirmed. Check your connection and try again.';
+
+function signedInPartnerId(): string | null {
+  return appStore.get(currentDeliveryUserProvider)?.reference.id ?? null;
+}
+
+/** Marks the order picked up; true when the drop map may open, false after telling the partner why not. */
+export async function pickUpOrder(order: OrderModel): Promise<boolean> {
+  const partnerId = signedInPartnerId();
+  try {
+    if (!partnerId) throw new TripStepRefusedError('not-assigned', order.orderID);
+    await appStore.get(tripRepositoryProvider).updateStatusPickOrder(order.orderID, partnerId);
+    return true;
+  } catch (error) {
+    log.debug(`Error updating the pickup of ${order.orderID}: ${errorText(error)}`);
+    showSnackBar(error instanceof TripStepRefusedError ? REFUSED_TEXT[error.reason] : PICKUP_FAILED_TEXT);
+    return false;
+  }
+}
+
+/**
+ * Stops live tracking and settles the order. Resolves with the outcome, or null after a failure,
+ * which the partner is told of; tracking then starts again, so a retry finds the trip followed.
+ */
+export async function completeDelivery(order: OrderModel): Promise<SettlementOutcome | null> {
+  const tracking = appStore.get(orderLocationServiceProvider);
+  tracking.stopLocationUpdates();
+  const partnerId = signedInPartnerId();
+  try {
+    if (!partnerId) throw new TripStepRefusedError('not-assigned', order.orderID);
+    return await appStore.get(tripRepositoryProvider).orderCompleteUpdate(order.orderID, partnerId);
+  } catch (error) {
+    log.debug(`Error updating order: ${errorText(error)}`);
+    showSnackBar(error instanceof TripStepRefusedError ? REFUSED_TEXT[error.reason] : DELIVERY_FAILED_TEXT);
+    if (!(error instanceof TripStepRefusedError)) tracking.resumeLocationUpdates(order.orderID);
+    return null;
+  }
+}
