@@ -36,6 +36,7 @@ export const BOTH_MODE_TESTS = [
   'e2e/partner_jobs.test.mjs',
   'e2e/last_session.test.mjs',
   'e2e/vendor_account.test.mjs',
+  'e2e/partner_trip.test.mjs',
 ];
 const OUTPUT_DIR = 'dist-e2e-firebase';
 /** The stand-in build label of the browser (src/platform/device/device_id.web.ts). */

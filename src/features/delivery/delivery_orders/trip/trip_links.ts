@@ -7,9 +7,11 @@ import { latLngText, type LatLng } from '@/platform/maps';
 
 /** A map position: the latitude clamped to [-90, 90], the longitude wrapped into [-180, 180). */
 export function mapPosition(latitude: number, longitude: number): LatLng {
+  // Wrapped only when outside: the arithmetic would move an in-range longitude by a rounding error.
+  const inRange = longitude >= -180 && longitude < 180;
   return {
     latitude: Math.max(-90, Math.min(90, latitude)),
-    longitude: ((((longitude + 180) % 360) + 360) % 360) - 180,
+    longitude: inRange ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180,
   };
 }
 
@@ -67,12 +69,12 @@ export const WHATSAPP_MESSAGE =
 /**
  * The WhatsApp chat with the customer: the app link and the web send page, with the same query.
  * Only the characters a link cannot hold are escaped (blanks, Arabic letters), as `encodeURI`
- * does. A number that is not plain digits (with a leading "+") gives no links: joined into the
+ * does. A number that is not plain national digits gives no links: joined into the
  * query unescaped, an "&" in it would add parameters of its own.
  */
 export function whatsappLinks(userPhone: string): { app: string; web: string } | null {
   const phone = `${settings.countryPrefix}${userPhone}`;
-  if (!isDialableNumber(phone)) return null;
+  if (!/^\d{4,15}$/.test(userPhone) || !isDialableNumber(phone)) return null;
   const query = `phone=${phone}&text=${WHATSAPP_MESSAGE}`;
   return { app: encodeURI(`whatsapp://send?${query}`), web: encodeURI(`https://api.whatsapp.com/send/?${query}`) };
 }
