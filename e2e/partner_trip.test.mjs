@@ -41,11 +41,13 @@ test('an order from creation to delivery: route maps, pickup, delivery and the t
   const platform = firebaseMode ? await emulatorPlatform() : await localPlatform(context);
   let page;
   try {
+    // Both tabs open before anyone signs in: a tab opened later takes up the session of the tab
+    // used last.
     const vendor = await openApp(context, '/');
+    const partner = await openApp(context, '/');
     await signIn(vendor.page, 'Vendor', 'login-page', vendorAccount);
     await vendor.page.getByTestId('bottom-nav-bar').waitFor({ timeout: 30000 });
 
-    const partner = await openApp(context, '/');
     page = partner.page;
     page.on('console', (m) => console.log('PAGE', m.text()));
     await signIn(page, 'Delivery Partner', 'delivery-login-page', partnerAccount);

@@ -38,6 +38,8 @@ export const SCREEN_PATHS: Record<RouteName, string> = {
   ProductAddedSuccess: 'vendor/products/added',
   ReachPickupScreen: 'partner/pickup',
   ReachDropScreen: 'partner/drop',
+  PickOrder: 'partner/pickup/confirm',
+  DropOrder: 'partner/drop/confirm',
 };
 
 /** Screens a path opens at once: nobody needs to be signed in for them. */

@@ -195,25 +195,27 @@ export function DrawnMapView({
             );
           })}
           {routeLines.length > 0 ? (
-            <Svg pointerEvents="none" style={StyleSheet.absoluteFill} width={size.width} height={size.height}>
-              {routeLines.map((line) => (
-                <Polyline
-                  key={line.id}
-                  testID={`route-line-${line.id}`}
-                  points={line.points
-                    .map((p) => {
-                      const at = toScreen(p);
-                      return `${at.left.toFixed(1)},${at.top.toFixed(1)}`;
-                    })
-                    .join(' ')}
-                  fill="none"
-                  stroke={line.color}
-                  strokeWidth={line.width}
-                  strokeLinecap={line.cap}
-                  strokeLinejoin={line.joint}
-                />
-              ))}
-            </Svg>
+            <View pointerEvents="none" style={styles.overlay}>
+              <Svg width={size.width} height={size.height}>
+                {routeLines.map((line) => (
+                  <Polyline
+                    key={line.id}
+                    testID={`route-line-${line.id}`}
+                    points={line.points
+                      .map((p) => {
+                        const at = toScreen(p);
+                        return `${at.left.toFixed(1)},${at.top.toFixed(1)}`;
+                      })
+                      .join(' ')}
+                    fill="none"
+                    stroke={line.color}
+                    strokeWidth={line.width}
+                    strokeLinecap={line.cap}
+                    strokeLinejoin={line.joint}
+                  />
+                ))}
+              </Svg>
+            </View>
           ) : null}
           {markers.map((m) => {
             const at = toScreen(m.position);
@@ -264,6 +266,7 @@ const styles = StyleSheet.create({
   landmarkDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: LANDMARK },
   landmarkName: { marginLeft: 4, fontSize: 11, color: LANDMARK },
   marker: { position: 'absolute' },
+  overlay: { position: 'absolute', left: 0, top: 0 },
   markerHead: { width: 16, height: 16, borderRadius: 8, borderWidth: 2, borderColor: '#FFFFFF' },
   zoom: { position: 'absolute', right: 16, top: '40%' },
   zoomButton: {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { pushScreen } from '@/core/navigation/navigation';
 import { loggedLines } from '@/core/log_recorder';
+import { pushScreen } from '@/core/navigation/navigation';
 import { appStore } from '@/core/state/store';
 import { closeAllDialogs, DialogHost } from '@/core/utils/custom_dialog';
 import { OrderModel, VendorModel } from '@/models';
@@ -12,9 +12,9 @@ import { createMemorySystemSettings } from '@/platform/device/system_settings.me
 import type { PermissionStatus } from '@/platform/device/types';
 import { MapsServiceError, type DirectionsRequest, type DirectionsRoute } from '@/platform/maps';
 
+import { tripServicesProvider, type TripServices } from './trip_services';
 import { ReachDropScreen } from '../reach_drop/reach_drop_screen';
 import { ReachPickupScreen } from '../reach_pickup/reach_pickup_screen';
-import { tripServicesProvider, type TripServices } from './trip_services';
 
 jest.mock('@/core/navigation/navigation', () => ({ pushScreen: jest.fn(), replaceScreen: jest.fn() }));
 jest.mock('@/core/utils/snack_bar', () => ({ showSnackBar: jest.fn() }));
@@ -64,7 +64,7 @@ function setup(options: {
   return { location, requests, opened, services };
 }
 
-const route = <P,>(params: P) => ({ route: { params } }) as never;
+const route = (params: object) => ({ route: { params } }) as unknown as { route: never; navigation: never };
 const renderPickup = () =>
   render(
     <>

@@ -16,8 +16,8 @@ import { currentDeliveryUserProvider } from '../../delivery_auth/controller/deli
 import { DeliveryRepository } from '../../repository/delivery_repository';
 import { RequestRinging } from '../../repository/request_ringing';
 import { TripRepository } from '../../repository/trip_repository';
-import { OrderLocationService } from '../../services/orderTracking';
 import { orderLocationServiceProvider } from '../../services/order_location_service_provider';
+import { OrderLocationService } from '../../services/orderTracking';
 import { DropOrder } from '../drop_order/drop_order';
 import { NOT_READY_BLUE, PickOrder, splitOrderId } from '../pick_order/pick_order';
 
@@ -62,7 +62,7 @@ afterEach(() => {
   jest.clearAllMocks();
 });
 
-const params = <P,>(p: P) => ({ route: { params: p } }) as never;
+const params = (p: object) => ({ route: { params: p } }) as unknown as { route: never; navigation: never };
 const order = () => OrderModel.fromJson(orderData(), ORDER);
 const vendor = VendorModel.fromJson(vendorDoc());
 
