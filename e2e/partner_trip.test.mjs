@@ -9,7 +9,14 @@ import { mkdirSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
 import { launch, openApp } from './browser.mjs';
-import { emulatorPlatform, localPlatform, partnerAccount, signIn, vendorAccount, waitUntil } from './partner_platform.mjs';
+import {
+  emulatorPlatform,
+  localPlatform,
+  partnerAccount,
+  signIn,
+  vendorAccount,
+  waitUntil,
+} from './partner_platform.mjs';
 
 const firebaseMode = process.env.E2E_MODE === 'firebase';
 /** Near the demo partner's stored position. */
@@ -49,7 +56,6 @@ test('an order from creation to delivery: route maps, pickup, delivery and the t
     await vendor.page.getByTestId('bottom-nav-bar').waitFor({ timeout: 30000 });
 
     page = partner.page;
-    page.on('console', (m) => console.log('PAGE', m.text()));
     await signIn(page, 'Delivery Partner', 'delivery-login-page', partnerAccount);
     await page.getByTestId('delivery-orders').waitFor({ timeout: 30000 });
 
@@ -73,6 +79,8 @@ test('an order from creation to delivery: route maps, pickup, delivery and the t
     if (await banner.isVisible().catch(() => false)) await banner.click();
     await card.getByTestId('request-accept').click();
     await page.getByText('Yes', { exact: true }).click();
+    // The emulated position reaches the jobs page's watch again, as a moving device's would.
+    await context.setGeolocation(PARTNER_POSITION);
     await card.getByTestId('request-pick').click({ timeout: 15000 });
 
     // The pickup map: both markers, the route and its distance.
@@ -102,6 +110,7 @@ test('an order from creation to delivery: route maps, pickup, delivery and the t
     assert.equal(picked.status, 'Picked Up');
     assert.ok(picked.pickedUpTime, 'the pickup time is written');
     await page
+      .getByTestId('reach-drop')
       .getByTestId('route-distance')
       .getByText(/^Distance: \d+\.\d{2} km$/)
       .waitFor({ timeout: 15000 });
@@ -144,11 +153,6 @@ test('an order from creation to delivery: route maps, pickup, delivery and the t
     assert.deepEqual([...vendor.errors, ...partner.errors, ...platform.errors], []);
   } catch (error) {
     if (page) await shot(page, 'failure');
-    if (page) console.log('DEBUG', await page.evaluate(async () => {
-      const p = await navigator.permissions.query({ name: 'geolocation' });
-      const fix = await new Promise((res) => navigator.geolocation.getCurrentPosition((f) => res(JSON.stringify(f.coords.latitude)), (e) => res('err ' + e.message), { enableHighAccuracy: true }));
-      return p.state + ' ' + fix;
-    }));
     throw error;
   } finally {
     await platform.close();

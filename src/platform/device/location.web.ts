@@ -44,7 +44,10 @@ function toLocationError(error: GeolocationPositionError): LocationError {
 }
 
 function positionOptions(request: PositionRequest = {}): PositionOptions {
-  return { enableHighAccuracy: request.accuracy === 'high' || request.accuracy === 'best' };
+  return {
+    enableHighAccuracy: request.accuracy === 'high' || request.accuracy === 'best',
+    ...(request.maximumAgeMs !== undefined ? { maximumAge: request.maximumAgeMs } : {}),
+  };
 }
 
 /** Great-circle distance in metres; the browser has no distance filter of its own. */

@@ -32,6 +32,13 @@ export interface Position {
 export interface PositionRequest {
   /** The position source's own default when absent. */
   readonly accuracy?: LocationAccuracy;
+  /**
+   * A fix the device already holds may answer when it is at most this old. A browser that is
+   * already watching the position may hold a new one-off request back indefinitely, so a screen
+   * that reads once while the watch runs accepts the watch's latest fix. Android always takes a
+   * new fix.
+   */
+  readonly maximumAgeMs?: number;
 }
 
 export interface WatchRequest extends PositionRequest {

@@ -160,7 +160,8 @@ async function permissionStep(services: TripServices, target: RouteMapTarget, ct
 async function positionStep(services: TripServices, target: RouteMapTarget, ctx: StepContext): Promise<void> {
   let partner: LatLng;
   try {
-    const fix = await services.location.currentPosition({ accuracy: 'high' });
+    // The jobs page's watch runs beneath the map; its latest fix is as good as a new one.
+    const fix = await services.location.currentPosition({ accuracy: 'high', maximumAgeMs: 60_000 });
     partner = { latitude: fix.latitude, longitude: fix.longitude };
   } catch (error) {
     log.debug(`The position could not be read: ${errorText(error)}`);
