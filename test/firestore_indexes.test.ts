@@ -10,9 +10,11 @@ import { of, type Observable } from 'rxjs';
 import { RepeatingAlert } from '@/core/alerts/new_order_alert';
 import { DeliveryRepository } from '@/features/delivery/repository/delivery_repository';
 import { RequestRinging } from '@/features/delivery/repository/request_ringing';
+import { TripRepository } from '@/features/delivery/repository/trip_repository';
 import { HomeRepository } from '@/features/home/repository/home_repository';
 import { ProductAvailabilityChecker } from '@/features/vendor_service/product_availability_checker';
 import type { Database, FieldValueType, OrderDirection, Query, WhereOp } from '@/platform/database';
+import type { Storage } from '@/platform/storage';
 
 interface Shape {
   readonly collection: string;
@@ -92,12 +94,15 @@ async function appQueries(): Promise<Shape[]> {
   for (const read of reads) read.subscribe().unsubscribe();
   await new ProductAvailabilityChecker(database, of(null)).fetchCurrentUserProductIds('uid');
   await delivery.getCanceledOrders(['o1', 'o2']);
+  // The settlement's search for the administrators; with none found it stops there.
+  await new TripRepository({ database, storage: {} as Storage }).orderCompleteUpdate('o1', 'p1').catch(() => {});
   return seen;
 }
 
 /** Files that build queries, with the reads above that cover them. */
 const COVERED = [
   'src/features/delivery/repository/delivery_repository.ts',
+  'src/features/delivery/repository/trip_repository.ts',
   'src/features/home/repository/home_repository.ts',
   'src/features/vendor_service/product_availability_checker.ts',
 ];
