@@ -1,6 +1,8 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { AppColors } from '@/core/utils/colors';
+
 /** A screen whose code is loaded apart from the first bundle. */
 export interface LazyScreen<P extends object> {
   (props: P): React.JSX.Element;
@@ -50,4 +52,4 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return Screen;
 }
 
-const styles = StyleSheet.create({ placeholder: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ placeholder: { flex: 1, backgroundColor: AppColors.white } });

@@ -45,6 +45,22 @@ export const AppColors = {
   /** The brand colour at the opacity in the name (percent). */
   brand90: 'rgba(255, 49, 49, 0.9)',
   brand12: 'rgba(255, 49, 49, 0.12)',
+  /** Success messages (password reset sent, registration received). */
+  green: '#4CAF50',
+  /** Error texts of form fields and failed look-ups. */
+  errorRed: '#D32F2F',
+  /** Filled text fields and light dividers. */
+  grey200: '#EEEEEE',
+  /** Links of the forgotten-password page and the forms. */
+  linkBlue: '#2196F3',
+  /** Headings of the registration form. */
+  darkBlue: '#0D47A1',
+  /** The standard grey at the opacity in the name (percent): sheet handles. */
+  grey60: 'rgba(158, 158, 158, 0.6)',
+  white20: 'rgba(255, 255, 255, 0.2)',
+  white30: 'rgba(255, 255, 255, 0.3)',
+  white70: 'rgba(255, 255, 255, 0.7)',
+  brand10: 'rgba(255, 49, 49, 0.1)',
 } as const;
 
 /** Converts an ARGB colour integer (0xAARRGGBB) to a CSS colour text. */

@@ -12,8 +12,8 @@ import { authControllerProvider } from '@/features/auth/controller/auth_controll
 import { FormPage, FormTextField } from '@/features/auth/screens/form_field';
 import forgetPasswordAnimation from '@assets/animations/forget_password.json';
 
-const LINK_BLUE = '#2196F3';
-const SUBTITLE_GREY = '#757575';
+const LINK_BLUE = AppColors.linkBlue;
+const SUBTITLE_GREY = AppColors.grey600;
 
 /** The message for an empty field, or null. Blanks count as text: the service judges the address. */
 export function forgetPasswordFieldMessage(email: string): string | null {

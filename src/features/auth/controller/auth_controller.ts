@@ -6,6 +6,7 @@ import { navigationRef, pushScreen, replaceStack } from '@/core/navigation/navig
 import { appStore, type AppStore } from '@/core/state';
 import { profileLoadingProvider } from '@/core/state/account_state';
 import { closeCurrentScreen, controllerHolder } from '@/core/state/controller_support';
+import { AppColors } from '@/core/utils/colors';
 import { closeAllDialogs, showCustomDialog } from '@/core/utils/custom_dialog';
 import { showPlainSnackBar, showSnackBar } from '@/core/utils/snack_bar';
 import { isLeft, type Either, type Failure } from '@/models';
@@ -20,7 +21,7 @@ const log = createLogger('AuthController');
 
 export { currentUserProvider, profileLoadingProvider } from '@/core/state/account_state';
 
-const RESET_GREEN = '#4CAF50';
+const RESET_GREEN = AppColors.green;
 
 /**
  * Runs an operation with a busy flag set, clearing it at the end whatever the outcome; an error

@@ -12,8 +12,8 @@ import { launcher } from '@/platform/device/launcher';
 const log = createLogger('Registration');
 
 const GMAIL_APP_LINK = 'googlegmail://';
-const SUCCESS_GREEN = '#4CAF50';
-const DARK_GREY = '#616161';
+const SUCCESS_GREEN = AppColors.green;
+const DARK_GREY = AppColors.grey700;
 
 /** Opens the Gmail app, or its store page when it is not installed. */
 export async function openGmail(): Promise<void> {

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { AppColors } from '@/core/utils/colors';
 import { useNativeDriver } from '@/core/utils/native_driver';
 import { KelvaroLogo } from '@/features/splash/brand_logo';
 
 const SWEEP_MS = 2000;
-const BASE_COLOR = 'rgba(255, 255, 255, 0.5)';
-const HIGHLIGHT_COLOR = '#FFFFFF';
+const BASE_COLOR = AppColors.white50;
+const HIGHLIGHT_COLOR = AppColors.white;
 
 // The highlight is a soft band: a wide, faint window with a narrow, full one at its centre.
 const BANDS = [

@@ -38,12 +38,12 @@ export const LEAVE_DRAG_DISTANCE = 250;
 const SHEET_MOVE_MS = 200;
 const TYPING_MS_PER_CHARACTER = 100;
 
-const FIELD_FILL = '#EEEEEE';
-const FIELD_ICON = '#757575';
-const HANDLE_GREY = 'rgba(158, 158, 158, 0.6)';
-const SUBTITLE_WHITE = 'rgba(255, 255, 255, 0.7)';
-const QUESTION_BLACK = 'rgba(0, 0, 0, 0.54)';
-const BUSY_SCRIM = 'rgba(0, 0, 0, 0.54)';
+const FIELD_FILL = AppColors.grey200;
+const FIELD_ICON = AppColors.grey600;
+const HANDLE_GREY = AppColors.grey60;
+const SUBTITLE_WHITE = AppColors.white70;
+const QUESTION_BLACK = AppColors.black54;
+const BUSY_SCRIM = AppColors.black54;
 
 /** The message for the first empty field, or null when both are filled. Blanks count as text. */
 export function signInFieldsMessage(email: string, password: string): string | null {

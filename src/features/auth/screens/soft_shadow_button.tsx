@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
+import { AppColors } from '@/core/utils/colors';
 import { useNativeDriver } from '@/core/utils/native_driver';
 
 const RADIUS = 20;
@@ -9,8 +10,8 @@ const PRESS_MS = 100;
 
 // Flat surface lit from the top left: a light shadow up and left, a dark one down and right, each
 // offset by the depth and blurred over twice of it. A press flattens the button into the page.
-const LIGHT_SHADOW = `${-DEPTH}px ${-DEPTH}px ${DEPTH * 2}px rgba(255, 255, 255, 0.3)`;
-const DARK_SHADOW = `${DEPTH}px ${DEPTH}px ${DEPTH * 2}px rgba(0, 0, 0, 0.1)`;
+const LIGHT_SHADOW = `${-DEPTH}px ${-DEPTH}px ${DEPTH * 2}px ${AppColors.white30}`;
+const DARK_SHADOW = `${DEPTH}px ${DEPTH}px ${DEPTH * 2}px ${AppColors.shadow}`;
 // Surface intensity only shades convex and concave surfaces; a flat one keeps its colour.
 const PRESSED_SCALE = 0.98;
 

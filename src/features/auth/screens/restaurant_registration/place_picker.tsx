@@ -31,7 +31,7 @@ export const SEARCH_DEBOUNCE_MS = 500;
 export const LOOKUP_AFTER_IDLE_MS = 750;
 export const MY_LOCATION_INTERVAL_MS = 10_000;
 const ZOOM = 16;
-const TRACK_GREY = '#E0E0E0';
+const TRACK_GREY = AppColors.grey300;
 
 type Selected = { readonly address: string; readonly position: LatLng | null };
 
@@ -323,9 +323,9 @@ const styles = StyleSheet.create({
     maxHeight: 280,
     ...shadow(3, 0.2, 4, 1),
   },
-  suggestion: { paddingHorizontal: 14, paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
+  suggestion: { paddingHorizontal: 14, paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: AppColors.grey200 },
   suggestionMain: { ...dmSans(500), fontSize: 15, color: AppColors.black },
-  suggestionSecondary: { ...dmSans(400), fontSize: 13, color: '#757575' },
+  suggestionSecondary: { ...dmSans(400), fontSize: 13, color: AppColors.grey600 },
   myLocation: {
     position: 'absolute',
     right: 16,
@@ -359,7 +359,7 @@ const styles = StyleSheet.create({
     padding: 16,
     ...shadow(4, 0.2, 6, 2),
   },
-  failure: { ...dmSans(400), color: '#D32F2F', fontSize: 13, marginBottom: 8 },
+  failure: { ...dmSans(400), color: AppColors.errorRed, fontSize: 13, marginBottom: 8 },
   cardRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   address: { ...dmSans(700), flex: 1, fontSize: 15, marginLeft: 10, color: AppColors.black },
   confirm: {

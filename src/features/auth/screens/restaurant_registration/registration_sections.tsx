@@ -18,9 +18,9 @@ import {
 
 import { CATEGORIES, WEEKDAYS, type RegistrationHours, type Weekday } from './registration_form';
 
-const GREY_TEXT = '#9E9E9E';
-const DIVIDER = '#E0E0E0';
-const BRAND_TINT = 'rgba(255, 49, 49, 0.1)';
+const GREY_TEXT = AppColors.grey;
+const DIVIDER = AppColors.grey300;
+const BRAND_TINT = AppColors.brand10;
 
 /** The category choice: a box with the chosen category and a list under it. */
 export function CategoryField({ value, onChange }: { value: string | null; onChange: (category: string) => void }) {
@@ -335,7 +335,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.brand,
     // The gradient of the brand colour from 80 % to full, as far as a plain view can draw it.
     borderTopWidth: 4,
-    borderTopColor: 'rgba(255, 255, 255, 0.2)',
+    borderTopColor: AppColors.white20,
     shadowColor: AppColors.brand,
     shadowOpacity: 0.4,
     shadowRadius: 8,

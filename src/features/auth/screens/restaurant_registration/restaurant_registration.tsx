@@ -35,7 +35,7 @@ const log = createLogger('Registration');
 /** Whether the registration's password field hides its text; shown at first, kept while the app runs. */
 export const passwordProvider = atom(false);
 
-const DARK_BLUE = '#0D47A1';
+const DARK_BLUE = AppColors.darkBlue;
 const MATCHING_MS = 4000;
 
 const EMPTY_TEXTS: RegistrationTexts = {
