@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { Provider } from 'jotai';
-import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,7 +13,6 @@ import { appLinking } from '@/core/navigation/linking';
 import { navigationRef } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { appStore } from '@/core/state/store';
-import { AppOverlays } from '@/core/utils/app_overlays';
 import { loadAppFonts } from '@/core/utils/fonts';
 import { GestureRoot } from '@/core/utils/gesture_root';
 import { appScreenSize, recordScreenSize } from '@/core/utils/screen_size';
@@ -58,6 +57,21 @@ const ReachPickupScreen = screenBehindSplash('ReachPickupScreen');
 const ReachDropScreen = screenBehindSplash('ReachDropScreen');
 const PickOrder = screenBehindSplash('PickOrder');
 const DropOrder = screenBehindSplash('DropOrder');
+/**
+ * Dialogs, the crop view and the message area, loaded behind the first frame: what they show
+ * waits in the store until they are there.
+ */
+function AppOverlays() {
+  const [Overlays, setOverlays] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let live = true;
+    void behindSplash().then((m) => live && setOverlays(() => m.AppOverlays));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return Overlays ? <Overlays /> : null;
+}
 
 /** Makes the screens the splash may open ready to draw at once (their code is there by now). */
 function preloadScreens(): void {
@@ -77,7 +91,6 @@ function preloadScreens(): void {
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
 
 const theme: Theme = {
   ...DefaultTheme,

@@ -5,6 +5,8 @@
 
 import type { ComponentType } from 'react';
 
+export { AppOverlays } from '@/core/utils/app_overlays';
+
 export { backendReady, startUp } from './start_up';
 export { startSplashWork } from './splash_work';
 export { startStatusCheckTimer } from '../vendor_service/vendor_service';

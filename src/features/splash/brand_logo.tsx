@@ -1,7 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { dmSans } from '@/core/utils/fonts';
+
+import { KelvaroMark } from './brand_mark';
+
+export { KelvaroMark };
 
 const NAME = 'KELVARO';
 const LETTER_SPACING = 2;
@@ -12,25 +15,6 @@ export interface KelvaroLogoProps {
   readonly width: number;
   readonly height: number;
   readonly testID?: string;
-}
-
-/** The brand mark (a "K" with speed lines in a ring) beside the brand name, in one colour. */
-export function KelvaroMark({ color, size }: { color: string; size: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 48 48">
-      <Circle cx={24} cy={24} r={21} stroke={color} strokeWidth={3.2} fill="none" />
-      <Path d="M19 13v22" stroke={color} strokeWidth={4.2} strokeLinecap="round" />
-      <Path
-        d="M33 13L21 24l12 11"
-        stroke={color}
-        strokeWidth={4.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-      <Path d="M8 20h5M6.5 26h6.5" stroke={color} strokeWidth={2.4} strokeLinecap="round" />
-    </Svg>
-  );
 }
 
 export function KelvaroLogo({ color, width, height, testID }: KelvaroLogoProps) {
