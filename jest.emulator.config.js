@@ -2,6 +2,8 @@
 // Those suites drive the Firebase SDK from node, so packages resolve to their node builds.
 const base = require('./jest.config');
 
+process.env.KELVARO_EMULATOR_RUN = '1';
+
 module.exports = {
   ...base,
   testEnvironment: 'node',

@@ -10,8 +10,18 @@ recordLogLines();
 // A console.error nobody expected (a React warning, an unhandled failure in a library) fails the
 // test that caused it. A test that expects one spies on console.error itself.
 let unexpectedErrors: string[] = [];
+// Against the emulators the Firebase SDK reports a dropped stream that it retries by itself; the
+// suite's own assertions judge the outcome, so those transport lines are only warnings there.
+const emulatorRun = process.env.KELVARO_EMULATOR_RUN === '1';
+const sdkTransportRetry = (text: string) =>
+  /@firebase\/firestore: Firestore .*(RESOURCE_EXHAUSTED|UNAVAILABLE|maximum backoff delay)/.test(text);
 console.error = (...args: unknown[]) => {
-  unexpectedErrors.push(format(...args));
+  const text = format(...args);
+  if (emulatorRun && sdkTransportRetry(text)) {
+    console.warn(text);
+    return;
+  }
+  unexpectedErrors.push(text);
 };
 
 // The product editor's route takes the product record itself; React Navigation's development
