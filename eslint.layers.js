@@ -69,6 +69,15 @@ const react = {
   ],
 };
 
+// Without tree shaking a package's root import bundles all of it: date-fns' root and its locale
+// list are a megabyte the browser would parse behind the splash.
+const wholePackages = {
+  paths: [
+    { name: 'date-fns', message: "Import each function by its own path (e.g. 'date-fns/format')." },
+    { name: 'date-fns/locale', message: "Import the one locale by its own path (e.g. 'date-fns/locale/en-US')." },
+  ],
+};
+
 // The root's bundle holds the root and the splash only; every other screen loads behind the splash.
 const firstBundle = {
   patterns: [
@@ -93,30 +102,30 @@ module.exports = [
   {
     files: ['src/core/**'],
     ignores: TESTS,
-    rules: { 'no-restricted-imports': restrict(firebase, adapters, features, seed) },
+    rules: { 'no-restricted-imports': restrict(firebase, adapters, features, seed, wholePackages) },
   },
   {
     files: REPOSITORIES,
     ignores: [...TESTS, ...REPOSITORY_FACTORIES],
-    rules: { 'no-restricted-imports': restrict(firebase, adapters, seed, react) },
+    rules: { 'no-restricted-imports': restrict(firebase, adapters, seed, react, wholePackages) },
   },
   {
     files: ['src/features/**'],
     ignores: [...TESTS, ...REPOSITORIES],
-    rules: { 'no-restricted-imports': restrict(firebase, adapters, seed) },
+    rules: { 'no-restricted-imports': restrict(firebase, adapters, seed, wholePackages) },
   },
   {
     files: REPOSITORY_FACTORIES,
-    rules: { 'no-restricted-imports': restrict(firebase, adapters, seed) },
+    rules: { 'no-restricted-imports': restrict(firebase, adapters, seed, wholePackages) },
   },
   {
     files: ['src/**', 'App.tsx', 'index.ts'],
     ignores: ['src/core/**', 'src/features/**', 'src/platform/local/**'],
-    rules: { 'no-restricted-imports': restrict(seed) },
+    rules: { 'no-restricted-imports': restrict(seed, wholePackages) },
   },
   {
     files: ['App.tsx'],
-    rules: { 'no-restricted-imports': restrict(seed, firstBundle) },
+    rules: { 'no-restricted-imports': restrict(seed, firstBundle, wholePackages) },
   },
   // Rules on the files an import resolves to (the alias included).
   {

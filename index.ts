@@ -1,5 +1,9 @@
-// The background position task must be defined before anything else runs: the system may start
-// the app just to hand it positions.
+// The Expo runtime first: its import installs what the rest relies on (the loader of the bundles
+// fetched later, the web's globals), and the browser build runs a module only when it is first
+// used, so naming it here is what runs it before anything else.
+import 'expo';
+// The background position task must be defined before anything else of the app runs: the system
+// may start the app just to hand it positions.
 import '@/platform/device/background_location';
 
 import { main } from './App';

@@ -18,4 +18,14 @@ config.cacheVersion = Object.keys(process.env)
   .map((k) => `${k}=${process.env[k]}`)
   .join('\n');
 
+// In the browser a module runs when it is first used rather than when the bundle loads: the first
+// frame and the restore behind the splash wait for the code they run, not for every screen's.
+// Modules whose import alone must do something are imported for that alone (see index.ts).
+const baseTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await baseTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -1,7 +1,9 @@
 // The earnings screens' arithmetic, shared by the vendor's and the partner's: the date ranges, the
 // months that have orders, the day groups of a month and their sums. Pure; all dates are local.
 
-import { format, isValid, parse } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 
 /** What the grouping needs of an order: when it was placed. */
 export interface Stamped {

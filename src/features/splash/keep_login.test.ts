@@ -29,6 +29,8 @@ interface Setup {
   versions?: Partial<AppVersions>;
   /** The database to use; a new local one when absent. */
   db?: LocalDatabase;
+  /** Start-up's readiness of the backend; ready from the start when absent. */
+  backendReady?: () => Promise<void>;
 }
 
 interface Run {
@@ -36,6 +38,7 @@ interface Run {
   preferences: Preferences;
   replace: jest.Mock<void, [SplashTarget]>;
   done: Promise<SplashTarget>;
+  authReady: jest.Mock;
 }
 
 function vendor(extra: Record<string, unknown> = {}): DocumentData {
@@ -59,9 +62,9 @@ async function start(setup: Setup, live: () => boolean = () => true): Promise<Ru
   // The session is known only once it has been restored, as with the real services.
   let restored = false;
   const auth = {
-    ready: async () => {
+    ready: jest.fn(async () => {
       restored = true;
-    },
+    }),
     get currentUser() {
       return restored && sessionUid
         ? { uid: sessionUid, email: null, emailVerified: true, reload: async () => {} }
@@ -77,9 +80,10 @@ async function start(setup: Setup, live: () => boolean = () => true): Promise<Ru
     versions: { version: NOT_AVAILABLE, installedVersion: NOT_AVAILABLE, ...setup.versions },
     replace,
     store: appStore,
+    backendReady: setup.backendReady,
     live,
   });
-  return { db, preferences, replace, done };
+  return { db, preferences, replace, done, authReady: auth.ready };
 }
 
 /** Lets every step but the 3-second wait run, then checks that the screen opens exactly after it. */
@@ -251,6 +255,25 @@ describe('the splash routing table', () => {
     await opensAfter(run, SPLASH_DELAY_MS);
     expect(await storedIsOnline(run.db)).toBe(false);
     expect(appStore.get(currentDeliveryUserProvider)).not.toBeNull();
+  });
+});
+
+describe('the backend readied behind the splash', () => {
+  it('sends a device with nobody signed in to the role choice without waiting for the backend', async () => {
+    const run = await start({ prefs: {}, backendReady: () => new Promise<void>(() => {}) });
+    expect(await opensAfter(run, SPLASH_DELAY_MS)).toEqual(ROLE_CHOICE);
+    expect(run.authReady).not.toHaveBeenCalled();
+  });
+
+  it('checks a stored sign-in only once the backend is ready, and counts the delay from there', async () => {
+    let ready: () => void = () => undefined;
+    const backend = new Promise<void>((resolve) => (ready = resolve));
+    const run = await start({ prefs: { id: UID, Delivery: false }, doc: vendor(), backendReady: () => backend });
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(run.authReady).not.toHaveBeenCalled();
+    expect(run.replace).not.toHaveBeenCalled();
+    ready();
+    expect(await opensAfter(run, SPLASH_DELAY_MS)).toEqual({ name: 'BottomNavBar' });
   });
 });
 

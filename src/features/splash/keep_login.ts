@@ -50,6 +50,11 @@ export interface KeepLoginServices {
   /** Replaces the splash with the screen. */
   readonly replace: (target: SplashTarget) => void;
   readonly store?: AppStore;
+  /**
+   * Settles once start-up has readied the backend. The stored sign-in is read before it: a device
+   * with nobody signed in needs no backend to be sent to the role choice.
+   */
+  readonly backendReady?: () => Promise<void>;
   readonly delay?: (ms: number) => Promise<void>;
   /** False once the splash is gone; nothing is opened then. */
   readonly live?: () => boolean;
@@ -143,6 +148,7 @@ export async function keepLogin(services: KeepLoginServices): Promise<SplashTarg
     const delivery = await preferences.getBoolean('Delivery');
     if (!id) return ROLE_CHOICE;
 
+    await services.backendReady?.();
     await auth.ready();
     const sessionUid = auth.currentUser?.uid ?? null;
     if (sessionUid !== id) {

@@ -1,6 +1,6 @@
-// What the splash does while it is shown: it fetches the installed and the published version and,
-// once start-up has readied the backend, restores the stored sign-in and opens the screen that
-// fits. Loaded by the splash after its first frame, with the platform services it reads.
+// What the splash does while it is shown: it fetches the installed and the published version and
+// restores the stored sign-in (reading the backend once start-up has readied it), then opens the
+// screen that fits. Loaded by the splash after its first frame, with the platform services it reads.
 
 import { openRestoredScreen } from '@/core/navigation/linking';
 import type { AppStore } from '@/core/state';
@@ -15,8 +15,5 @@ export function startSplashWork(store: AppStore, live: () => boolean): void {
   const versions = newAppVersions();
   void fetchLatestAppVersion(versions, services.latestVersion, live);
   void fetchInstalledAppVersion(versions, services.appInfo, live);
-  // Start-up readies the backend behind the splash; the restore reads it once it is ready.
-  void services.backendReady().then(() => {
-    if (live()) void keepLogin({ ...services, versions, replace: openRestoredScreen, live });
-  });
+  void keepLogin({ ...services, versions, replace: openRestoredScreen, live });
 }

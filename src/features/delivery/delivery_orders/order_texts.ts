@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
 
 /** An order as users see it: the last six characters of its id (all of a shorter one). */
 export const shortOrderId = (orderId: string) => orderId.slice(-6);

@@ -1,7 +1,7 @@
 // The order's receipt as the list of printer commands, in the exact order the printer gets them.
 // Pure: the same order, sub-total text and logo always give the same commands.
 
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { Item, OrderModel } from '@/models';
 import {
