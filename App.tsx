@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { Provider } from 'jotai';
+import { atom, Provider, useAtomValue } from 'jotai';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,7 +19,7 @@ import { appScreenSize, recordScreenSize } from '@/core/utils/screen_size';
 import { initialWindowMetrics } from '@/core/utils/window_metrics';
 import { roleChoiceScreenOptions } from '@/features/auth/screens/role_choice_screen_options';
 import { useRootLifecycle } from '@/features/splash/root_lifecycle';
-import { SplashScreen } from '@/features/splash/splash_screen';
+import { SplashScreen, SplashView } from '@/features/splash/splash_screen';
 
 const log = createLogger('App');
 
@@ -150,10 +150,17 @@ function KeyboardDismissArea({ children }: { children: ReactNode }) {
 }
 
 /**
+ * True once the first frame is on screen. The first frame is the splash's page alone: the
+ * navigator, whose splash then takes over, comes a frame later.
+ */
+const firstFrameDrawnAtom = atom(false);
+
+/**
  * The root: screen size, title, theme and locale, the splash first, and the status-check timers.
  * It draws at once; text shows in the system font until the app's fonts have arrived.
  */
 export function MyApp() {
+  const firstFrameDrawn = useAtomValue(firstFrameDrawnAtom);
   const size = appScreenSize(useWindowDimensions(), Platform.OS === 'web');
   recordScreenSize(size);
   useRootLifecycle();
@@ -167,17 +174,23 @@ export function MyApp() {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <View style={styles.window}>
           <View style={[styles.column, { width: size.width }]} testID="app-column">
-            <KeyboardDismissArea>
-              <NavigationContainer
-                ref={navigationRef}
-                linking={appLinking}
-                theme={theme}
-                documentTitle={{ formatter: () => APP_TITLE }}
-              >
-                <RootStack />
-              </NavigationContainer>
-            </KeyboardDismissArea>
-            <AppOverlays />
+            {firstFrameDrawn ? (
+              <>
+                <KeyboardDismissArea>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    linking={appLinking}
+                    theme={theme}
+                    documentTitle={{ formatter: () => APP_TITLE }}
+                  >
+                    <RootStack />
+                  </NavigationContainer>
+                </KeyboardDismissArea>
+                <AppOverlays />
+              </>
+            ) : (
+              <SplashView />
+            )}
           </View>
         </View>
         <StatusBar style="dark" />
@@ -191,10 +204,14 @@ const FIRST_FRAME_WAIT_MS = 2000;
 
 let started = false;
 
-/** Start-up, and the screens the splash may open once the backend is ready; neither holds the first frame. */
+/**
+ * The navigator with its splash, start-up, and the screens the splash may open once the backend
+ * is ready: none of them holds the first frame.
+ */
 function beginStartUp(): void {
   if (started) return;
   started = true;
+  appStore.set(firstFrameDrawnAtom, true);
   void behindSplash().then(({ backendReady, startUp }) => {
     void startUp();
     void backendReady().then(preloadScreens);

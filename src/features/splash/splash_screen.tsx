@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/utils/colors';
@@ -8,11 +8,14 @@ import { useScreenSize } from '@/core/utils/screen_size';
 
 import { KelvaroLogo } from './brand_logo';
 
+// One animation for the start: the root draws the splash's page before the navigator is there,
+// and the navigator's splash takes the logo over where it is.
+const appear = new Animated.Value(0);
+const breathe = new Animated.Value(0);
+
 /** The brand animation: the logo fades in and then breathes while the splash is up. */
 function AnimatedLogo() {
   const { height, width } = useScreenSize();
-  const [appear] = useState(() => new Animated.Value(0));
-  const [breathe] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(
@@ -27,7 +30,7 @@ function AnimatedLogo() {
     ]);
     animation.start();
     return () => animation.stop();
-  }, [appear, breathe]);
+  }, []);
 
   const scale = Animated.multiply(
     appear.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] }),
@@ -37,6 +40,15 @@ function AnimatedLogo() {
     <Animated.View style={{ opacity: appear, transform: [{ scale }] }}>
       <KelvaroLogo color={AppColors.white} width={width * 0.7} height={height * 0.15} />
     </Animated.View>
+  );
+}
+
+/** The splash's page: the brand colour with the brand animation. */
+export function SplashView() {
+  return (
+    <View style={styles.page} testID="splash" accessibilityLabel="Kelvaro Partners">
+      <AnimatedLogo />
+    </View>
   );
 }
 
@@ -59,11 +71,7 @@ export function SplashScreen() {
     };
   }, [store]);
 
-  return (
-    <View style={styles.page} testID="splash" accessibilityLabel="Kelvaro Partners">
-      <AnimatedLogo />
-    </View>
-  );
+  return <SplashView />;
 }
 
 const styles = StyleSheet.create({
