@@ -89,7 +89,7 @@ export function RadioMarker({
 }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
-      <Circle cx={12} cy={12} r={10} stroke={chosen ? color : idleColor} strokeWidth={2} fill="#FFFFFF" />
+      <Circle cx={12} cy={12} r={10} stroke={chosen ? color : idleColor} strokeWidth={2} fill={AppColors.white} />
       {chosen ? <Circle cx={12} cy={12} r={6} fill={color} /> : null}
     </Svg>
   );

@@ -1,5 +1,7 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { AppColors } from '@/core/utils/colors';
+
 interface IconProps {
   readonly size: number;
   readonly color: string;
@@ -48,9 +50,18 @@ export function UpdateAppPicture({ size, color }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 120 120">
       <Circle cx={60} cy={60} r={56} fill={color} opacity={0.08} />
-      <Rect x={38} y={16} width={44} height={88} rx={8} fill="#FFFFFF" stroke="#263238" strokeWidth={3} />
+      <Rect
+        x={38}
+        y={16}
+        width={44}
+        height={88}
+        rx={8}
+        fill={AppColors.white}
+        stroke={AppColors.pictureInk}
+        strokeWidth={3}
+      />
       <Rect x={44} y={26} width={32} height={64} rx={3} fill={color} opacity={0.12} />
-      <Path d="M54 96h12" stroke="#263238" strokeWidth={3} strokeLinecap="round" />
+      <Path d="M54 96h12" stroke={AppColors.pictureInk} strokeWidth={3} strokeLinecap="round" />
       <Path d="M60 36v30" stroke={color} strokeWidth={5} strokeLinecap="round" />
       <Path
         d="M49 56l11 11 11-11"
@@ -62,7 +73,7 @@ export function UpdateAppPicture({ size, color }: IconProps) {
       />
       <Path d="M48 78h24" stroke={color} strokeWidth={4} strokeLinecap="round" />
       <Circle cx={96} cy={30} r={10} fill={color} />
-      <Path d="M96 24v7M96 35v1" stroke="#FFFFFF" strokeWidth={3} strokeLinecap="round" />
+      <Path d="M96 24v7M96 35v1" stroke={AppColors.white} strokeWidth={3} strokeLinecap="round" />
     </Svg>
   );
 }

@@ -21,10 +21,6 @@ import { shadow } from '@/core/utils/shadow';
 
 import { EyeIcon } from './sign_in_icons';
 
-const OUTLINE = '#E0E0E0';
-const HINT = '#9E9E9E';
-const ERROR_RED = '#D32F2F';
-
 export interface FormTextFieldProps extends Omit<TextInputProps, 'style'> {
   /** Shown above the box. */
   label?: string;
@@ -70,7 +66,7 @@ export const FormTextField = forwardRef<TextInput, FormTextFieldProps>(function 
         <TextInput
           ref={ref}
           placeholder={hint}
-          placeholderTextColor={HINT}
+          placeholderTextColor={AppColors.grey}
           editable={!readOnly}
           multiline={multiline}
           textAlignVertical={multiline ? 'top' : 'center'}
@@ -114,18 +110,18 @@ export function PasswordEye({ hidden, onToggle, testID }: { hidden: boolean; onT
 }
 
 const styles = StyleSheet.create({
-  label: { ...dmSans(400), color: HINT, marginBottom: 6 },
+  label: { ...dmSans(400), color: AppColors.grey, marginBottom: 6 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColors.white,
     borderWidth: 1,
-    borderColor: OUTLINE,
+    borderColor: AppColors.grey300,
     paddingHorizontal: 14,
     ...shadow(2, 0.26, 4, 1),
   },
   focused: { borderColor: AppColors.brand },
-  invalid: { borderColor: ERROR_RED },
+  invalid: { borderColor: AppColors.errorRed },
   input: {
     ...dmSans(400),
     flex: 1,
@@ -134,11 +130,12 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     minWidth: 0,
     // The box's outline shows the focus; the browser's own ring would draw a second one inside it.
-    ...(Platform.OS === 'web' ? { outlineStyle: 'none' as const } : {}),
+    // React Native's types know no 'none' outline, which only the browser draws.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : {}),
   },
   multiline: { alignSelf: 'stretch' },
-  readOnly: { color: HINT },
-  error: { ...dmSans(400), color: ERROR_RED, fontSize: 12, marginTop: 4, marginLeft: 12 },
+  readOnly: { color: AppColors.grey },
+  error: { ...dmSans(400), color: AppColors.errorRed, fontSize: 12, marginTop: 4, marginLeft: 12 },
 });
 
 /**

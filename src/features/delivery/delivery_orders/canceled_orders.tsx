@@ -50,9 +50,9 @@ export function CanceledOrders({ order }: { order: OrderModel }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#F3EEFF', borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 10 },
+  card: { backgroundColor: AppColors.cancelledCard, borderWidth: 1, borderColor: AppColors.grey300, borderRadius: 10 },
   line: { marginTop: 6 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginTop: 10 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.grey400, marginTop: 10 },
   badge: {
     backgroundColor: AppColors.white,
     borderWidth: 1,

@@ -229,7 +229,7 @@ function PartnerJobs({
             testID="online-switch"
             value={isOnline}
             onValueChange={toggle}
-            trackColor={{ true: '#4CAF50', false: '#E0E0E0' }}
+            trackColor={{ true: AppColors.green, false: AppColors.grey300 }}
             thumbColor={AppColors.white}
             {...({ activeThumbColor: AppColors.white } as object)}
           />
@@ -249,7 +249,7 @@ function PartnerJobs({
               style={[
                 styles.tab,
                 { height: height * 0.04, paddingHorizontal: width * 0.03 },
-                { borderColor: index === onlineTab ? AppColors.brand : '#E0E0E0' },
+                { borderColor: index === onlineTab ? AppColors.brand : AppColors.grey300 },
               ]}
             >
               <Text style={[styles.tabText, { fontSize: width * 0.035 }]}>{label}</Text>
@@ -347,10 +347,10 @@ const styles = StyleSheet.create({
   offlineTabs: { flexDirection: 'row', justifyContent: 'space-evenly' },
   tab: { borderWidth: 1.5, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   tabText: { ...dmSans(500), color: AppColors.black },
-  pastTab: { borderColor: '#9E9E9E', backgroundColor: AppColors.transparent },
+  pastTab: { borderColor: AppColors.grey, backgroundColor: AppColors.transparent },
   selectedPastTab: { borderColor: AppColors.brand, backgroundColor: AppColors.brand },
   selectedPastText: { color: AppColors.white },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginBottom: 8 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.grey300, marginBottom: 8 },
   noData: { alignItems: 'center', justifyContent: 'center' },
   problem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   problemText: { ...dmSans(600), color: AppColors.brand, textAlign: 'center' },

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/core/utils/colors';
 import { dmSans } from '@/core/utils/fonts';
 import { useScreenSize } from '@/core/utils/screen_size';
 
@@ -46,15 +47,15 @@ export function InfoRow({ label, children, testID }: { label: ReactNode; childre
 }
 
 export const cardText = StyleSheet.create({
-  light: { ...dmSans(400), color: '#212121' },
-  semiBold: { ...dmSans(600), color: '#000000' },
-  bold: { ...dmSans(700), color: '#000000' },
+  light: { ...dmSans(400), color: AppColors.grey900 },
+  semiBold: { ...dmSans(600), color: AppColors.black },
+  bold: { ...dmSans(700), color: AppColors.black },
 });
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  id: { ...dmSans(400), color: '#000000' },
-  time: { ...dmSans(400), color: '#424242' },
+  id: { ...dmSans(400), color: AppColors.black },
+  time: { ...dmSans(400), color: AppColors.grey800 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   rowLabel: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   rowValue: { flexShrink: 1, alignItems: 'flex-end', marginLeft: 8 },

@@ -46,8 +46,6 @@ const log = createLogger('DeliveryProfile');
 
 /** The standard ease-in-out curve. */
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
-const LIGHT_GREY = '#E0E0E0';
-const ERROR_RED = '#F44336';
 
 /** The partner's logout confirmation; while a logout runs, only the spinner shows in its place. */
 function PartnerLogoutDialog({ store, onNo }: { store: AppStore; onNo: () => void }) {
@@ -91,7 +89,7 @@ function Shimmer({ size }: { size: number }) {
   return (
     <Animated.View
       testID="photo-shimmer"
-      style={[StyleSheet.absoluteFill, { borderRadius: size / 2, backgroundColor: LIGHT_GREY, opacity: pulse }]}
+      style={[StyleSheet.absoluteFill, { borderRadius: size / 2, backgroundColor: AppColors.grey300, opacity: pulse }]}
     />
   );
 }
@@ -377,12 +375,12 @@ const styles = StyleSheet.create({
   logoutText: {
     ...dmSans(700),
     color: AppColors.white,
-    textShadowColor: 'rgba(0, 0, 0, 0.3)',
+    textShadowColor: AppColors.black30,
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 2,
   },
   photoRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', marginTop: 8 },
-  photoRing: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255, 49, 49, 0.2)' },
+  photoRing: { alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.brand20 },
   photoCircle: {
     overflow: 'hidden',
     alignItems: 'center',
@@ -397,7 +395,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: ERROR_RED,
+    backgroundColor: AppColors.red,
   },
   photoBadge: {
     position: 'absolute',

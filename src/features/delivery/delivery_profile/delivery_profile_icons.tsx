@@ -1,5 +1,6 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { AppColors } from '@/core/utils/colors';
 import type { IconProps } from '@/core/utils/icons';
 
 // The partner profile's own icons, drawn on a 24 by 24 grid.
@@ -7,7 +8,7 @@ import type { IconProps } from '@/core/utils/icons';
 const line = { strokeLinecap: 'round', strokeLinejoin: 'round', fill: 'none' } as const;
 
 /** The male symbol: a ring with an arrow to the upper right. */
-export function MaleIcon({ size = 24, color = '#000000', testID }: IconProps) {
+export function MaleIcon({ size = 24, color = AppColors.black, testID }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
       <Circle cx={10} cy={14} r={5.5} stroke={color} strokeWidth={2.2} {...line} />
@@ -17,7 +18,7 @@ export function MaleIcon({ size = 24, color = '#000000', testID }: IconProps) {
 }
 
 /** The female symbol: a ring with a cross below it. */
-export function FemaleIcon({ size = 24, color = '#000000', testID }: IconProps) {
+export function FemaleIcon({ size = 24, color = AppColors.black, testID }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
       <Circle cx={12} cy={9} r={5.5} stroke={color} strokeWidth={2.2} {...line} />
@@ -27,7 +28,7 @@ export function FemaleIcon({ size = 24, color = '#000000', testID }: IconProps) 
 }
 
 /** The live-help sign: a speech bubble holding a question mark. */
-export function LiveHelpIcon({ size = 24, color = '#000000', testID }: IconProps) {
+export function LiveHelpIcon({ size = 24, color = AppColors.black, testID }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
       <Path
@@ -40,7 +41,7 @@ export function LiveHelpIcon({ size = 24, color = '#000000', testID }: IconProps
 }
 
 /** A white exclamation mark, for a picture that cannot be shown. */
-export function ErrorSignIcon({ size = 24, color = '#FFFFFF', testID }: IconProps) {
+export function ErrorSignIcon({ size = 24, color = AppColors.white, testID }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
       <Path d="M12 5v9" stroke={color} strokeWidth={3} {...line} />
@@ -50,7 +51,7 @@ export function ErrorSignIcon({ size = 24, color = '#FFFFFF', testID }: IconProp
 }
 
 /** A solid triangle pointing down. */
-export function ArrowDropDownIcon({ size = 24, color = '#000000', testID }: IconProps) {
+export function ArrowDropDownIcon({ size = 24, color = AppColors.black, testID }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
       <Path d="M7 10l5 5 5-5z" fill={color} />
@@ -59,7 +60,7 @@ export function ArrowDropDownIcon({ size = 24, color = '#000000', testID }: Icon
 }
 
 /** A rounded chevron pointing down. */
-export function ArrowDownRoundedIcon({ size = 24, color = '#000000', testID }: IconProps) {
+export function ArrowDownRoundedIcon({ size = 24, color = AppColors.black, testID }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
       <Path d="M7 9.5l5 5 5-5" stroke={color} strokeWidth={2.4} {...line} />
@@ -68,7 +69,7 @@ export function ArrowDownRoundedIcon({ size = 24, color = '#000000', testID }: I
 }
 
 /** A magnifying glass. */
-export function SearchIcon({ size = 24, color = '#000000', testID }: IconProps) {
+export function SearchIcon({ size = 24, color = AppColors.black, testID }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
       <Circle cx={10.5} cy={10.5} r={6} stroke={color} strokeWidth={2} {...line} />

@@ -9,11 +9,6 @@ import { ArrowDownRoundedIcon, FemaleIcon, MaleIcon } from './delivery_profile_i
 
 export const GENDER_OPTIONS = ['Male', 'Female'] as const;
 
-const MALE_BLUE = '#2196F3';
-const FEMALE_PINK = '#E91E63';
-const LIGHT_GREY = '#E0E0E0';
-const DARK_GREY = '#616161';
-
 export interface StylishGenderDropdownProps {
   /** The gender to start with; later changes of it do not reset the control. */
   gender: string | null;
@@ -21,7 +16,7 @@ export interface StylishGenderDropdownProps {
 }
 
 function GenderBadge({ value }: { value: string | null }) {
-  const background = value === 'Male' ? MALE_BLUE : value === 'Female' ? FEMALE_PINK : LIGHT_GREY;
+  const background = value === 'Male' ? AppColors.linkBlue : value === 'Female' ? AppColors.female : AppColors.grey300;
   return (
     <View style={[styles.badge, { backgroundColor: background }]} testID="gender-badge">
       {value === 'Male' ? (
@@ -102,7 +97,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: LIGHT_GREY,
+    borderColor: AppColors.grey300,
     backgroundColor: AppColors.white,
   },
   badge: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
@@ -119,5 +114,5 @@ const styles = StyleSheet.create({
   option: { paddingLeft: 10, paddingVertical: 12 },
   optionText: { fontSize: 16 },
   currentOption: { ...dmSans(700), color: AppColors.brand },
-  otherOption: { ...dmSans(400), color: DARK_GREY },
+  otherOption: { ...dmSans(400), color: AppColors.grey700 },
 });

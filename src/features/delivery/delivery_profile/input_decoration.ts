@@ -3,8 +3,6 @@ import { StyleSheet } from 'react-native';
 import { AppColors } from '@/core/utils/colors';
 import { dmSans } from '@/core/utils/fonts';
 
-const OUTLINE_GREY = '#E0E0E0';
-
 /**
  * The common look of the profile's fields: a white box in a light-grey outline with rounded
  * corners that turns brand-red with the focus, its label in the brand colour on the outline,
@@ -13,7 +11,7 @@ const OUTLINE_GREY = '#E0E0E0';
 export const inputDecoration = StyleSheet.create({
   outline: {
     borderWidth: 1,
-    borderColor: OUTLINE_GREY,
+    borderColor: AppColors.grey300,
     borderRadius: 12,
     backgroundColor: AppColors.white,
   },
@@ -32,4 +30,4 @@ export const inputDecoration = StyleSheet.create({
   input: { ...dmSans(400), fontSize: 16, paddingHorizontal: 20, paddingVertical: 16, color: AppColors.black },
 });
 
-export const HINT_COLOR = 'rgba(158, 158, 158, 0.7)';
+export const HINT_COLOR = AppColors.grey70;

@@ -9,8 +9,6 @@ import { CountryListSheet } from './country_list_sheet';
 import { ArrowDropDownIcon } from './delivery_profile_icons';
 import { inputDecoration } from './input_decoration';
 
-const ERROR_RED = '#D32F2F';
-
 /** Whether a national number has a length the country's numbers have. */
 export function fitsCountry(number: string, country: Country): boolean {
   return number.length >= country.minLength && number.length <= country.maxLength;
@@ -93,10 +91,10 @@ export function PhoneField({ value, onChangeText, label, initialCountryCode, tes
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minHeight: 58 },
-  invalid: { borderColor: ERROR_RED },
+  invalid: { borderColor: AppColors.errorRed },
   country: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingRight: 8 },
   flag: { fontSize: 22, marginRight: 6 },
   dialCode: { ...dmSans(500), fontSize: 16, color: AppColors.black },
   input: { ...dmSans(400), flex: 1, fontSize: 16, paddingVertical: 14, color: AppColors.black },
-  error: { ...dmSans(400), fontSize: 12, color: ERROR_RED, marginTop: 6, marginLeft: 12 },
+  error: { ...dmSans(400), fontSize: 12, color: AppColors.errorRed, marginTop: 6, marginLeft: 12 },
 });

@@ -28,8 +28,6 @@ import { amountText } from './product_rules';
 import { addOnsProvider } from '../controller/product_form_state';
 
 const log = createLogger('add-ons');
-const BLUE = '#2196F3';
-const FILL = '#F5F5F5';
 
 function BrandButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   return (
@@ -293,7 +291,7 @@ export function AddOnPage() {
                   style={styles.icon}
                   testID={`group-rename-${groupTitle}`}
                 >
-                  <PencilIcon size={20} color={BLUE} />
+                  <PencilIcon size={20} color={AppColors.linkBlue} />
                 </Pressable>
                 <Pressable
                   accessibilityRole="button"
@@ -344,7 +342,7 @@ export function AddOnPage() {
                         onPress={() => _editAddOn(groupTitle, addOn, index)}
                         style={styles.icon}
                       >
-                        <PencilIcon size={20} color={BLUE} />
+                        <PencilIcon size={20} color={AppColors.linkBlue} />
                       </Pressable>
                       <Pressable
                         accessibilityRole="button"
@@ -381,10 +379,16 @@ const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
   titleBar: { backgroundColor: AppColors.white, alignItems: 'center', justifyContent: 'center' },
   title: { ...dmSans(700), color: AppColors.black },
-  card: { backgroundColor: AppColors.white, borderRadius: 12, padding: 12, borderWidth: 1, borderColor: '#EEEEEE' },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    padding: 12,
+    borderWidth: 1,
+    borderColor: AppColors.grey200,
+  },
   input: {
     ...dmSans(400),
-    backgroundColor: FILL,
+    backgroundColor: AppColors.grey100,
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 10,
@@ -403,7 +407,7 @@ const styles = StyleSheet.create({
   },
   brandLabel: { ...dmSans(600), fontSize: 15, color: AppColors.white },
   groups: { flex: 1 },
-  group: { borderWidth: 1, borderColor: '#EEEEEE', borderRadius: 10, marginBottom: 10 },
+  group: { borderWidth: 1, borderColor: AppColors.grey200, borderRadius: 10, marginBottom: 10 },
   groupHeader: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   groupTitle: { ...dmSans(700), fontSize: 16, color: AppColors.black },
   groupLabel: { ...dmSans(400), fontSize: 12, color: AppColors.grey },
@@ -416,7 +420,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 8,
     borderBottomWidth: 1,
-    borderBottomColor: '#F0F0F0',
+    borderBottomColor: AppColors.paleGrey,
   },
   addOnName: { ...dmSans(500), fontSize: 15, color: AppColors.black },
   addOnPrice: { ...dmSans(400), fontSize: 13, color: AppColors.grey },

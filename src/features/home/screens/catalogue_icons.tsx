@@ -6,7 +6,7 @@ import type { IconProps } from '@/core/utils/icons';
 
 // Filled icons of the catalogue screens, drawn on a 24 by 24 grid.
 function filled(d: string) {
-  return function FilledIcon({ size = 24, color = '#000000', testID }: IconProps) {
+  return function FilledIcon({ size = 24, color = AppColors.black, testID }: IconProps) {
     return (
       <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
         <Path d={d} fill={color} />

@@ -31,10 +31,6 @@ import {
 import { deleteProduct } from '../controller/product_deletion';
 
 const log = createLogger('menu');
-const GREEN = '#4CAF50';
-const RED = '#F44336';
-const UNAPPROVED = '#E0E0E0';
-const SEARCH_FILL = '#F0F0F0';
 
 function Chip({
   label,
@@ -114,7 +110,7 @@ const ProductCard = memo(function ProductCard({ product, actions }: { product: P
               value={product.isDisabled}
               onValueChange={(v) => actions.onSwitch(product, v)}
               thumbColor={AppColors.white}
-              trackColor={{ true: RED, false: GREEN }}
+              trackColor={{ true: AppColors.red, false: AppColors.green }}
               {...{ activeThumbColor: AppColors.white }}
             />
           </View>
@@ -136,7 +132,7 @@ const ProductCard = memo(function ProductCard({ product, actions }: { product: P
               testID={`delete-${product.reference.id}`}
               style={[styles.deleteButton, { width: width * 0.09, height: width * 0.08 }]}
             >
-              <TrashIcon size={width * 0.05} color={RED} />
+              <TrashIcon size={width * 0.05} color={AppColors.red} />
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -379,7 +375,7 @@ const styles = StyleSheet.create({
   search: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: SEARCH_FILL,
+    backgroundColor: AppColors.paleGrey,
     borderRadius: 12,
     paddingHorizontal: 12,
   },
@@ -398,11 +394,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#EEEEEE',
+    borderColor: AppColors.grey200,
     backgroundColor: AppColors.white,
     ...shadow(2, 0.08, 6, 2),
   },
-  cardUnapproved: { backgroundColor: UNAPPROVED },
+  cardUnapproved: { backgroundColor: AppColors.grey300 },
   details: { flex: 1, paddingRight: 10 },
   name: { ...dmSans(700) },
   body: { ...dmSans(400), marginTop: 3 },
@@ -413,7 +409,7 @@ const styles = StyleSheet.create({
   categoryBox: {
     alignSelf: 'flex-start',
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: AppColors.grey400,
     borderRadius: 6,
     paddingHorizontal: 6,
     paddingBottom: 2,
@@ -422,7 +418,13 @@ const styles = StyleSheet.create({
   imageColumn: { alignItems: 'center' },
   image: { borderRadius: 12 },
   cardButtons: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-between' },
-  deleteButton: { borderWidth: 1, borderColor: RED, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  deleteButton: {
+    borderWidth: 1,
+    borderColor: AppColors.red,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   editButton: { backgroundColor: AppColors.brand, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   editLabel: { ...dmSans(600), color: AppColors.white },
   deleteDialog: { backgroundColor: AppColors.white, borderRadius: 16, padding: 24, minWidth: 280, maxWidth: 420 },
@@ -442,7 +444,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: AppColors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },

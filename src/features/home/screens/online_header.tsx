@@ -8,9 +8,6 @@ import { useScreenSize } from '@/core/utils/screen_size';
 
 import { homeControllerProvider } from '../controller/home_controller';
 
-const GREEN = '#4CAF50';
-const GREY = '#BDBDBD';
-
 /**
  * The vendor's online header with the manual online switch. It shows the live document's value;
  * a switch sets `isOnline` to the value and `isManualUpdated` to its opposite.
@@ -35,7 +32,7 @@ export function OnlineHeader({ isOnline }: { isOnline: boolean }) {
           value={isOnline}
           onValueChange={onChange}
           thumbColor={AppColors.white}
-          trackColor={{ true: GREEN, false: GREY }}
+          trackColor={{ true: AppColors.green, false: AppColors.grey400 }}
           {...{ activeThumbColor: AppColors.white }}
         />
         <Text style={[styles.caption, { fontSize: width * 0.03 }]}>{isOnline ? 'Online' : 'Offline'}</Text>

@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import { createLogger } from '@/core/log';
 import { pushScreen } from '@/core/navigation/navigation';
 import { currentUserProvider } from '@/core/state/account_state';
+import { AppColors } from '@/core/utils/colors';
 import { showCustomDialog } from '@/core/utils/custom_dialog';
 import { ErrorText } from '@/core/utils/error_text';
 import { BusyOverlay } from '@/core/utils/fading_circle';
@@ -199,7 +200,7 @@ function AddingForm({ vendor }: { vendor: VendorModel }) {
 export function ProductAdding() {
   const vendor = useAtomValue(currentUserProvider);
   return (
-    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="product-adding">
+    <View style={{ flex: 1, backgroundColor: AppColors.white }} testID="product-adding">
       {vendor ? <AddingForm vendor={vendor} /> : null}
     </View>
   );

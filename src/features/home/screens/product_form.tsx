@@ -54,8 +54,6 @@ const addImageIcon = require('@assets/images/common/addImage.png');
 const backIcon = require('@assets/images/common/back.png');
 const editIcon = require('@assets/images/common/editIcon.png');
 
-const FIELD_FILL = '#F5F5F5';
-const BLUE = '#2196F3';
 const CARD_MS = 400;
 const log = createLogger('product-form');
 
@@ -489,7 +487,7 @@ function VariantsCard({ mode, values, update, onAddVariant, onSaveVariant, onDel
               onPress={() => update({ editingVariant: name, variantName: name, variantPrice: entry.price ?? '' })}
               style={styles.iconButton}
             >
-              <PencilIcon size={width * 0.05} color={BLUE} />
+              <PencilIcon size={width * 0.05} color={AppColors.linkBlue} />
             </Pressable>
           ) : null}
           <Pressable
@@ -716,13 +714,19 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   flex: { flex: 1, minWidth: 0 },
   label: { ...dmSans(600), color: AppColors.black, marginTop: 14, marginBottom: 6 },
-  field: { ...dmSans(400), backgroundColor: FIELD_FILL, borderRadius: 10, color: AppColors.black, marginVertical: 4 },
+  field: {
+    ...dmSans(400),
+    backgroundColor: AppColors.grey100,
+    borderRadius: 10,
+    color: AppColors.black,
+    marginVertical: 4,
+  },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
   greyText: { color: AppColors.grey },
   centred: { textAlign: 'center' },
   imageArea: {
     width: '100%',
-    backgroundColor: '#F2F2F2',
+    backgroundColor: AppColors.pictureGround,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -739,7 +743,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: FIELD_FILL,
+    backgroundColor: AppColors.grey100,
     borderRadius: 10,
     marginVertical: 6,
   },
@@ -748,18 +752,18 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#EEEEEE',
+    borderColor: AppColors.grey200,
     padding: 8,
   },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: FIELD_FILL,
+    backgroundColor: AppColors.grey100,
     borderRadius: 8,
     paddingHorizontal: 8,
   },
   searchInput: { ...dmSans(400), flex: 1, paddingVertical: 8, marginLeft: 6 },
-  link: { ...dmSans(600), color: BLUE, paddingVertical: 8 },
+  link: { ...dmSans(600), color: AppColors.linkBlue, paddingVertical: 8 },
   radioRow: { flexDirection: 'row', alignItems: 'center', height: 40 },
   radioText: { ...dmSans(400), color: AppColors.black },
   withTrailing: { flexDirection: 'row', alignItems: 'center' },
@@ -773,7 +777,7 @@ const styles = StyleSheet.create({
   },
   minutes: { ...dmSans(700), color: AppColors.black },
   minutesUnit: { ...dmSans(400), color: AppColors.grey },
-  card: { backgroundColor: FIELD_FILL, borderRadius: 12, marginVertical: 6, padding: 10, overflow: 'hidden' },
+  card: { backgroundColor: AppColors.grey100, borderRadius: 12, marginVertical: 6, padding: 10, overflow: 'hidden' },
   cardHeader: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   plusCircle: { backgroundColor: AppColors.brand, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
   cardTitle: { ...dmSans(600), color: AppColors.black },
@@ -833,7 +837,7 @@ const styles = StyleSheet.create({
   omr: {
     ...dmSans(600),
     color: AppColors.black,
-    backgroundColor: FIELD_FILL,
+    backgroundColor: AppColors.grey100,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 14,

@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: AppColors.grey100,
     alignItems: 'center',
     justifyContent: 'center',
   },

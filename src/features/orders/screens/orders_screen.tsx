@@ -135,7 +135,7 @@ function OrdersPage({ userId }: { userId: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  chip: { borderWidth: 1.5, borderColor: '#B9B5B5', backgroundColor: AppColors.white },
+  chip: { borderWidth: 1.5, borderColor: AppColors.chipBorder, backgroundColor: AppColors.white },
   chipSelected: { borderColor: AppColors.brand },
   chipText: { ...dmSans(600), color: AppColors.black },
   empty: { alignItems: 'center', justifyContent: 'center', paddingTop: 24 },

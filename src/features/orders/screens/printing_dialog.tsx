@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AppColors } from '@/core/utils/colors';
 import { openDialog, type DialogHandle } from '@/core/utils/custom_dialog';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { VectorAnimation } from '@/core/utils/vector_animation';
@@ -25,6 +26,6 @@ export function _showPrintDialog(statusText: string): DialogHandle {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 12 },
-  area: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  dialog: { backgroundColor: AppColors.white, borderRadius: 16, padding: 12 },
+  area: { backgroundColor: AppColors.white, alignItems: 'center', justifyContent: 'center' },
 });

@@ -19,8 +19,6 @@ import { readyOrder, rejectedOrder, runAccept, runReprint } from '../controller/
 const log = createLogger('RequestWidget');
 const threeDot = require('@assets/images/common/3dot.png') as number;
 
-const GREEN = '#2E7D32';
-
 /** The seller earnings of an order: what is left of the total after the platform's and the partner's shares. */
 export function totalSeller(adminEarnings: number, deliveryCharge: number, totalPrice: number): number {
   return totalPrice - (adminEarnings + deliveryCharge);
@@ -41,7 +39,7 @@ function PrinterIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
-        fill="#FFFFFF"
+        fill={AppColors.white}
         d="M19 8H5c-1.66 0-3 1.34-3 3v6h4v4h12v-4h4v-6c0-1.66-1.34-3-3-3zm-3 11H8v-5h8v5zm3-7c-.55 0-1-.45-1-1s.45-1 1-1 1 .45 1 1-.45 1-1 1zm-1-9H6v4h12V3z"
       />
     </Svg>
@@ -236,7 +234,7 @@ export function _buildAddOnRow(addOn: Readonly<Record<string, unknown>>, key: nu
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FAFAFA', borderWidth: 1, borderColor: '#E0E0E0' },
+  card: { backgroundColor: AppColors.offWhite, borderWidth: 1, borderColor: AppColors.grey300 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   rowStart: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 6 },
   rowEnd: { flexDirection: 'row', alignItems: 'center', gap: 4 },
@@ -244,15 +242,20 @@ const styles = StyleSheet.create({
   text: { ...dmSans(400), color: AppColors.black },
   semiBold: { ...dmSans(600), color: AppColors.black },
   bold: { ...dmSans(700), color: AppColors.black },
-  green: { ...dmSans(700), color: GREEN },
+  green: { ...dmSans(700), color: AppColors.totalGreen },
   tabLabel: { alignSelf: 'flex-start', backgroundColor: AppColors.brand, paddingVertical: 2 },
   tabLabelText: { ...dmSans(600), color: AppColors.white },
-  divider: { height: 1, backgroundColor: '#E0E0E0' },
+  divider: { height: 1, backgroundColor: AppColors.grey300 },
   dot: { borderRadius: 100, backgroundColor: AppColors.brand },
   badge: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.brand, borderRadius: 4 },
   badgeText: { ...dmSans(600), color: AppColors.brand },
   centre: { alignItems: 'center' },
-  actions: { flexDirection: 'row', backgroundColor: AppColors.white, borderWidth: 1, borderColor: '#676767' },
+  actions: {
+    flexDirection: 'row',
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: AppColors.actionsBorder,
+  },
   outlined: {
     alignItems: 'center',
     justifyContent: 'center',

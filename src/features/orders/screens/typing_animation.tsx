@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text } from 'react-native';
 
+import { AppColors } from '@/core/utils/colors';
 import { dmSans } from '@/core/utils/fonts';
 import { useScreenSize } from '@/core/utils/screen_size';
 
@@ -40,4 +41,4 @@ export function TypingAnimation({ text, durationMs = 3000 }: { text: string; dur
   );
 }
 
-const styles = StyleSheet.create({ text: { ...dmSans(500), color: '#000000', textAlign: 'center' } });
+const styles = StyleSheet.create({ text: { ...dmSans(500), color: AppColors.black, textAlign: 'center' } });

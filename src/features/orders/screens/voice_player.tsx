@@ -20,7 +20,7 @@ const PLAYBACK_FAILED = 'An error occurred during playback. Please check the aud
 
 /** A long red message at the bottom of the screen. */
 export function _showErrorMessage(text: string): void {
-  showPlainSnackBar(text, { backgroundColor: '#F44336', durationMs: 3500 });
+  showPlainSnackBar(text, { backgroundColor: AppColors.red, durationMs: 3500 });
 }
 
 /** "mm:ss" of a time in ms. */
@@ -55,7 +55,7 @@ function Icon({ kind, size }: { kind: 'play' | 'pause' | 'retry' | 'cancel'; siz
   }[kind];
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d={d} fill="#FFFFFF" />
+      <Path d={d} fill={AppColors.white} />
     </Svg>
   );
 }
@@ -224,7 +224,10 @@ export function VoicePlayer({ url, createPlayer = createAudioPlayer }: VoicePlay
               pointerEvents="none"
               style={[
                 styles.bar,
-                { height: 24 * h, backgroundColor: (i + 0.5) / BARS <= progress ? AppColors.brand : '#F5B5B5' },
+                {
+                  height: 24 * h,
+                  backgroundColor: (i + 0.5) / BARS <= progress ? AppColors.brand : AppColors.voiceBarIdle,
+                },
               ]}
             />
           ))}

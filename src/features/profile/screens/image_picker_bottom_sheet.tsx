@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   addBusy: { opacity: 0.5 },
   addText: { ...dmSans(600), color: AppColors.black },
   cell: { flex: 1 / 3, alignItems: 'center', marginBottom: 12 },
-  pictureBox: { borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 8, overflow: 'hidden' },
+  pictureBox: { borderWidth: 1, borderColor: AppColors.grey300, borderRadius: 8, overflow: 'hidden' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   delete: {
     marginTop: 6,

@@ -1,5 +1,6 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { AppColors } from '@/core/utils/colors';
 import type { IconProps } from '@/core/utils/icons';
 
 // The profile tab's own icons, drawn on a 24 by 24 grid.
@@ -7,7 +8,7 @@ import type { IconProps } from '@/core/utils/icons';
 const line = { strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round', fill: 'none' } as const;
 
 /** An open door with an arrow leading out of it. */
-export function LogoutIcon({ size = 24, color = '#000000', testID }: IconProps) {
+export function LogoutIcon({ size = 24, color = AppColors.black, testID }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
       <Path d="M10 4H6a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h4" stroke={color} {...line} />
@@ -17,7 +18,7 @@ export function LogoutIcon({ size = 24, color = '#000000', testID }: IconProps) 
 }
 
 /** A support agent: a head with a headset and its microphone. */
-export function SupportAgentIcon({ size = 24, color = '#000000', testID }: IconProps) {
+export function SupportAgentIcon({ size = 24, color = AppColors.black, testID }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
       <Circle cx={12} cy={11.5} r={4.5} stroke={color} {...line} />
@@ -31,7 +32,7 @@ export function SupportAgentIcon({ size = 24, color = '#000000', testID }: IconP
 }
 
 /** A pencil. */
-export function EditIcon({ size = 24, color = '#000000', testID }: IconProps) {
+export function EditIcon({ size = 24, color = AppColors.black, testID }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
       <Path d="M4 20h4L19 9a2.8 2.8 0 0 0-4-4L4 16z" stroke={color} {...line} />

@@ -49,8 +49,6 @@ import { Shimmer } from './widgets/shimmer';
 
 const log = createLogger('ProfileScreen');
 const noImage = require('../../../../assets/images/common/no_image.png') as number;
-const GREY = '#9E9E9E';
-const BRAND_ORANGE = '#FF9800';
 
 const EMPTY: ProfileTexts = {
   ownerName: '',
@@ -414,8 +412,8 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   scroll: { paddingBottom: 24 },
-  missing: { ...dmSans(500), margin: 24, color: GREY },
-  bannerArea: { width: '100%', backgroundColor: '#EEEEEE' },
+  missing: { ...dmSans(500), margin: 24, color: AppColors.grey },
+  bannerArea: { width: '100%', backgroundColor: AppColors.grey200 },
   bannerPlaceholder: { width: '100%', flex: 1 },
   bannerEdit: {
     position: 'absolute',
@@ -423,7 +421,7 @@ const styles = StyleSheet.create({
     borderRadius: 100,
     backgroundColor: AppColors.white,
     borderWidth: 1,
-    borderColor: GREY,
+    borderColor: AppColors.grey,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -432,12 +430,12 @@ const styles = StyleSheet.create({
     right: 12,
     backgroundColor: AppColors.white,
     borderWidth: 1,
-    borderColor: GREY,
+    borderColor: AppColors.grey,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logOutText: { ...dmSans(700), color: AppColors.black, textShadowColor: 'rgba(0,0,0,0.2)', textShadowRadius: 2 },
+  logOutText: { ...dmSans(700), color: AppColors.black, textShadowColor: AppColors.black20, textShadowRadius: 2 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -471,20 +469,20 @@ const styles = StyleSheet.create({
   },
   cardText: { marginLeft: 16, flex: 1 },
   cardName: { ...dmSans(600), color: AppColors.black },
-  cardType: { ...dmSans(400), color: GREY },
-  deliveredBy: { ...dmSans(400), color: 'rgba(158, 158, 158, 0.5)' },
-  brandLine: { ...dmSans(700), color: BRAND_ORANGE },
+  cardType: { ...dmSans(400), color: AppColors.grey },
+  deliveredBy: { ...dmSans(400), color: AppColors.grey50 },
+  brandLine: { ...dmSans(700), color: AppColors.orange },
   form: { alignItems: 'center', marginTop: 24 },
-  label: { ...dmSans(400), color: GREY, marginBottom: 6 },
+  label: { ...dmSans(400), color: AppColors.grey, marginBottom: 6 },
   categoryBox: {
     justifyContent: 'center',
     paddingHorizontal: 14,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: AppColors.grey300,
     backgroundColor: AppColors.white,
     ...shadow(2, 0.26, 4, 1),
   },
-  readOnlyText: { ...dmSans(400), fontSize: 16, color: GREY },
+  readOnlyText: { ...dmSans(400), fontSize: 16, color: AppColors.grey },
   heading: { ...dmSans(700), color: AppColors.black },
   addressLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   addressText: { ...dmSans(400), flex: 1, fontSize: 14, color: AppColors.black, marginLeft: 6 },

@@ -27,8 +27,6 @@ import { EditIcon, LogoutIcon, SupportAgentIcon } from './profile_icons';
 /** The standard ease-in curve. */
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
 const noImage = require('@assets/images/common/no_image.png') as number;
-const LIGHT_GREY = '#E0E0E0';
-const DIVIDER = 'rgba(0, 0, 0, 0.12)';
 
 /**
  * The entrance of the tab, played each time it is shown: the body fades in, the information card
@@ -220,7 +218,7 @@ const styles = StyleSheet.create({
   title: { ...dmSans(600), flex: 1, fontSize: 22, letterSpacing: 1.2, color: AppColors.black, lineHeight: 56 },
   topBarAction: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   body: { alignItems: 'center', paddingTop: 12, paddingBottom: 100 },
-  slogan: { ...dmSans(400), fontSize: 16, color: 'rgba(0, 0, 0, 0.45)', marginTop: 4 },
+  slogan: { ...dmSans(400), fontSize: 16, color: AppColors.black45, marginTop: 4 },
   avatarRing: {
     width: 130,
     height: 130,
@@ -231,7 +229,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     ...shadow(6, 0.26, 5, 5),
   },
-  avatarCircle: { width: 120, height: 120, borderRadius: 60, overflow: 'hidden', backgroundColor: LIGHT_GREY },
+  avatarCircle: { width: 120, height: 120, borderRadius: 60, overflow: 'hidden', backgroundColor: AppColors.grey300 },
   avatarImage: { width: 120, height: 120 },
   editBadge: {
     position: 'absolute',
@@ -265,9 +263,9 @@ const styles = StyleSheet.create({
     ...shadow(8, 0.2, 8, 4),
   },
   infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  infoIconBox: { padding: 8, borderRadius: 10, backgroundColor: 'rgba(158, 158, 158, 0.2)', marginRight: 15 },
+  infoIconBox: { padding: 8, borderRadius: 10, backgroundColor: AppColors.grey20, marginRight: 15 },
   infoText: { ...dmSans(500), flex: 1, fontSize: 16, color: AppColors.black },
-  divider: { height: 1.2, backgroundColor: DIVIDER },
+  divider: { height: 1.2, backgroundColor: AppColors.black12 },
   supportButtonPlace: { position: 'absolute', right: 16 },
   supportButton: {
     width: 56,
@@ -287,19 +285,19 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     ...shadow(6, 0.2, 12, 4),
   },
-  dialogTitle: { ...dmSans(700), fontSize: 24, letterSpacing: 1, color: 'rgba(0, 0, 0, 0.87)' },
+  dialogTitle: { ...dmSans(700), fontSize: 24, letterSpacing: 1, color: AppColors.black87 },
   dialogText: {
     ...dmSans(400),
     fontSize: 16,
     lineHeight: 24,
     textAlign: 'center',
-    color: 'rgba(0, 0, 0, 0.54)',
+    color: AppColors.black54,
     marginTop: 16,
   },
   dialogActions: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch', marginTop: 24 },
   dialogButton: { borderRadius: 18, paddingHorizontal: 24, paddingVertical: 12 },
-  cancelButton: { backgroundColor: LIGHT_GREY },
+  cancelButton: { backgroundColor: AppColors.grey300 },
   logoutButton: { backgroundColor: AppColors.brand, ...shadow(5, 0.25, 5, 3) },
-  cancelLabel: { ...dmSans(600), fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
+  cancelLabel: { ...dmSans(600), fontSize: 16, color: AppColors.black87 },
   logoutLabel: { ...dmSans(700), fontSize: 16, color: AppColors.white },
 });

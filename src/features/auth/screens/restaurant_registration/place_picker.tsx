@@ -270,7 +270,7 @@ export function PlacePicker({ route }: NativeStackScreenProps<RootStackParamList
         style={styles.myLocation}
         testID="place-picker-my-location"
       >
-        <MyLocationIcon color="#555555" />
+        <MyLocationIcon color={AppColors.charcoal} />
       </Pressable>
       {searchFocused ? null : lookingUp ? (
         <ProgressBar />

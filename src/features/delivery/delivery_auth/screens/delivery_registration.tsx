@@ -32,17 +32,13 @@ import { deliveryAuthControllerProvider } from '../controller/delivery_auth_cont
 
 const editIcon = require('@assets/images/common/editIcon.png') as number;
 
-const LIGHT_GREY = '#E0E0E0';
-const GREY = '#9E9E9E';
-const COUNTRY_BLUE = '#1565C0';
-
 /** The default picture: a grey figure in a light circle with a "+" at its lower right. */
 function EmptyProfilePicture({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID="registration-photo-empty">
-      <Circle cx={12} cy={12} r={12} fill={LIGHT_GREY} />
-      <Circle cx={12} cy={9} r={4} fill={GREY} />
-      <Path d="M4.5 20c1.2-4 4-5.8 7.5-5.8s6.3 1.8 7.5 5.8" fill={GREY} />
+      <Circle cx={12} cy={12} r={12} fill={AppColors.grey300} />
+      <Circle cx={12} cy={9} r={4} fill={AppColors.grey} />
+      <Path d="M4.5 20c1.2-4 4-5.8 7.5-5.8s6.3 1.8 7.5 5.8" fill={AppColors.grey} />
       <Circle cx={19} cy={19} r={3.6} fill={AppColors.brand} />
       <Path d="M19 17.2v3.6M17.2 19h3.6" stroke={AppColors.white} strokeWidth={1.2} strokeLinecap="round" />
     </Svg>
@@ -339,7 +335,7 @@ export function DeliveryRegistration() {
         onSelect={(country) => setNationality(`${flagEmoji(country.code)} ${country.name}`)}
         searchLabel="Search"
         searchHint="Search for a Country or Region"
-        nameColor={COUNTRY_BLUE}
+        nameColor={AppColors.countryName}
         testID="registration-countries"
       />
     </View>
@@ -363,11 +359,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 14,
     borderWidth: 1,
-    borderColor: LIGHT_GREY,
+    borderColor: AppColors.grey300,
     backgroundColor: AppColors.white,
   },
   boxText: { ...dmSans(400), flex: 1, fontSize: 16, color: AppColors.black },
-  hint: { color: GREY },
+  hint: { color: AppColors.grey },
   centred: { textAlign: 'center' },
   flipped: { transform: [{ rotate: '180deg' }] },
   nationality: { alignSelf: 'center' },
@@ -378,7 +374,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: AppColors.white,
     borderWidth: 1,
-    borderColor: LIGHT_GREY,
+    borderColor: AppColors.grey300,
   },
   menuUnmeasured: { left: 40, right: 40, top: '40%' },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
@@ -388,7 +384,7 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: GREY,
+    borderColor: AppColors.grey,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppColors.white,
@@ -396,7 +392,7 @@ const styles = StyleSheet.create({
   markerChosen: { borderColor: AppColors.brand },
   markerDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.brand },
   dialCode: { ...dmSans(700), fontSize: 16, color: AppColors.black, marginRight: 8 },
-  note: { ...dmSans(400), fontStyle: 'italic', fontSize: 13, color: GREY, marginTop: 6 },
+  note: { ...dmSans(400), fontStyle: 'italic', fontSize: 13, color: AppColors.grey, marginTop: 6 },
   submit: { flex: 1, backgroundColor: AppColors.brand, alignItems: 'center', justifyContent: 'center' },
   submitText: { ...dmSans(700), color: AppColors.white },
   busy: {
@@ -407,6 +403,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: AppColors.scrim,
   },
 });

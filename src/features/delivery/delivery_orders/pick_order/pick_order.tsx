@@ -19,7 +19,7 @@ import { getOrderFromIdProvider } from '../../controller/delivery_controller';
 import { pickUpOrder } from '../../controller/trip_controller';
 
 /** The button's colour for an order the vendor has not marked ready yet. */
-export const NOT_READY_BLUE = '#1E88E5';
+export const NOT_READY_BLUE = AppColors.blue;
 
 /** The order id with its last six characters set apart: the rest grey, those six black. */
 export function splitOrderId(orderId: string): { head: string; tail: string } {
@@ -138,16 +138,16 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   topBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.white },
   topTitle: { ...dmSans(600), color: AppColors.black },
-  caption: { ...dmSans(500), color: '#757575' },
+  caption: { ...dmSans(500), color: AppColors.grey600 },
   orderId: { ...dmSans(700), marginTop: 4 },
-  idHead: { color: '#9E9E9E' },
+  idHead: { color: AppColors.grey },
   idTail: { color: AppColors.black },
-  box: { borderWidth: 1, borderColor: '#E0E0E0', backgroundColor: AppColors.white },
+  box: { borderWidth: 1, borderColor: AppColors.grey300, backgroundColor: AppColors.white },
   boxTitle: { ...dmSans(600), color: AppColors.black, marginBottom: 6 },
-  grey: { ...dmSans(400), color: '#757575' },
+  grey: { ...dmSans(400), color: AppColors.grey600 },
   plain: { ...dmSans(400), color: AppColors.black, marginTop: 2 },
   bold: { ...dmSans(700), color: AppColors.black },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.grey400, marginVertical: 8 },
   button: { alignSelf: 'center', borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   buttonText: { ...dmSans(700), color: AppColors.white },
 });

@@ -96,7 +96,7 @@ export function ReachDropScreen({ route }: NativeStackScreenProps<RootStackParam
           <Tile
             label="WhatsApp"
             testID="drop-whatsapp"
-            icon={<ChatBubbleOutlineIcon size={icon} color="#25D366" />}
+            icon={<ChatBubbleOutlineIcon size={icon} color={AppColors.chatGreen} />}
             onPress={() => void whatsapp(services, order.userPhone)}
           />
           <Tile
@@ -121,7 +121,7 @@ export function ReachDropScreen({ route }: NativeStackScreenProps<RootStackParam
 
 const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: 8 },
-  tile: { flex: 1, alignItems: 'center', borderRadius: 8, borderWidth: 1, borderColor: '#E0E0E0' },
+  tile: { flex: 1, alignItems: 'center', borderRadius: 8, borderWidth: 1, borderColor: AppColors.grey300 },
   accent: { backgroundColor: AppColors.brand, borderColor: AppColors.brand },
   tileText: { ...dmSans(600), color: AppColors.black, marginTop: 4 },
   accentText: { color: AppColors.white },

@@ -207,7 +207,7 @@ async function routeStep(
         {
           id: target.lineId,
           points,
-          color: '#2196F3',
+          color: AppColors.linkBlue,
           width: 5,
           cap: 'butt',
           joint: 'miter',
@@ -394,10 +394,10 @@ export function MainButton({ label, onPress, testID }: { label: string; onPress:
 }
 
 export const routeMapStyles = StyleSheet.create({
-  box: { borderWidth: 1, borderColor: '#E0E0E0', alignSelf: 'center' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginTop: 16 },
+  box: { borderWidth: 1, borderColor: AppColors.grey300, alignSelf: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.grey400, marginTop: 16 },
   semiBold: { ...dmSans(600), color: AppColors.black },
-  grey: { ...dmSans(400), color: '#757575' },
+  grey: { ...dmSans(400), color: AppColors.grey600 },
 });
 
 const styles = StyleSheet.create({
@@ -410,9 +410,9 @@ const styles = StyleSheet.create({
   },
   title: { ...dmSans(600), color: AppColors.black },
   body: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.grey100 },
   loadingText: { ...dmSans(500), color: AppColors.black, marginTop: 12 },
-  offText: { ...dmSans(400), color: '#424242', textAlign: 'center' },
+  offText: { ...dmSans(400), color: AppColors.grey800, textAlign: 'center' },
   offActions: { flexDirection: 'row', gap: 12 },
   offButton: { backgroundColor: AppColors.brand, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 8 },
   offButtonText: { ...dmSans(600), color: AppColors.white },
@@ -422,12 +422,12 @@ const styles = StyleSheet.create({
   pending: { ...dmSans(600), color: AppColors.black },
   distanceText: { ...dmSans(700), color: AppColors.black },
   detailLine: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
-  avatarGlyph: { ...dmSans(600), color: '#616161', fontSize: 13 },
-  detailText: { ...dmSans(400), color: '#424242' },
+  avatar: { backgroundColor: AppColors.grey300, alignItems: 'center', justifyContent: 'center' },
+  avatarGlyph: { ...dmSans(600), color: AppColors.grey700, fontSize: 13 },
+  detailText: { ...dmSans(400), color: AppColors.grey800 },
   mainButton: { alignSelf: 'center', backgroundColor: AppColors.brand, alignItems: 'center', justifyContent: 'center' },
   mainButtonText: { ...dmSans(700), color: AppColors.white },
   dialogTitle: { ...dmSans(600), color: AppColors.black },
-  dialogText: { ...dmSans(400), color: '#424242', marginTop: 12 },
+  dialogText: { ...dmSans(400), color: AppColors.grey800, marginTop: 12 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
 });

@@ -236,15 +236,15 @@ export function DeliveryRequest({ tabIndex, tabTitles, position, order }: Delive
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 12 },
+  card: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.grey300, borderRadius: 12 },
   label: { alignSelf: 'flex-start', backgroundColor: AppColors.brand, borderRadius: 6, paddingVertical: 3 },
   labelText: { ...dmSans(600), color: AppColors.white },
   line: { marginTop: 6 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginTop: 10 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.grey400, marginTop: 10 },
   right: { textAlign: 'right' },
-  badge: { borderWidth: 1, borderColor: '#9E9E9E', borderRadius: 4, paddingHorizontal: 5, paddingVertical: 1 },
-  badgeText: { ...dmSans(500), color: '#424242' },
-  green: { ...dmSans(700), color: '#2E7D32' },
+  badge: { borderWidth: 1, borderColor: AppColors.grey, borderRadius: 4, paddingHorizontal: 5, paddingVertical: 1 },
+  badgeText: { ...dmSans(500), color: AppColors.grey800 },
+  green: { ...dmSans(700), color: AppColors.totalGreen },
   answerRow: { flexDirection: 'row' },
   rightRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { borderRadius: 10, alignItems: 'center', justifyContent: 'center' },

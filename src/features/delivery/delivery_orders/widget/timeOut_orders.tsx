@@ -88,19 +88,19 @@ export function TimeOutedOrders({ entries, title }: { entries: readonly Document
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { ...dmSans(600), fontSize: 18, color: '#757575' },
+  emptyText: { ...dmSans(600), fontSize: 18, color: AppColors.grey600 },
   list: { paddingHorizontal: 16 },
   card: {
-    backgroundColor: '#F5F5F5',
+    backgroundColor: AppColors.grey100,
     borderRadius: 12,
     marginVertical: 8,
     padding: 12,
     ...shadow(2, 0.15, 3, 1),
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  orderId: { ...dmSans(600), fontSize: 16, color: 'rgba(0, 0, 0, 0.87)', marginLeft: 12, flexShrink: 1 },
+  orderId: { ...dmSans(600), fontSize: 16, color: AppColors.black87, marginLeft: 12, flexShrink: 1 },
   reason: { ...dmSans(500), fontSize: 14, color: AppColors.redAccent, marginTop: 8 },
   timeRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
-  timeLabel: { ...dmSans(400), fontSize: 12, color: '#616161' },
-  time: { ...dmSans(500), fontSize: 12, color: 'rgba(0, 0, 0, 0.87)' },
+  timeLabel: { ...dmSans(400), fontSize: 12, color: AppColors.grey700 },
+  time: { ...dmSans(500), fontSize: 12, color: AppColors.black87 },
 });

@@ -13,10 +13,6 @@ import { pickTimeOfDay } from '@/core/utils/time_picker';
 import { initialDayTable, withDayPicked, type DayTimes } from './opening_hours_rules';
 import { closingTimeProvider, dayWiseModeProvider, dayWiseTimesProvider, openingTimeProvider } from './providers';
 
-const ACCENT = '#448AFF';
-const ACCENT_TINT = 'rgba(68, 138, 255, 0.1)';
-const BORDER = '#E0E0E0';
-
 export interface TimeSelectionWidgetProps {
   openingTime: string | null | undefined;
   closingTime: string | null | undefined;
@@ -101,7 +97,11 @@ export function TimeSelectionWidget({ openingTime, closingTime, dayWiseOpenAndCl
       style={[styles.tile, selected && styles.tileSelected]}
       testID={testID}
     >
-      <TickedCircleIcon size={narrow ? 20 : 24} color={selected ? ACCENT : AppColors.grey} ticked={selected} />
+      <TickedCircleIcon
+        size={narrow ? 20 : 24}
+        color={selected ? AppColors.hoursAccent : AppColors.grey}
+        ticked={selected}
+      />
       <Text style={[styles.tileLabel, { fontSize: narrow ? 14 : 18 }]}>{label}</Text>
     </Pressable>
   );
@@ -152,16 +152,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: BORDER,
+    borderColor: AppColors.grey300,
     borderRadius: 10,
     padding: 12,
     backgroundColor: AppColors.white,
   },
-  tileSelected: { backgroundColor: ACCENT_TINT, borderColor: ACCENT },
+  tileSelected: { backgroundColor: AppColors.hoursTint, borderColor: AppColors.hoursAccent },
   tileLabel: { ...dmSans(500), marginLeft: 10, color: AppColors.black, flex: 1 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
   timeButton: { backgroundColor: AppColors.brand, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 8 },
   timeButtonText: { ...dmSans(500), color: AppColors.white, fontSize: 14 },
-  dayBox: { borderWidth: 1, borderColor: BORDER, borderRadius: 10, padding: 10, marginTop: 10 },
+  dayBox: { borderWidth: 1, borderColor: AppColors.grey300, borderRadius: 10, padding: 10, marginTop: 10 },
   dayName: { ...dmSans(700), fontSize: 15, color: AppColors.black },
 });

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-const BASE = '#E0E0E0';
-const HIGHLIGHT = 'rgba(255, 255, 255, 0.55)';
+import { AppColors } from '@/core/utils/colors';
 
 /** A grey placeholder with a light band sweeping across it, while a picture loads. */
 export function Shimmer({ style, testID }: { style?: StyleProp<ViewStyle>; testID?: string }) {
@@ -28,6 +27,6 @@ export function Shimmer({ style, testID }: { style?: StyleProp<ViewStyle>; testI
 }
 
 const styles = StyleSheet.create({
-  base: { backgroundColor: BASE, overflow: 'hidden' },
-  band: { position: 'absolute', top: 0, bottom: 0, width: 80, backgroundColor: HIGHLIGHT },
+  base: { backgroundColor: AppColors.grey300, overflow: 'hidden' },
+  band: { position: 'absolute', top: 0, bottom: 0, width: 80, backgroundColor: AppColors.white55 },
 });
