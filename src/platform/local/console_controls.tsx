@@ -3,8 +3,10 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { AppColors } from '@/core/utils/colors';
 import type { Either, Failure } from '@/models';
 
+import { ConsoleColors } from './console_colors';
 import type { LocalAuthAdmin } from '../auth/local_auth';
 import type { Database, Query, QueryDocumentSnapshot } from '../database/types';
 import type { LocalPushRequest } from '../messaging/local_messaging_core';
@@ -172,25 +174,31 @@ export function Row({ children, testID }: { children: ReactNode; testID?: string
 }
 
 export const styles = StyleSheet.create({
-  section: { marginBottom: 20, padding: 12, borderWidth: 1, borderColor: '#DDDDDD', borderRadius: 8 },
-  sectionTitle: { fontSize: 18, fontWeight: '700', marginBottom: 8, color: '#222222' },
+  section: { marginBottom: 20, padding: 12, borderWidth: 1, borderColor: ConsoleColors.sectionBorder, borderRadius: 8 },
+  sectionTitle: { fontSize: 18, fontWeight: '700', marginBottom: 8, color: ConsoleColors.text },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginVertical: 3 },
-  text: { color: '#222222', fontSize: 14 },
-  muted: { color: '#666666', fontSize: 13 },
-  mono: { fontFamily: 'monospace', fontSize: 13, color: '#222222' },
+  text: { color: ConsoleColors.text, fontSize: 14 },
+  muted: { color: ConsoleColors.muted, fontSize: 13 },
+  mono: { fontFamily: 'monospace', fontSize: 13, color: ConsoleColors.text },
   button: {
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: '#FF3131',
-    backgroundColor: '#FFFFFF',
+    borderColor: AppColors.brand,
+    backgroundColor: AppColors.white,
   },
-  buttonSelected: { backgroundColor: '#FF3131' },
+  buttonSelected: { backgroundColor: AppColors.brand },
   buttonDisabled: { opacity: 0.4 },
-  buttonText: { color: '#FF3131', fontSize: 13, fontWeight: '600' },
-  buttonTextSelected: { color: '#FFFFFF' },
+  buttonText: { color: AppColors.brand, fontSize: 13, fontWeight: '600' },
+  buttonTextSelected: { color: AppColors.white },
   field: { marginVertical: 4, minWidth: 200, flexGrow: 1 },
-  label: { fontSize: 12, color: '#555555', marginBottom: 2 },
-  input: { borderWidth: 1, borderColor: '#BBBBBB', borderRadius: 6, paddingHorizontal: 8, paddingVertical: 6 },
+  label: { fontSize: 12, color: AppColors.charcoal, marginBottom: 2 },
+  input: {
+    borderWidth: 1,
+    borderColor: ConsoleColors.inputBorder,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
 });

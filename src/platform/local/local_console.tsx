@@ -6,11 +6,13 @@ import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/config/settings';
+import { AppColors } from '@/core/utils/colors';
 
 import { getLocalAuthAdmin } from '../auth';
 import { getDatabase } from '../database';
 import { AccountsSection, DemoAccountsSection, OutboxSection } from './console_accounts';
 import { CatalogueSection } from './console_catalogue';
+import { ConsoleColors } from './console_colors';
 import { ConsoleContext, type ConsoleContextValue, type ConsoleServices } from './console_controls';
 import { CreateOrderSection, OrdersSection, useAccounts } from './console_orders';
 import { PushSection } from './console_push';
@@ -108,11 +110,11 @@ export function LocalConsole(props: LocalConsoleProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FAFAFA' },
+  page: { flex: 1, backgroundColor: AppColors.offWhite },
   content: { padding: 16, maxWidth: 1100, width: '100%', alignSelf: 'center' },
-  title: { fontSize: 22, fontWeight: '700', color: '#FF3131', marginBottom: 6 },
-  hint: { fontSize: 13, color: '#555555', marginBottom: 10 },
-  status: { fontSize: 14, padding: 8, borderRadius: 6, backgroundColor: '#EEEEEE', marginBottom: 14 },
-  ok: { backgroundColor: '#E8F5E9', color: '#1B5E20' },
-  failed: { backgroundColor: '#FFEBEE', color: '#B71C1C' },
+  title: { fontSize: 22, fontWeight: '700', color: AppColors.brand, marginBottom: 6 },
+  hint: { fontSize: 13, color: AppColors.charcoal, marginBottom: 10 },
+  status: { fontSize: 14, padding: 8, borderRadius: 6, backgroundColor: AppColors.grey200, marginBottom: 14 },
+  ok: { backgroundColor: ConsoleColors.okGround, color: ConsoleColors.okText },
+  failed: { backgroundColor: ConsoleColors.failedGround, color: AppColors.darkRed },
 });

@@ -5,14 +5,13 @@ import { useEffect, useImperativeHandle, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Polyline } from 'react-native-svg';
 
+import { AppColors } from '@/core/utils/colors';
+
+import { DrawnMapColors } from './drawn_map_colors';
 import { LOCAL_PLACES } from './local_places';
 import type { LatLng, MapCamera, MapViewProps } from './types';
 
 const TILE = 256;
-const GROUND = '#F2EFE9';
-const STREET = '#FFFFFF';
-const MAIN_STREET = '#FBE3A5';
-const LANDMARK = '#6D6D6D';
 const MIN_ZOOM = 3;
 const MAX_ZOOM = 20;
 
@@ -258,30 +257,30 @@ export function DrawnMapView({
 }
 
 const styles = StyleSheet.create({
-  ground: { backgroundColor: GROUND, overflow: 'hidden' },
-  vertical: { position: 'absolute', top: 0, bottom: 0, width: 4, backgroundColor: STREET },
-  horizontal: { position: 'absolute', left: 0, right: 0, height: 4, backgroundColor: STREET },
-  main: { backgroundColor: MAIN_STREET },
+  ground: { backgroundColor: DrawnMapColors.ground, overflow: 'hidden' },
+  vertical: { position: 'absolute', top: 0, bottom: 0, width: 4, backgroundColor: DrawnMapColors.street },
+  horizontal: { position: 'absolute', left: 0, right: 0, height: 4, backgroundColor: DrawnMapColors.street },
+  main: { backgroundColor: DrawnMapColors.mainStreet },
   landmark: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
-  landmarkDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: LANDMARK },
-  landmarkName: { marginLeft: 4, fontSize: 11, color: LANDMARK },
+  landmarkDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: DrawnMapColors.landmark },
+  landmarkName: { marginLeft: 4, fontSize: 11, color: DrawnMapColors.landmark },
   marker: { position: 'absolute' },
   overlay: { position: 'absolute', left: 0, top: 0 },
-  markerHead: { width: 16, height: 16, borderRadius: 8, borderWidth: 2, borderColor: '#FFFFFF' },
+  markerHead: { width: 16, height: 16, borderRadius: 8, borderWidth: 2, borderColor: AppColors.white },
   zoom: { position: 'absolute', right: 16, top: '40%' },
   zoomButton: {
     width: 40,
     height: 40,
     marginTop: 6,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  zoomText: { fontSize: 22, color: '#444444' },
+  zoomText: { fontSize: 22, color: DrawnMapColors.zoomMark },
 });

@@ -6,6 +6,7 @@ import { APIProvider, Map, Marker, Polyline } from '@vis.gl/react-google-maps';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '@/config/settings';
+import { AppColors } from '@/core/utils/colors';
 
 import type { MapMarker, MapViewProps } from './types';
 
@@ -17,7 +18,7 @@ function pinIcon(marker: MapMarker): google.maps.Symbol | undefined {
     path: 'M12 0C5.4 0 0 5.4 0 12c0 9 12 24 12 24s12-15 12-24C24 5.4 18.6 0 12 0z',
     fillColor: `hsl(${marker.pinHue}, 100%, 50%)`,
     fillOpacity: 1,
-    strokeColor: '#555555',
+    strokeColor: AppColors.charcoal,
     strokeWeight: 1,
     anchor: new google.maps.Point(24 * (marker.anchor?.x ?? 0.5), 36 * (marker.anchor?.y ?? 1)),
     labelOrigin: new google.maps.Point(12, 12),

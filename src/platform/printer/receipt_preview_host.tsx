@@ -1,8 +1,10 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/core/utils/colors';
 import { bytesToBase64 } from '@/platform/storage/bytes';
 
+import { PreviewColors } from './preview_colors';
 import { receiptPreviews, type ReceiptPreview } from './receipt_previews';
 import { LINE_CHARS, renderReceipt, type PreviewLine } from './receipt_render';
 
@@ -96,16 +98,16 @@ export function ReceiptPreviewHost() {
 }
 
 const styles = StyleSheet.create({
-  area: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '55%', backgroundColor: 'rgba(0,0,0,0.35)' },
+  area: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '55%', backgroundColor: PreviewColors.shade },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingHorizontal: 12,
     paddingVertical: 6,
-    backgroundColor: '#333',
+    backgroundColor: PreviewColors.bar,
   },
-  barText: { color: '#FFF', fontSize: 13, fontWeight: '600' },
-  barAction: { color: '#FFF', fontSize: 13, textDecorationLine: 'underline' },
+  barText: { color: AppColors.white, fontSize: 13, fontWeight: '600' },
+  barAction: { color: AppColors.white, fontSize: 13, textDecorationLine: 'underline' },
   strip: { padding: 8, gap: 8, alignItems: 'flex-end' },
   scroll: { maxHeight: '100%' },
   paper: {
@@ -113,20 +115,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingTop: 28,
     paddingBottom: 12,
-    backgroundColor: '#FFFEF8',
+    backgroundColor: PreviewColors.paper,
     borderWidth: 1,
-    borderColor: '#D6D3C4',
+    borderColor: PreviewColors.paperEdge,
     borderRadius: 2,
-    shadowColor: '#000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
   },
-  text: { fontFamily: MONO, color: '#111', lineHeight: undefined },
+  text: { fontFamily: MONO, color: AppColors.nearBlack, lineHeight: undefined },
   rtl: { writingDirection: 'rtl' },
   logo: { alignSelf: 'center', width: PAPER_WIDTH * 0.6, height: 64 },
-  cut: { borderBottomWidth: 1, borderStyle: 'dashed', borderColor: '#888', marginTop: 6 },
+  cut: { borderBottomWidth: 1, borderStyle: 'dashed', borderColor: PreviewColors.cutLine, marginTop: 6 },
   close: { position: 'absolute', right: 4, top: 2, padding: 6, zIndex: 1 },
-  closeText: { fontSize: 20, color: '#444' },
+  closeText: { fontSize: 20, color: PreviewColors.closeMark },
 });
