@@ -4,6 +4,14 @@ const prettier = require('eslint-config-prettier');
 
 const layers = require('./eslint.layers');
 
+const colourMessage =
+  "Name the colour in AppColors ('@/core/utils/colors'), or reuse the entry of that value; the local console, receipt preview and drawn map keep theirs in the palette file beside them. A colour that is data (a demo picture's) may disable the line, saying so.";
+const colourLiterals = [
+  'Literal[value=/^#(?:[0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/]',
+  'Literal[value=/^\\s*(?:rgba?|hsla?)\\(/]',
+  'TemplateElement[value.raw=/^\\s*(?:#(?:[0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$|rgba?\\()/]',
+].map((selector) => ({ selector, message: colourMessage }));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -24,6 +32,25 @@ module.exports = defineConfig([
           message: "Log through createLogger(tag) from '@/core/log' (debug for traces, warn/error for real failures).",
         },
       ],
+    },
+  },
+  // The palette lives in one place, so a colour is changed once for every screen that shows it.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/__fixtures__/**',
+      '**/*_test_kit.ts',
+      '**/*_test_kit.tsx',
+      'src/core/utils/colors.ts',
+      // Colours that only the local console, the receipt preview and the drawn map show.
+      'src/platform/local/console_colors.ts',
+      'src/platform/printer/preview_colors.ts',
+      'src/platform/maps/drawn_map_colors.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': ['error', ...colourLiterals],
     },
   },
   // Imports in three groups (packages, the app's own by alias, then files beside this one), each sorted.

@@ -8,6 +8,7 @@ import { categoryRow, omr, productRow, type CategoryRow } from './console_rows';
 import { demoImage } from './demo_images';
 import { setCategoryApproval, setProductApproval } from './operations';
 
+// eslint-disable-next-line no-restricted-syntax -- data: drawn into the pictures of new categories
 const CATEGORY_COLOUR = '#607D8B';
 
 export function CatalogueSection() {

@@ -251,6 +251,7 @@ export function demoDocuments(db: Database, uids: DemoUids, deviceIds: readonly 
       deliveryEarnings,
       nationality: DEMO_PARTNER.nationality,
       idVerification: DEMO_PARTNER.idVerification,
+      // eslint-disable-next-line no-restricted-syntax -- data: the colour of the demo picture
       profileImage: demoImage(DEMO_PARTNER.name, '#FF3131'),
       phoneNumber: DEMO_PARTNER.phoneNumber,
       role: 'Delivery',
