@@ -13,6 +13,7 @@ import { appLinking } from '@/core/navigation/linking';
 import { navigationRef } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { appStore } from '@/core/state/store';
+import { AppColors } from '@/core/utils/colors';
 import { loadAppFonts } from '@/core/utils/fonts';
 import { GestureRoot } from '@/core/utils/gesture_root';
 import { appScreenSize, recordScreenSize } from '@/core/utils/screen_size';
@@ -94,7 +95,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, background: AppColors.white },
   fonts: {
     regular: { fontFamily: 'DMSans_400Regular', fontWeight: '400' },
     medium: { fontFamily: 'DMSans_500Medium', fontWeight: '500' },
@@ -251,6 +252,6 @@ export function main(): void {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Seen only beside the phone-width column of a wide browser window.
-  window: { flex: 1, alignItems: 'center', backgroundColor: '#ECECEC' },
-  column: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  window: { flex: 1, alignItems: 'center', backgroundColor: AppColors.windowSurround },
+  column: { flex: 1, overflow: 'hidden', backgroundColor: AppColors.white },
 });

@@ -36,7 +36,7 @@ module.exports = defineConfig([
   },
   // The palette lives in one place, so a colour is changed once for every screen that shows it.
   {
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'App.tsx', 'index.ts'],
     ignores: [
       '**/*.test.ts',
       '**/*.test.tsx',

@@ -57,6 +57,8 @@ export const AppColors = {
   errorRed: '#D32F2F',
   /** Filled text fields and light dividers. */
   grey200: '#EEEEEE',
+  /** Beside the phone-width column of a wide browser window. */
+  windowSurround: '#ECECEC',
   /** Links of the forgotten-password page and the forms; edit pencils, route lines, "Male". */
   linkBlue: '#2196F3',
   /** Headings of the registration form. */
