@@ -3,7 +3,7 @@
 // checked), either on load (`loadSource`) or ahead of time into a folder (`compileSources`) for a
 // process that should not hold the compiler.
 
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -71,15 +71,34 @@ export function loadSource(relative) {
   return require(join(root, relative));
 }
 
+/** The source file a relative import of `from` names (plain node's choice: no platform twins). */
+function importedSource(from, request) {
+  const base = resolve(dirname(from), request);
+  return [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')].find(
+    (candidate) => candidate.startsWith(sources) && /\.tsx?$/.test(candidate) && existsSync(candidate),
+  );
+}
+
 /**
- * Compiles the given sources (paths from the project root) into `out`, which should lie below
- * node_modules so that their imports of packages still resolve; `compiledSource` loads them.
+ * Compiles the given sources (paths from the project root) and the app's sources they import into
+ * `out`, which should lie below node_modules so that their imports of packages still resolve;
+ * `compiledSource` loads them.
  */
 export function compileSources(relatives, out) {
-  for (const relative of relatives) {
-    const target = join(out, relative.replace(/\.ts$/, '.js'));
+  const pending = relatives.map((relative) => join(root, relative));
+  const done = new Set();
+  while (pending.length > 0) {
+    const filename = pending.pop();
+    if (done.has(filename)) continue;
+    done.add(filename);
+    const code = compile(filename);
+    const target = join(out, relative(root, filename).replace(/\.tsx?$/, '.js'));
     mkdirSync(dirname(target), { recursive: true });
-    writeFileSync(target, compile(join(root, relative)));
+    writeFileSync(target, code);
+    for (const [, request] of code.matchAll(/require\("(\.[^"]*)"\)/g)) {
+      const source = importedSource(filename, request);
+      if (source) pending.push(source);
+    }
   }
   return out;
 }
