@@ -4,25 +4,15 @@
 // store offers a newer version. The platform's approval is written straight into the database:
 // through the local platform's handle, or the emulator's REST interface in firebase mode.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { launch, openApp } from './browser.mjs';
+import { browserForFile, demoVendor as vendor, openApp } from './browser.mjs';
 
 const firebase = process.env.E2E_MODE === 'firebase';
-const vendor = {
-  email: process.env.E2E_VENDOR_EMAIL ?? 'food@kelvaro.example',
-  password: process.env.E2E_VENDOR_PASSWORD ?? 'vendor-demo-1',
-};
 const picture = fileURLToPath(new URL('../assets/images/common/success.png', import.meta.url));
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 async function signInVendor(page) {
   await page.getByText('Choose Your Role').waitFor({ timeout: 20000 });

@@ -1,22 +1,11 @@
 // The browser's Back and Forward move between the app's screens, a reload stays on the screen, and
 // a stack the app replaced (sign-in to the tab shell, logout) cannot be walked back into.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { baseUrl, launch, openApp, reachRoleChoice, signIn } from './browser.mjs';
+import { baseUrl, browserForFile, demoVendor as vendor, openApp, reachRoleChoice, signIn } from './browser.mjs';
 
-const vendor = {
-  email: process.env.E2E_VENDOR_EMAIL ?? 'food@kelvaro.example',
-  password: process.env.E2E_VENDOR_PASSWORD ?? 'vendor-demo-1',
-};
-
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const path = (page) => new URL(page.url()).pathname;
 

@@ -1,49 +1,31 @@
 // A web app keeps its user signed in across tabs and browser restarts: a new tab takes up the
-// session of the tab used last, while two open tabs can still hold two users.
+// session of the tab used last, while two open tabs can still hold two users. Nothing here
+// reaches into the backend, so the test runs on either; E2E_VENDOR_* and E2E_PARTNER_* name other
+// accounts where the demo accounts are not there.
 import assert from 'node:assert/strict';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { chromium } from 'playwright-core';
 
-import { baseUrl, launch, openApp } from './browser.mjs';
+import {
+  baseUrl,
+  browserForFile,
+  demoPartner as partner,
+  demoVendor as vendor,
+  openApp,
+  reachRoleChoice,
+  signIn,
+} from './browser.mjs';
 import { launchOptions } from '../scripts/chromium.mjs';
 
-// Nothing here reaches into the backend, so the test runs on either; E2E_VENDOR_* and
-// E2E_PARTNER_* name other accounts where the demo accounts are not there.
-const vendor = {
-  email: process.env.E2E_VENDOR_EMAIL ?? 'food@kelvaro.example',
-  password: process.env.E2E_VENDOR_PASSWORD ?? 'vendor-demo-1',
-};
-const partner = {
-  email: process.env.E2E_PARTNER_EMAIL ?? 'partner@kelvaro.example',
-  password: process.env.E2E_PARTNER_PASSWORD ?? 'partner-demo-1',
-};
+const browser = browserForFile();
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
-
-async function reachRoleChoice(page) {
-  await page.getByText('Choose Your Role').waitFor({ timeout: 20000 });
-  const permission = page.getByText('Location Permission Needed');
-  await permission.waitFor({ timeout: 10000 });
-  await page.getByText('Cancel', { exact: true }).click();
-  await permission.waitFor({ state: 'hidden', timeout: 5000 });
-}
-
-async function signIn(page, role, screenId, account) {
+async function signInAs(page, role, screenId, account) {
   await reachRoleChoice(page);
   await page.getByText(role, { exact: true }).click();
-  await page.getByTestId(screenId).waitFor({ timeout: 10000 });
-  await page.getByTestId('email').fill(account.email);
-  await page.getByTestId('password').fill(account.password);
-  await page.getByTestId('sign-in').click();
+  await signIn(page, screenId, account);
 }
 
 /** The address of the signed-in vendor, as the profile tab shows it. */
@@ -57,7 +39,7 @@ async function vendorShown(page) {
 test('a new tab opens signed in as the tab used last; two open tabs keep two users', { timeout: 120000 }, async () => {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const first = await openApp(context);
-  await signIn(first.page, 'Vendor', 'login-page', vendor);
+  await signInAs(first.page, 'Vendor', 'login-page', vendor);
   await first.page.getByTestId('bottom-nav-bar').waitFor({ timeout: 20000 });
 
   // Closing the tab and opening another: the vendor's shell, with no sign-in.
@@ -71,7 +53,7 @@ test('a new tab opens signed in as the tab used last; two open tabs keep two use
   await third.page.getByTestId('tab-Profile').click();
   await third.page.getByTestId('profile-logout').click();
   await third.page.getByTestId('logout-confirm').click();
-  await signIn(third.page, 'Delivery Partner', 'delivery-login-page', partner);
+  await signInAs(third.page, 'Delivery Partner', 'delivery-login-page', partner);
   await third.page.getByTestId('delivery-bottom-nav-bar').waitFor({ timeout: 20000 });
 
   await second.page.reload();
@@ -94,7 +76,7 @@ test('closing the browser keeps the user signed in', { timeout: 120000 }, async 
     let context = await open();
     let page = context.pages()[0] ?? (await context.newPage());
     await page.goto(baseUrl());
-    await signIn(page, 'Vendor', 'login-page', vendor);
+    await signInAs(page, 'Vendor', 'login-page', vendor);
     await page.getByTestId('bottom-nav-bar').waitFor({ timeout: 20000 });
     await context.close();
 

@@ -2,36 +2,26 @@
 // nationality and all), the console verifies the e-mail and approves the account, and the partner
 // signs in, edits the profile, opens the earnings and logs out.
 import assert from 'node:assert/strict';
-import { mkdirSync, readFileSync } from 'node:fs';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launch, openApp, reachRoleChoice, signIn } from './browser.mjs';
+import {
+  browserForFile,
+  declineBackgroundPosition,
+  openApp,
+  PICTURE_PNG,
+  reachRoleChoice,
+  seeMessage,
+  shot,
+  signIn,
+} from './browser.mjs';
 
-const SHOTS = process.env.E2E_SHOTS;
-if (SHOTS) mkdirSync(SHOTS, { recursive: true });
-const shot = async (page, name) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
-};
-
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
-
-const PHOTO_PNG = readFileSync(new URL('../assets/images/common/no_image.png', import.meta.url));
+const browser = browserForFile();
 
 const partner = {
   email: `rider${Date.now()}@kelvaro.example`,
   password: 'new-rider-1',
   name: 'Salim Al Hinai',
 };
-
-async function seeMessage(page, text) {
-  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 10000 });
-}
 
 /** The account document as the database holds it, read in the app's own tab. */
 function storedPartner(page, uid) {
@@ -40,20 +30,6 @@ function storedPartner(page, uid) {
     const data = snapshot.data();
     return JSON.parse(JSON.stringify({ ...data, reference: null, timeStamp: null }));
   }, uid);
-}
-
-/**
- * The browser has not been given the position: the jobs page may first explain why it wants it
- * in the background; the test declines, and the page says what is missing.
- */
-async function declineBackgroundPosition(page) {
-  const background = page.getByText('Background Location Permission Needed');
-  await background.or(page.getByTestId('position-problem')).first().waitFor({ timeout: 10000 });
-  if (await background.isVisible()) {
-    await page.getByText('Cancel', { exact: true }).click();
-    await background.waitFor({ state: 'hidden', timeout: 5000 });
-  }
-  await page.getByTestId('position-problem').waitFor({ timeout: 10000 });
 }
 
 test('a new partner signs up, is let in by the console, edits the profile, sees the earnings and logs out', async () => {
@@ -76,7 +52,7 @@ test('a new partner signs up, is let in by the console, edits the profile, sees 
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('registration-photo').click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PHOTO_PNG });
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE_PNG });
   await page.getByTestId('registration-photo-image').waitFor({ timeout: 10000 });
 
   await page.getByTestId('registration-gender').click();

@@ -3,22 +3,19 @@
 // readying, assigning and timing out orders: the partner's request rings until accepted, shows
 // its road distance, and accept, reject and the time-out end where the partner sees them.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launch, openApp } from './browser.mjs';
-import { emulatorPlatform, localPlatform, partnerAccount, signIn, vendorAccount, waitUntil } from './partner_platform.mjs';
+import { browserForFile, openApp } from './browser.mjs';
+import {
+  openPlatform,
+  PARTNER_POSITION,
+  partnerAccount,
+  signIn,
+  vendorAccount,
+  waitUntil,
+} from './partner_platform.mjs';
 
-const firebaseMode = process.env.E2E_MODE === 'firebase';
-/** Near the demo partner's stored position. */
-const PARTNER_POSITION = { latitude: 17.0302, longitude: 54.1051 };
-
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /* ------------------------------------------------------------------ the app's tabs */
 
@@ -53,7 +50,7 @@ test('a request rings until accepted; reject and time-out end on the past-reques
     permissions: ['geolocation'],
   });
   await context.addInitScript(countPlays);
-  const platform = firebaseMode ? await emulatorPlatform() : await localPlatform(context);
+  const platform = await openPlatform(context);
   try {
     // Both tabs open before anyone signs in: a tab opened later takes up the session of the tab
     // used last, and this one is the partner's.

@@ -6,6 +6,12 @@ import { openApp } from './browser.mjs';
 
 export const vendorAccount = { email: 'food@kelvaro.example', password: 'vendor-demo-1' };
 export const partnerAccount = { email: 'partner@kelvaro.example', password: 'partner-demo-1' };
+/** Near the demo partner's stored position. */
+export const PARTNER_POSITION = { latitude: 17.0302, longitude: 54.1051 };
+
+/** The rest of the platform for the backend the tests run on (E2E_MODE). */
+export const openPlatform = (context) =>
+  process.env.E2E_MODE === 'firebase' ? emulatorPlatform() : localPlatform(context);
 
 /** The local platform: the console page in its own tab, and the shared database it exposes. */
 export async function localPlatform(context) {

@@ -6,30 +6,21 @@
 // earnings tab shows the order.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launch, openApp } from './browser.mjs';
+import { browserForFile, openApp } from './browser.mjs';
 import {
-  emulatorPlatform,
-  localPlatform,
+  openPlatform,
+  PARTNER_POSITION,
   partnerAccount,
   signIn,
   vendorAccount,
   waitUntil,
 } from './partner_platform.mjs';
 
-const firebaseMode = process.env.E2E_MODE === 'firebase';
-/** Near the demo partner's stored position. */
-const PARTNER_POSITION = { latitude: 17.0302, longitude: 54.1051 };
 const SHOTS = process.env.E2E_SCREENSHOTS;
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 async function shot(page, name) {
   if (!SHOTS) return;
@@ -45,7 +36,7 @@ test('an order from creation to delivery: route maps, pickup, delivery and the t
     geolocation: PARTNER_POSITION,
     permissions: ['geolocation'],
   });
-  const platform = firebaseMode ? await emulatorPlatform() : await localPlatform(context);
+  const platform = await openPlatform(context);
   let page;
   try {
     // Both tabs open before anyone signs in: a tab opened later takes up the session of the tab

@@ -2,20 +2,14 @@
 // sign-in sheet down to the bottom at every height, Enter signing in, the favicon, and a partner's
 // account on the vendor sign-in leaving no session behind the device screen.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { baseUrl, launch, openApp, reachRoleChoice, signIn } from './browser.mjs';
+import { baseUrl, browserForFile, openApp, reachRoleChoice, signIn } from './browser.mjs';
 
 const vendor = { email: 'food@kelvaro.example', password: 'vendor-demo-1' };
 const partner = { email: 'partner@kelvaro.example', password: 'partner-demo-1' };
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 async function openVendorSignIn(viewport) {
   const context = await browser.newContext({ viewport });

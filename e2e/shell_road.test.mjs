@@ -3,26 +3,19 @@
 // into the backend, so the same test runs against any backend that holds the demo accounts;
 // E2E_VENDOR_* and E2E_PARTNER_* name other accounts when it does not.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launch, openApp, reachRoleChoice, signIn } from './browser.mjs';
+import {
+  browserForFile,
+  declineBackgroundPosition,
+  demoPartner as partner,
+  demoVendor as vendor,
+  openApp,
+  reachRoleChoice,
+  signIn,
+} from './browser.mjs';
 
-const vendor = {
-  email: process.env.E2E_VENDOR_EMAIL ?? 'food@kelvaro.example',
-  password: process.env.E2E_VENDOR_PASSWORD ?? 'vendor-demo-1',
-};
-const partner = {
-  email: process.env.E2E_PARTNER_EMAIL ?? 'partner@kelvaro.example',
-  password: process.env.E2E_PARTNER_PASSWORD ?? 'partner-demo-1',
-};
-
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** The labels of the tab shell's items that are shown, in the bar's order. */
 async function shownTabs(page, labels) {
@@ -85,17 +78,10 @@ test('a vendor signs in, sees the tab shell and the profile, logs out; then a pa
   await signIn(page, 'delivery-login-page', partner);
   await page.getByTestId('delivery-bottom-nav-bar').waitFor({ timeout: 20000 });
   assert.deepEqual(await shownTabs(page, ['Orders', 'Earnings', 'Profile']), ['Orders', 'Earnings', 'Profile']);
-  // The jobs page: this browser has not been given the position. It may first explain why it
-  // wants it in the background; the test declines, and the page says what is missing.
+  // The jobs page: this browser has not been given the position.
   const jobsPage = page.getByTestId('location-loader').or(page.getByTestId('position-problem'));
   assert.equal(await openedOnOrders(page, jobsPage), true);
-  const background = page.getByText('Background Location Permission Needed');
-  await background.or(page.getByTestId('position-problem')).first().waitFor({ timeout: 10000 });
-  if (await background.isVisible()) {
-    await page.getByText('Cancel', { exact: true }).click();
-    await background.waitFor({ state: 'hidden', timeout: 5000 });
-  }
-  await page.getByTestId('position-problem').waitFor({ timeout: 10000 });
+  await declineBackgroundPosition(page);
   assert.equal(await page.getByTestId('tab-Menu').count(), 0);
 
   await page.getByTestId('tab-Profile').click();

@@ -3,40 +3,13 @@
 // interfaces on the Firebase backend), and the vendor signs in, edits the profile and logs out;
 // the sign-in's refusals and the forgot-password road give their texts.
 import assert from 'node:assert/strict';
-import { mkdirSync, readFileSync } from 'node:fs';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launch, openApp } from './browser.mjs';
+import { browserForFile, openApp, PICTURE_PNG, reachRoleChoice, seeMessage, shot, signIn } from './browser.mjs';
 
 const FIREBASE = process.env.E2E_MODE === 'firebase';
-const SHOTS = process.env.E2E_SHOTS;
-if (SHOTS) mkdirSync(SHOTS, { recursive: true });
-const shot = async (page, name) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
-};
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
-
-async function reachRoleChoice(page) {
-  await page.getByText('Choose Your Role').waitFor({ timeout: 20000 });
-  const permission = page.getByText('Location Permission Needed');
-  await permission.waitFor({ timeout: 10000 });
-  await page.getByText('Cancel', { exact: true }).click();
-  await permission.waitFor({ state: 'hidden', timeout: 5000 });
-}
-
-/** Waits until the message area shows `text`. */
-async function seeMessage(page, text) {
-  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 10000 });
-}
-
-const BANNER_PNG = readFileSync(new URL('../assets/images/common/no_image.png', import.meta.url));
+const browser = browserForFile();
 
 const shop = {
   email: `shop${Date.now()}@kelvaro.example`,
@@ -155,7 +128,7 @@ test('a new vendor registers with hours and a place, is let in by the console, a
   assert.equal(stored.isApproved, false);
 
   // This browser is not the shop's device yet: the sign-in shows its identifier.
-  await signIn(page, shop.email, shop.password);
+  await signIn(page, 'login-page', shop);
   await page.getByTestId('device-id-screen').waitFor({ timeout: 20000 });
   const deviceId = (await page.getByTestId('device-id').innerText()).trim();
   await admin.registerDevice(uid, deviceId);
@@ -163,21 +136,21 @@ test('a new vendor registers with hours and a place, is let in by the console, a
 
   // A wrong password, then the unverified e-mail.
   // The Auth emulator names a wrong password by its older code, whose message the app shows.
-  await signIn(page, shop.email, 'wrong-password');
+  await signIn(page, 'login-page', { ...shop, password: 'wrong-password' });
   if (FIREBASE) await page.getByText(/^An unexpected error occurred: /).waitFor({ timeout: 20000 });
   else await seeMessage(page, 'Password Or Email is Incorrect');
-  await signIn(page, shop.email, shop.password);
+  await signIn(page, 'login-page', shop);
   await page.getByText('Verify Your Email', { exact: true }).waitFor({ timeout: 20000 });
   await shot(page, 'sign-in-unverified');
   await page.getByText('OK', { exact: true }).click();
 
   await admin.verify(uid);
-  await signIn(page, shop.email, shop.password);
+  await signIn(page, 'login-page', shop);
   await page.getByText(/^Thanks for submitting your details!/).waitFor({ timeout: 20000 });
   await page.getByText('OK', { exact: true }).click();
 
   await admin.approve(uid);
-  await signIn(page, shop.email, shop.password);
+  await signIn(page, 'login-page', shop);
   await page.getByTestId('bottom-nav-bar').waitFor({ timeout: 20000 });
 
   // The profile editor: day-wise hours and a banner.
@@ -247,20 +220,13 @@ async function pickTime(page, button, hour, minute, marker) {
   await page.getByTestId('time-picker').waitFor({ state: 'hidden' });
 }
 
-async function signIn(page, email, password) {
-  await page.getByTestId('login-page').waitFor({ timeout: 10000 });
-  await page.getByTestId('email').fill(email);
-  await page.getByTestId('password').fill(password);
-  await page.getByTestId('sign-in').click();
-}
-
 /** Adds one banner in the editor's banner sheet: picked, cropped and uploaded. */
 async function addBanner(page) {
   await page.getByTestId('banner-edit').click();
   await page.getByTestId('banner-sheet').waitFor();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('banner-add').click();
-  await (await chooser).setFiles({ name: 'banner.png', mimeType: 'image/png', buffer: BANNER_PNG });
+  await (await chooser).setFiles({ name: 'banner.png', mimeType: 'image/png', buffer: PICTURE_PNG });
   await page.getByTestId('image-cropper').waitFor({ timeout: 10000 });
   await page.getByLabel('Done').click();
   await page.getByTestId('banner-cell-0').waitFor({ timeout: 10000 });

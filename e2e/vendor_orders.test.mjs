@@ -6,23 +6,13 @@
 import assert from 'node:assert/strict';
 import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { baseUrl, launch, openApp } from './browser.mjs';
+import { baseUrl, browserForFile, demoVendor as vendor, openApp } from './browser.mjs';
 
 const firebaseMode = process.env.E2E_MODE === 'firebase';
-const vendor = {
-  email: process.env.E2E_VENDOR_EMAIL ?? 'food@kelvaro.example',
-  password: process.env.E2E_VENDOR_PASSWORD ?? 'vendor-demo-1',
-};
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** Every play of an audio element, with the address it plays. */
 const RECORD_PLAYS = () => {
