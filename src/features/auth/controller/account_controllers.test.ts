@@ -1,3 +1,5 @@
+// The snack bars, dialogs and navigation, mocked before any module of the app loads.
+import '@/features/auth/controller/__fixtures__/account_mocks';
 import { waitFor } from '@testing-library/react-native';
 
 import { replaceStack } from '@/core/navigation/navigation';
@@ -19,24 +21,11 @@ import {
   partnerAccount,
   partnerWorld,
   vendorAccount,
+  vendorRegistration,
   vendorWorld,
   type PartnerWorld,
   type VendorWorld,
 } from './__fixtures__/account_worlds';
-
-jest.mock('@/core/utils/snack_bar', () => ({ showSnackBar: jest.fn(), showPlainSnackBar: jest.fn() }));
-jest.mock('@/core/utils/custom_dialog', () => ({
-  showCustomDialog: jest.fn(),
-  openDialog: jest.fn(),
-  closeAllDialogs: jest.fn(),
-}));
-jest.mock('@/core/navigation/navigation', () => ({
-  replaceStack: jest.fn(),
-  pushScreen: jest.fn(),
-  navigationRef: { isReady: () => true, canGoBack: () => true, goBack: jest.fn() },
-}));
-jest.mock('@/features/auth/dialogs/registration_dialog', () => ({ showRegistrationDialog: jest.fn() }));
-jest.mock('@/features/auth/dialogs/still_online_dialog', () => ({ showStillOnlineDialog: jest.fn() }));
 
 const EMAIL = 'salim@example.com';
 
@@ -79,25 +68,7 @@ const vendor: Role = {
   detail: '1',
   register: async (w, email) => {
     await w.db.doc('counters/vendorID').set({ lastVendorID: 1 });
-    await (w as VendorWorld).controller.signUpWithEmailAndPassword({
-      accountNumber: '0123',
-      bankCode: 'BMCT',
-      businessAddress: 'Way 3019',
-      category: 'Grocery',
-      closingTime: '10:00 PM',
-      dayWiseOpenAndClosingTime: {},
-      email,
-      latitude: 23.5,
-      longitude: 58.4,
-      openingTime: '9:00 AM',
-      ownerName: 'Owner',
-      password: PASSWORD,
-      phone: '91234567',
-      restaurantArabicName: 'متجر',
-      restaurantName: 'Shop',
-      vatNumber: 'VAT1',
-      workingDays: { Monday: true },
-    });
+    await (w as VendorWorld).controller.signUpWithEmailAndPassword(vendorRegistration(email));
   },
   approve: (w, uid) => w.db.doc(`users/${uid}`).update({ isApproved: true, deviceID: [THIS_DEVICE] }),
 };

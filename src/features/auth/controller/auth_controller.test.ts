@@ -1,4 +1,6 @@
-import { replaceStack, pushScreen } from '@/core/navigation/navigation';
+// The snack bars, dialogs and navigation, mocked before any module of the app loads.
+import './__fixtures__/account_mocks';
+import { navigationRef, replaceStack, pushScreen } from '@/core/navigation/navigation';
 import { appStore } from '@/core/state';
 import { currentUserProvider } from '@/core/state/account_state';
 import { appNotify } from '@/core/utils/app_notify';
@@ -13,30 +15,15 @@ import {
   PASSWORD,
   THIS_DEVICE,
   vendorAccount as account,
+  vendorRegistration,
   vendorWorld,
   type VendorWorld,
 } from './__fixtures__/account_worlds';
 import { showRegistrationDialog } from '../dialogs/registration_dialog';
-import { AuthRepo, THANKS_FOR_SUBMITTING, type VendorRegistration } from '../repository/auth_repo';
+import { AuthRepo, THANKS_FOR_SUBMITTING } from '../repository/auth_repo';
 
-jest.mock('@/core/utils/snack_bar', () => ({ showSnackBar: jest.fn(), showPlainSnackBar: jest.fn() }));
-jest.mock('@/core/utils/custom_dialog', () => ({
-  showCustomDialog: jest.fn(),
-  openDialog: jest.fn(),
-  closeAllDialogs: jest.fn(),
-}));
-jest.mock('@/core/navigation/navigation', () => ({
-  replaceStack: jest.fn(),
-  pushScreen: jest.fn(),
-  navigationRef: {
-    isReady: () => true,
-    canGoBack: () => true,
-    goBack: jest.fn(),
-    getCurrentRoute: jest.fn(() => ({ name: 'ForgetPassword' })),
-  },
-}));
-jest.mock('../dialogs/registration_dialog', () => ({ showRegistrationDialog: jest.fn() }));
-jest.mock('../dialogs/still_online_dialog', () => ({ showStillOnlineDialog: jest.fn() }));
+// The reset is asked for on the forgot-password page unless a test says otherwise.
+jest.mocked(navigationRef.getCurrentRoute).mockImplementation(() => ({ key: 'forget', name: 'ForgetPassword' }));
 
 const EMAIL = 'salim@example.com';
 
@@ -233,27 +220,8 @@ describe('vendor sign-in', () => {
   );
 });
 
-function registration(email = 'new@example.com', password = PASSWORD): VendorRegistration {
-  return {
-    accountNumber: '0123',
-    bankCode: 'BMCT',
-    businessAddress: 'Way 3019',
-    category: 'Grocery',
-    closingTime: '10:00 PM',
-    dayWiseOpenAndClosingTime: {},
-    email,
-    latitude: 23.5,
-    longitude: 58.4,
-    openingTime: '9:00 AM',
-    ownerName: 'Owner',
-    password,
-    phone: '91234567',
-    restaurantArabicName: ' متجر ',
-    restaurantName: 'Shop',
-    vatNumber: 'VAT1',
-    workingDays: { Monday: true },
-  };
-}
+const registration = (email = 'new@example.com', password = PASSWORD) =>
+  vendorRegistration(email, password, { restaurantArabicName: ' متجر ' });
 
 describe('vendor registration', () => {
   it('gives two registrations at the same moment two different numbers from the counter', async () => {

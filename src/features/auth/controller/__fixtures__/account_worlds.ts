@@ -3,7 +3,7 @@ import { atom, type PrimitiveAtom } from 'jotai';
 
 import { appNotify } from '@/core/utils/app_notify';
 import { AuthController } from '@/features/auth/controller/auth_controller';
-import { AuthRepo } from '@/features/auth/repository/auth_repo';
+import { AuthRepo, type VendorRegistration } from '@/features/auth/repository/auth_repo';
 import { DeliveryAuthController } from '@/features/delivery/delivery_auth/controller/delivery_auth_controller';
 import { DeliveryAuthRepository } from '@/features/delivery/delivery_auth/repository/deliveryAuth_repo';
 import { deliveryDoc, vendorDoc } from '@/models/__fixtures__/documents';
@@ -40,6 +40,34 @@ function backend(emailEnumerationProtection?: boolean): Backend {
     }),
     preferences: createMemoryPreferences({ 'other.setting': OTHER_SETTING }),
     busy: atom(false),
+  };
+}
+
+/** A new shop's registration as the form hands it over; `changes` are laid over it. */
+export function vendorRegistration(
+  email: string,
+  password = PASSWORD,
+  changes: Partial<VendorRegistration> = {},
+): VendorRegistration {
+  return {
+    accountNumber: '0123',
+    bankCode: 'BMCT',
+    businessAddress: 'Way 3019',
+    category: 'Grocery',
+    closingTime: '10:00 PM',
+    dayWiseOpenAndClosingTime: {},
+    email,
+    latitude: 23.5,
+    longitude: 58.4,
+    openingTime: '9:00 AM',
+    ownerName: 'Owner',
+    password,
+    phone: '91234567',
+    restaurantArabicName: 'متجر',
+    restaurantName: 'Shop',
+    vatNumber: 'VAT1',
+    workingDays: { Monday: true },
+    ...changes,
   };
 }
 

@@ -1,3 +1,5 @@
+// The snack bars, dialogs and navigation, mocked before any module of the app loads.
+import '@/features/auth/controller/__fixtures__/account_mocks';
 import { PROFILE_WRITE_WAIT_MS } from '@/core/data/issue_write';
 import { replaceStack } from '@/core/navigation/navigation';
 import { appStore } from '@/core/state';
@@ -20,20 +22,6 @@ import { MessagingError } from '@/platform/messaging/types';
 
 import { currentDeliveryUserProvider } from './delivery_auth_controller';
 import { type DeliveryRegistration } from '../repository/deliveryAuth_repo';
-
-jest.mock('@/core/utils/snack_bar', () => ({ showSnackBar: jest.fn(), showPlainSnackBar: jest.fn() }));
-jest.mock('@/core/utils/custom_dialog', () => ({
-  showCustomDialog: jest.fn(),
-  openDialog: jest.fn(),
-  closeAllDialogs: jest.fn(),
-}));
-jest.mock('@/core/navigation/navigation', () => ({
-  replaceStack: jest.fn(),
-  pushScreen: jest.fn(),
-  navigationRef: { isReady: () => true, canGoBack: () => true, goBack: jest.fn() },
-}));
-jest.mock('@/features/auth/dialogs/registration_dialog', () => ({ showRegistrationDialog: jest.fn() }));
-jest.mock('@/features/auth/dialogs/still_online_dialog', () => ({ showStillOnlineDialog: jest.fn() }));
 
 const EMAIL = 'hamed@example.com';
 
