@@ -1,7 +1,8 @@
-import { act, fireEvent, render as renderRaw, screen, within } from '@testing-library/react-native';
-import { Provider } from 'jotai';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { storeDeliveredOrder } from '@/core/earnings/earnings_test_kit';
 import { appStore } from '@/core/state/store';
+import { renderInAppStore as render, settle } from '@/core/utils/screen_test_kit';
 import {
   deliveryRepositoryProvider,
   endDeliveryData,
@@ -11,27 +12,15 @@ import { currentDeliveryUserProvider } from '@/features/delivery/delivery_auth/c
 import { DeliveryRepository } from '@/features/delivery/repository/delivery_repository';
 import { RequestRinging } from '@/features/delivery/repository/request_ringing';
 import { DeliveryModel } from '@/models';
-import { PARTNER_UID, deliveryDoc, orderDoc } from '@/models/__fixtures__/documents';
-import { createLocalDatabase, Timestamp, type LocalDatabase } from '@/platform/database';
+import { PARTNER_UID, deliveryDoc } from '@/models/__fixtures__/documents';
+import { createLocalDatabase, type LocalDatabase } from '@/platform/database';
 
 import { DeliveryEarnings } from './delivery_earnings';
 
 let db: LocalDatabase;
-const render = (node: React.ReactElement) => renderRaw(<Provider store={appStore}>{node}</Provider>);
 
-async function delivered(id: string, iso: string, deliveryCharge: number, { items = 1, partner = PARTNER_UID } = {}) {
-  const doc = orderDoc();
-  const item = (doc.items as Record<string, unknown>[])[1]!;
-  await db.doc(`orders/${id}`).set({
-    ...doc,
-    orderID: id,
-    status: 'Delivered',
-    assignedDeliveryPartnerId: partner,
-    deliveryCharge,
-    orderTimeStamp: Timestamp.fromDate(new Date(iso)),
-    items: Array.from({ length: items }, (_, i) => ({ ...item, itemName: `Dish ${i + 1}` })),
-  });
-}
+const delivered = (id: string, iso: string, deliveryCharge: number, { items = 1, partner = PARTNER_UID } = {}) =>
+  storeDeliveredOrder(db, id, iso, { items, assignedDeliveryPartnerId: partner, deliveryCharge });
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date('2025-03-01T12:00:00'), doNotFake: ['queueMicrotask'] });
@@ -51,8 +40,6 @@ afterEach(() => {
   endDeliveryData();
   jest.useRealTimers();
 });
-
-const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
 
 describe('DeliveryEarnings', () => {
   it("lists today up to 23:59:59 only, with the partner's charge and the stored running total", async () => {

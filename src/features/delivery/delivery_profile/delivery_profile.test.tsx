@@ -1,14 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'jotai';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loggedMessages } from '@/core/log_recorder';
 import { replaceStack } from '@/core/navigation/navigation';
 import { appStore } from '@/core/state';
 import { appNotify } from '@/core/utils/app_notify';
-import { closeAllDialogs, DialogHost } from '@/core/utils/custom_dialog';
-import { clearSnackBars, SnackBarHost } from '@/core/utils/snack_bar';
+import { prepareTabScreenTests, renderTabScreen } from '@/core/utils/screen_test_kit';
 import { profileLoadingProvider } from '@/features/auth/controller/auth_controller';
 import { DeliveryModel, Failure, left, right, type Either } from '@/models';
 import { deliveryDoc, PARTNER_UID } from '@/models/__fixtures__/documents';
@@ -40,7 +37,6 @@ jest.mock('@/platform/storage', () => {
   return { getStorage: () => storage };
 });
 
-const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const PATH = `users/${PARTNER_UID}`;
 const storage = getStorage() as unknown as { upload: jest.Mock; getDownloadURL: jest.Mock };
 const pickImage = imagePicker.pickImage as jest.Mock;
@@ -56,17 +52,7 @@ async function cachePartner(changes: DocumentData = {}): Promise<DeliveryModel> 
   return partner;
 }
 
-function renderTab() {
-  return render(
-    <Provider store={appStore}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <DeliveryProfile />
-        <DialogHost />
-        <SnackBarHost />
-      </SafeAreaProvider>
-    </Provider>,
-  );
-}
+const renderTab = () => renderTabScreen(<DeliveryProfile />);
 
 const field = (id: string) => screen.getByTestId(id).props.value as string;
 const stored = async () => (await db.doc(PATH).get()).data()!;
@@ -75,10 +61,9 @@ async function pressUpdate() {
   await act(async () => fireEvent.press(screen.getByTestId('delivery-profile-update')));
 }
 
+prepareTabScreenTests();
+
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  clearSnackBars();
   db = createLocalDatabase();
   repo = new DeliveryAuthRepository({
     notify: appNotify,
@@ -93,9 +78,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => closeAllDialogs());
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
   appStore.set(currentDeliveryUserProvider, null);
 });
 

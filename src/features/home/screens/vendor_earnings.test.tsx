@@ -1,34 +1,22 @@
-import { act, fireEvent, render as renderRaw, screen, within } from '@testing-library/react-native';
-import { Provider } from 'jotai';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { RepeatingAlert } from '@/core/alerts/new_order_alert';
+import { storeDeliveredOrder } from '@/core/earnings/earnings_test_kit';
 import { currentUserProvider } from '@/core/state/account_state';
 import { appStore } from '@/core/state/store';
+import { renderInAppStore as render, settle } from '@/core/utils/screen_test_kit';
 import { VendorModel } from '@/models';
-import { VENDOR_UID, orderDoc, vendorDoc } from '@/models/__fixtures__/documents';
-import { createLocalDatabase, Timestamp, type LocalDatabase } from '@/platform/database';
+import { VENDOR_UID, vendorDoc } from '@/models/__fixtures__/documents';
+import { createLocalDatabase, type LocalDatabase } from '@/platform/database';
 
 import { VendorEarnings } from './vendor_earnings';
 import { endVendorData, getOrdersDateWiseVendor, homeRepositoryProvider } from '../controller/home_controller';
 import { HomeRepository } from '../repository/home_repository';
 
 let db: LocalDatabase;
-const render = (node: React.ReactElement) => renderRaw(<Provider store={appStore}>{node}</Provider>);
 
-async function delivered(id: string, iso: string, totalPrice: number, items = 1) {
-  const doc = orderDoc();
-  const item = (doc.items as Record<string, unknown>[])[1]!;
-  await db.doc(`orders/${id}`).set({
-    ...doc,
-    orderID: id,
-    status: 'Delivered',
-    totalPrice,
-    adminEarnings: 0.5,
-    deliveryCharge: 0.5,
-    orderTimeStamp: Timestamp.fromDate(new Date(iso)),
-    items: Array.from({ length: items }, (_, i) => ({ ...item, itemName: `Dish ${i + 1}` })),
-  });
-}
+const delivered = (id: string, iso: string, totalPrice: number, items = 1) =>
+  storeDeliveredOrder(db, id, iso, { items, totalPrice, adminEarnings: 0.5, deliveryCharge: 0.5 });
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date('2025-03-07T12:00:00'), doNotFake: ['queueMicrotask'] });
@@ -46,8 +34,6 @@ afterEach(() => {
   endVendorData();
   jest.useRealTimers();
 });
-
-const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
 
 describe('VendorEarnings', () => {
   it('shows only the no-data animation for today when nothing was delivered today', async () => {

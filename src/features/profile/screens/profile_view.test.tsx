@@ -1,11 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'jotai';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pushScreen, replaceStack } from '@/core/navigation/navigation';
 import { appStore } from '@/core/state';
-import { closeAllDialogs, DialogHost } from '@/core/utils/custom_dialog';
-import { clearSnackBars, SnackBarHost } from '@/core/utils/snack_bar';
+import { prepareTabScreenTests, renderTabScreen } from '@/core/utils/screen_test_kit';
 import {
   authRepositoryProvider,
   currentUserProvider,
@@ -27,7 +24,6 @@ jest.mock('@/platform/device/launcher', () => ({
   launcher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) },
 }));
 
-const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 const PLACEHOLDERS = ['Shop Name', 'Category', 'Email', 'Phone Number', 'Address'];
 const NO_IMAGE: unknown = require('@assets/images/common/no_image.png');
 const SHOWN_FIELDS = ['profile-shop-name', 'profile-category', 'profile-email', 'profile-phone', 'profile-address'];
@@ -37,17 +33,7 @@ const logout = jest.fn<Promise<LogoutResult>, []>();
 
 const vendor = (changes: Record<string, unknown> = {}) => VendorModel.fromJson({ ...vendorDoc(), ...changes });
 
-function renderTab() {
-  return render(
-    <Provider store={appStore}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <ProfileView />
-        <DialogHost />
-        <SnackBarHost />
-      </SafeAreaProvider>
-    </Provider>,
-  );
-}
+const renderTab = () => renderTabScreen(<ProfileView />, { topInset: 24 });
 
 const shownFields = () => SHOWN_FIELDS.map((id) => screen.getByTestId(id).props.children as string);
 const imageSource = () => screen.getByTestId('profile-image').props.source as unknown;
@@ -64,19 +50,12 @@ function openLogoutDialog() {
   expect(screen.getByTestId('logout-dialog')).toBeTruthy();
 }
 
+prepareTabScreenTests();
+
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  clearSnackBars();
   appStore.set(profileLoadingProvider, false);
   appStore.set(currentUserProvider, vendor());
   appStore.set(authRepositoryProvider, { logout } as unknown as AuthRepo);
-});
-
-afterEach(() => {
-  act(() => closeAllDialogs());
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
 });
 
 describe('ProfileView', () => {
