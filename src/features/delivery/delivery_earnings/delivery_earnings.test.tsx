@@ -3,14 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { storeDeliveredOrder } from '@/core/earnings/earnings_test_kit';
 import { appStore } from '@/core/state/store';
 import { renderInAppStore as render, settle } from '@/core/utils/screen_test_kit';
-import {
-  deliveryRepositoryProvider,
-  endDeliveryData,
-  getOrdersDateWiseDelivery,
-} from '@/features/delivery/controller/delivery_controller';
+import { endDeliveryData, getOrdersDateWiseDelivery } from '@/features/delivery/controller/delivery_controller';
 import { currentDeliveryUserProvider } from '@/features/delivery/delivery_auth/controller/delivery_account_state';
-import { DeliveryRepository } from '@/features/delivery/repository/delivery_repository';
-import { RequestRinging } from '@/features/delivery/repository/request_ringing';
+import { storePartnerRepository } from '@/features/delivery/delivery_test_kit';
 import { DeliveryModel } from '@/models';
 import { PARTNER_UID, deliveryDoc } from '@/models/__fixtures__/documents';
 import { createLocalDatabase, type LocalDatabase } from '@/platform/database';
@@ -27,12 +22,7 @@ beforeEach(async () => {
   db = createLocalDatabase();
   const ref = db.doc(`users/${PARTNER_UID}`);
   await ref.set({ ...deliveryDoc(), reference: ref, deliveryEarnings: 21.25 });
-  const ringing = new RequestRinging({
-    database: db,
-    player: { playSource: async () => {}, stop: () => {} },
-    sound: { asset: 3 },
-  });
-  appStore.set(deliveryRepositoryProvider, new DeliveryRepository({ database: db, ringing }));
+  storePartnerRepository(db);
   appStore.set(currentDeliveryUserProvider, DeliveryModel.fromJson({ ...deliveryDoc(), reference: ref }));
 });
 

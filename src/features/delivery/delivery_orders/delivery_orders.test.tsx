@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { setLogSink } from '@/core/log';
 import { appStore } from '@/core/state/store';
 import { closeAllDialogs, DialogHost } from '@/core/utils/custom_dialog';
+import { positionFix, storePartnerRepository } from '@/features/delivery/delivery_test_kit';
 import { DeliveryModel } from '@/models';
 import { at, deliveryDoc, orderDoc, PARTNER_UID } from '@/models/__fixtures__/documents';
 import { createLocalDatabase, type Database } from '@/platform/database';
@@ -11,35 +12,20 @@ import { setDirectionsForTests } from '@/platform/maps';
 
 import { jobsPageServicesFor, silentPrompt } from './__fixtures__/jobs_page_services';
 import { DeliveryOrders, jobsPageServicesProvider } from './delivery_orders';
-import { deliveryOrdersProvider, deliveryRepositoryProvider, endDeliveryData } from '../controller/delivery_controller';
+import { deliveryOrdersProvider, endDeliveryData } from '../controller/delivery_controller';
 import { currentDeliveryUserProvider } from '../delivery_auth/controller/delivery_account_state';
-import { DeliveryRepository } from '../repository/delivery_repository';
-import { RequestRinging } from '../repository/request_ringing';
 
 let database: Database;
 let restoreLog: () => void;
 
-const fix = {
-  latitude: 17.03,
-  longitude: 54.1,
-  accuracyMeters: 5,
-  altitudeMeters: null,
-  headingDegrees: null,
-  speedMetersPerSecond: null,
-  timestamp: 1,
-};
+const fix = positionFix(17.03, 54.1);
 
 beforeEach(async () => {
   restoreLog = setLogSink(() => {});
   database = createLocalDatabase();
   const ref = database.doc(`users/${PARTNER_UID}`);
   await ref.set({ ...deliveryDoc(), reference: ref, isOnline: true });
-  const ringing = new RequestRinging({
-    database,
-    player: { playSource: async () => {}, stop: () => {} },
-    sound: { asset: 3 },
-  });
-  appStore.set(deliveryRepositoryProvider, new DeliveryRepository({ database, ringing }));
+  storePartnerRepository(database);
   appStore.set(
     currentDeliveryUserProvider,
     DeliveryModel.fromJson({ ...deliveryDoc(), reference: ref, rejectedOrders: ['gone'] }),

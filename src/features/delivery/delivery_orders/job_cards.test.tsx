@@ -4,18 +4,17 @@ import { setLogSink } from '@/core/log';
 import { appStore } from '@/core/state/store';
 import { closeAllDialogs, DialogHost } from '@/core/utils/custom_dialog';
 import { clearSnackBars, SnackBarHost } from '@/core/utils/snack_bar';
+import { storePartnerRepository } from '@/features/delivery/delivery_test_kit';
 import { DeliveryModel, OrderModel } from '@/models';
 import { at, deliveryDoc, orderDoc, PARTNER_UID, VENDOR_UID, vendorDoc } from '@/models/__fixtures__/documents';
 import { createLocalDatabase, Timestamp, type Database, type DocumentData } from '@/platform/database';
 import { MapsServiceError, setDirectionsForTests, type DirectionsService } from '@/platform/maps';
 
 import { CanceledOrders } from './canceled_orders';
-import { deliveryRepositoryProvider, endDeliveryData } from '../controller/delivery_controller';
-import { currentDeliveryUserProvider } from '../delivery_auth/controller/delivery_account_state';
-import { DeliveryRepository } from '../repository/delivery_repository';
-import { RequestRinging } from '../repository/request_ringing';
+import { endDeliveryData } from '../controller/delivery_controller';
 import { DeliveryRequest, requestAction } from './widget/delivery_request';
 import { sortTimedOut, TimeOutedOrders } from './widget/timeOut_orders';
+import { currentDeliveryUserProvider } from '../delivery_auth/controller/delivery_account_state';
 
 const TABS = ["Request's", 'Picked Up', 'Delivered'];
 const POSITION = { latitude: 23.6, longitude: 58.5 };
@@ -34,12 +33,7 @@ beforeEach(async () => {
   database = createLocalDatabase();
   await database.doc(`users/${VENDOR_UID}`).set({ ...vendorDoc(), reference: database.doc(`users/${VENDOR_UID}`) });
   await database.doc(`users/${PARTNER_UID}`).set({ ...deliveryDoc(), reference: database.doc(`users/${PARTNER_UID}`) });
-  const ringing = new RequestRinging({
-    database,
-    player: { playSource: async () => {}, stop: () => {} },
-    sound: { asset: 3 },
-  });
-  appStore.set(deliveryRepositoryProvider, new DeliveryRepository({ database, ringing }));
+  storePartnerRepository(database);
   appStore.set(
     currentDeliveryUserProvider,
     DeliveryModel.fromJson({ ...deliveryDoc(), reference: database.doc(`users/${PARTNER_UID}`) }),

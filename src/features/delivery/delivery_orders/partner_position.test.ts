@@ -1,5 +1,6 @@
 import { Subject } from 'rxjs';
 
+import { positionFix } from '@/features/delivery/delivery_test_kit';
 import { DeliveryModel } from '@/models';
 import { deliveryDoc } from '@/models/__fixtures__/documents';
 import { createMemoryLocation, type MemoryLocationScript } from '@/platform/device/location.memory';
@@ -7,15 +8,7 @@ import type { LocationService, Position, WatchRequest } from '@/platform/device/
 
 import { getCurrentLocationAndUpdate, PositionStream, type PartnerPositionDeps } from './partner_position';
 
-const fix = (latitude: number, longitude: number): Position => ({
-  latitude,
-  longitude,
-  accuracyMeters: 5,
-  altitudeMeters: null,
-  headingDegrees: null,
-  speedMetersPerSecond: null,
-  timestamp: 1,
-});
+const fix = positionFix;
 
 function deps(location: LocationService, options: { allow?: boolean; write?: () => Promise<void> } = {}) {
   const lines: string[] = [];

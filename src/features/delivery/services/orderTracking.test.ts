@@ -1,20 +1,13 @@
 import { Subject } from 'rxjs';
 
 import { setLogSink } from '@/core/log';
+import { positionFix } from '@/features/delivery/delivery_test_kit';
 import { createLocalDatabase } from '@/platform/database';
 import { LocationError, type Position, type TripPositionSource } from '@/platform/device/types';
 
 import { OrderLocationService } from './orderTracking';
 
-const fix = (latitude: number, longitude: number): Position => ({
-  latitude,
-  longitude,
-  accuracyMeters: 5,
-  altitudeMeters: null,
-  headingDegrees: null,
-  speedMetersPerSecond: null,
-  timestamp: Date.now(),
-});
+const fix = (latitude: number, longitude: number) => positionFix(latitude, longitude, Date.now());
 
 function setup(background: 'ok' | 'refused' = 'ok') {
   const database = createLocalDatabase();

@@ -4,6 +4,7 @@ import { loggedLines } from '@/core/log_recorder';
 import { pushScreen } from '@/core/navigation/navigation';
 import { appStore } from '@/core/state/store';
 import { closeAllDialogs, DialogHost } from '@/core/utils/custom_dialog';
+import { positionFix } from '@/features/delivery/delivery_test_kit';
 import { OrderModel, VendorModel } from '@/models';
 import { orderDoc, vendorDoc } from '@/models/__fixtures__/documents';
 import { createMemoryLocation, type MemoryLocationScript } from '@/platform/device/location.memory';
@@ -19,15 +20,7 @@ import { ReachPickupScreen } from '../reach_pickup/reach_pickup_screen';
 jest.mock('@/core/navigation/navigation', () => ({ pushScreen: jest.fn(), replaceScreen: jest.fn() }));
 jest.mock('@/core/utils/snack_bar', () => ({ showSnackBar: jest.fn() }));
 
-const fix = (latitude: number, longitude: number) => ({
-  latitude,
-  longitude,
-  accuracyMeters: 5,
-  altitudeMeters: null,
-  headingDegrees: null,
-  speedMetersPerSecond: null,
-  timestamp: 1,
-});
+const fix = positionFix;
 
 const order = OrderModel.fromJson({ ...orderDoc(), orderID: 'ORD-77', userPhone: '90001122' });
 const vendor = VendorModel.fromJson(vendorDoc());

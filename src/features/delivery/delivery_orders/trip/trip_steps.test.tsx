@@ -4,17 +4,16 @@ import { NEVER } from 'rxjs';
 import { replaceScreen, replaceStack } from '@/core/navigation/navigation';
 import { appStore } from '@/core/state/store';
 import { showSnackBar } from '@/core/utils/snack_bar';
+import { storePartnerRepository } from '@/features/delivery/delivery_test_kit';
 import { DeliveryModel, OrderModel, VendorModel } from '@/models';
 import { deliveryDoc, orderDoc, PARTNER_UID, VENDOR_UID, vendorDoc } from '@/models/__fixtures__/documents';
 import { createLocalDatabase, type Database, type DocumentData } from '@/platform/database';
 import { LocalStorage } from '@/platform/storage/local_storage';
 import { memoryObjectStore } from '@/platform/storage/object_store';
 
-import { deliveryRepositoryProvider, endDeliveryData } from '../../controller/delivery_controller';
+import { endDeliveryData } from '../../controller/delivery_controller';
 import { DELIVERY_FAILED_TEXT, REFUSED_TEXT, tripRepositoryProvider } from '../../controller/trip_controller';
 import { currentDeliveryUserProvider } from '../../delivery_auth/controller/delivery_account_state';
-import { DeliveryRepository } from '../../repository/delivery_repository';
-import { RequestRinging } from '../../repository/request_ringing';
 import { TripRepository } from '../../repository/trip_repository';
 import { orderLocationServiceProvider } from '../../services/order_location_service_provider';
 import { OrderLocationService } from '../../services/orderTracking';
@@ -49,8 +48,7 @@ beforeEach(async () => {
   await database.doc(`users/${VENDOR_UID}`).set({ ...vendorDoc(), reference: database.doc(`users/${VENDOR_UID}`) });
   await database.doc('users/admin').set({ role: 'SuperAdmin', adminEarnings: 1 });
   await database.doc(`orders/${ORDER}`).set(orderData());
-  const ringing = new RequestRinging({ database, player: { playSource: async () => {}, stop: () => {} }, sound: { asset: 3 } });
-  appStore.set(deliveryRepositoryProvider, new DeliveryRepository({ database, ringing }));
+  storePartnerRepository(database);
   appStore.set(
     tripRepositoryProvider,
     new TripRepository({ database, storage: new LocalStorage({ objects: memoryObjectStore(), bucket: 'b' }) }),
