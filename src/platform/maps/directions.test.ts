@@ -4,20 +4,11 @@ import { createBrowserDirections, type MapsJsApi } from './directions_browser';
 import { createHttpDirections } from './directions_http';
 import { createLocalDirections } from './directions_local';
 import { coordinateText, latLngText } from './geometry';
+import { answer } from './maps_test_kit';
 import { MapsServiceError } from './types';
 
 const customer = { latitude: 23.5, longitude: 58 };
 const shop = { latitude: 23.588, longitude: 58.3829 };
-
-function answer(status: number, body: unknown): Response {
-  return {
-    status,
-    json: async () => {
-      if (typeof body === 'string') throw new SyntaxError('Unexpected token');
-      return body;
-    },
-  } as Response;
-}
 
 const routeBody = {
   routes: [

@@ -1,19 +1,10 @@
 import { createHttpGeocoder, readGeocodeBody } from './geocoder_http';
 import { createLocalGeocoder, createLocalPlaces, LOCAL_PLACES } from './local_places';
+import { answer } from './maps_test_kit';
 import { createHttpPlaces } from './places_http';
 import { MapsServiceError } from './types';
 
 const salalah = { latitude: 17.0194, longitude: 54.1108 };
-
-function answer(status: number, body: unknown): Response {
-  return {
-    status,
-    json: async () => {
-      if (typeof body === 'string') throw new SyntaxError('Unexpected token');
-      return body;
-    },
-  } as Response;
-}
 
 describe('local places', () => {
   const places = createLocalPlaces();
