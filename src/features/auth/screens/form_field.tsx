@@ -8,6 +8,7 @@ import {
   View,
   type StyleProp,
   type TextInputProps,
+  type TextProps,
   type ViewStyle,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -19,6 +20,7 @@ import { BackArrowIcon } from '@/core/utils/form_icons';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { shadow } from '@/core/utils/shadow';
 
+import { phoneDigits, PHONE_DIGITS } from './restaurant_registration/registration_form';
 import { EyeIcon } from './sign_in_icons';
 
 export interface FormTextFieldProps extends Omit<TextInputProps, 'style'> {
@@ -94,6 +96,66 @@ export const FormTextField = forwardRef<TextInput, FormTextFieldProps>(function 
   );
 });
 
+/** A local telephone number: what is typed keeps its digits, at most eight; the dialling code is not part of it. */
+export const PhoneNumberField = forwardRef<
+  TextInput,
+  Omit<FormTextFieldProps, 'onChangeText'> & { onChangeText: (digits: string) => void }
+>(function PhoneNumberField({ onChangeText, ...field }, ref) {
+  return (
+    <FormTextField
+      ref={ref}
+      keyboardType="number-pad"
+      inputMode="numeric"
+      maxLength={PHONE_DIGITS}
+      onChangeText={(typed) => onChangeText(phoneDigits(typed))}
+      {...field}
+    />
+  );
+});
+
+/** A section title of an account form, as wide as its fields. */
+export function FormHeading({ children, style, ...text }: TextProps) {
+  const { width } = useScreenSize();
+  return (
+    <Text style={[styles.heading, { width: width * 0.9, fontSize: width * 0.056 }, style]} {...text}>
+      {children}
+    </Text>
+  );
+}
+
+/**
+ * The wide brand button that ends an account form. With `busy` given, it tells assistive
+ * technology whether its work runs, and fades while it does.
+ */
+export function FormButton({
+  label,
+  onPress,
+  busy,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+  testID: string;
+}) {
+  const { width } = useScreenSize();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={busy === undefined ? undefined : { busy }}
+      onPress={onPress}
+      style={[
+        styles.button,
+        { width: width * 0.7, height: width * 0.15, borderRadius: width * 0.03 },
+        busy === true && styles.buttonBusy,
+      ]}
+      testID={testID}
+    >
+      <Text style={[styles.buttonText, { fontSize: width * 0.05 }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 /** The eye at the end of a password field: crossed out while the password is hidden; a tap toggles it. */
 export function PasswordEye({ hidden, onToggle, testID }: { hidden: boolean; onToggle: () => void; testID?: string }) {
   return (
@@ -136,6 +198,10 @@ const styles = StyleSheet.create({
   multiline: { alignSelf: 'stretch' },
   readOnly: { color: AppColors.grey },
   error: { ...dmSans(400), color: AppColors.errorRed, fontSize: 12, marginTop: 4, marginLeft: 12 },
+  heading: { ...dmSans(700), color: AppColors.black },
+  button: { backgroundColor: AppColors.brand, alignItems: 'center', justifyContent: 'center' },
+  buttonBusy: { opacity: 0.6 },
+  buttonText: { ...dmSans(700), color: AppColors.white },
 });
 
 /**

@@ -20,8 +20,12 @@ import {
   currentUserProvider,
   profileLoadingProvider,
 } from '@/features/auth/controller/auth_controller';
-import { FormTextField } from '@/features/auth/screens/form_field';
-import { WorkingDaysField } from '@/features/auth/screens/restaurant_registration/registration_sections';
+import { FormButton, FormHeading, FormTextField, PhoneNumberField } from '@/features/auth/screens/form_field';
+import {
+  BusinessAddressField,
+  VatNumberField,
+  WorkingDaysField,
+} from '@/features/auth/screens/restaurant_registration/registration_sections';
 import { homeControllerProvider } from '@/features/home/controller/home_controller';
 import type { VendorModel } from '@/models';
 import { getGeocoder } from '@/platform/maps';
@@ -174,9 +178,6 @@ export function ProfileScreen() {
     track(work);
   };
 
-  const toggleDay = useCallback((day: string) => setWorkingDays((d) => ({ ...d, [day]: !d[day] })), []);
-  const selectAll = useCallback(() => setWorkingDays(Object.fromEntries(WORKING_DAY_ORDER.map((d) => [d, true]))), []);
-
   const hours = () => ({
     openingTime: store.get(openingTimeProvider),
     closingTime: store.get(closingTimeProvider),
@@ -311,22 +312,18 @@ export function ProfileScreen() {
             testID="profile-email-field"
           />
           {gap}
-          <FormTextField
+          <PhoneNumberField
             label="Phone Number*"
             hint="Phone Number*"
             value={texts.phone}
-            onChangeText={(t) => set('phone')(t.replace(/\D/g, '').slice(0, 8))}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            maxLength={8}
+            onChangeText={set('phone')}
             testID="profile-phone-field"
           />
           {gap}
           <WorkingDaysField
             days={workingDays}
             order={WORKING_DAY_ORDER}
-            onToggle={toggleDay}
-            onSelectAll={selectAll}
+            onChange={setWorkingDays}
             panelHeight={0.22}
           />
           {gap}
@@ -343,7 +340,7 @@ export function ProfileScreen() {
             </View>
           </View>
           {gap}
-          <Text style={[styles.heading, fieldWidth, { fontSize: width * 0.056 }]}>Official Bank details</Text>
+          <FormHeading>Official Bank details</FormHeading>
           {gap}
           <FormTextField
             label="Banking Code*"
@@ -361,14 +358,11 @@ export function ProfileScreen() {
             testID="profile-account-number"
           />
           {gap}
-          <Text style={[styles.heading, fieldWidth, { fontSize: width * 0.056 }]}>Business Address</Text>
+          <FormHeading>Business Address</FormHeading>
           {gap}
-          <FormTextField
+          <BusinessAddressField
             value={texts.businessAddress}
             onChangeText={set('businessAddress')}
-            multiline
-            numberOfLines={4}
-            heightFraction={0.3}
             testID="profile-business-address"
           />
           <View style={[styles.addressLine, fieldWidth]}>
@@ -378,27 +372,9 @@ export function ProfileScreen() {
             </Text>
           </View>
           {gap}
-          <FormTextField
-            label="VAT Number*"
-            hint="VAT Number"
-            value={texts.vatNumber}
-            onChangeText={set('vatNumber')}
-            testID="profile-vat"
-          />
+          <VatNumberField value={texts.vatNumber} onChangeText={set('vatNumber')} testID="profile-vat" />
           {gap}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ busy: updating }}
-            onPress={() => void update()}
-            style={[
-              styles.update,
-              { width: width * 0.7, height: width * 0.15, borderRadius: width * 0.03 },
-              updating && styles.updating,
-            ]}
-            testID="profile-update"
-          >
-            <Text style={[styles.updateText, { fontSize: width * 0.05 }]}>Update</Text>
-          </Pressable>
+          <FormButton label="Update" onPress={() => void update()} busy={updating} testID="profile-update" />
           {gap}
         </View>
       </ScrollView>
@@ -483,12 +459,8 @@ const styles = StyleSheet.create({
     ...shadow(2, 0.26, 4, 1),
   },
   readOnlyText: { ...dmSans(400), fontSize: 16, color: AppColors.grey },
-  heading: { ...dmSans(700), color: AppColors.black },
   addressLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   addressText: { ...dmSans(400), flex: 1, fontSize: 14, color: AppColors.black, marginLeft: 6 },
-  update: { backgroundColor: AppColors.brand, alignItems: 'center', justifyContent: 'center' },
-  updating: { opacity: 0.6 },
-  updateText: { ...dmSans(700), color: AppColors.white },
   dialog: { backgroundColor: AppColors.white, borderRadius: 12, padding: 20, alignItems: 'center' },
   dialogTitle: { ...dmSans(500), color: AppColors.black, textAlign: 'center' },
   dialogActions: { flexDirection: 'row', marginTop: 20, gap: 16 },

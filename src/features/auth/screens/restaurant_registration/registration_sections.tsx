@@ -17,6 +17,7 @@ import {
 } from '@/dropdown_overlay';
 
 import { CATEGORIES, WEEKDAYS, type RegistrationHours, type Weekday } from './registration_form';
+import { FormTextField, type FormTextFieldProps } from '../form_field';
 
 const GREY_TEXT = AppColors.grey;
 const DIVIDER = AppColors.grey300;
@@ -71,18 +72,17 @@ export function CategoryField({ value, onChange }: { value: string | null; onCha
 }
 
 /** The working-days choice: a box that opens a panel of the seven days and "Select all". */
-export function WorkingDaysField({
+export function WorkingDaysField<Day extends string>({
   days,
   order,
-  onToggle,
-  onSelectAll,
+  onChange,
   panelHeight,
 }: {
-  days: Readonly<Record<string, boolean>>;
+  days: Readonly<Record<Day, boolean>>;
   /** The days in the panel's order. */
-  order: readonly string[];
-  onToggle: (day: string) => void;
-  onSelectAll: () => void;
+  order: readonly Day[];
+  /** The days after a tap: one day turned over, or all of `order` chosen. */
+  onChange: (days: Record<Day, boolean>) => void;
   /** The panel's height as a fraction of the screen height. */
   panelHeight: number;
 }) {
@@ -95,7 +95,7 @@ export function WorkingDaysField({
           <View style={styles.selectAllRow}>
             <Pressable
               accessibilityRole="button"
-              onPress={onSelectAll}
+              onPress={() => onChange(Object.fromEntries(order.map((d) => [d, true])) as Record<Day, boolean>)}
               style={[styles.selectAll, { width: width * 0.185, height: width * 0.055 }]}
               testID="working-days-select-all"
             >
@@ -108,7 +108,7 @@ export function WorkingDaysField({
                 key={day}
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked: days[day] === true }}
-                onPress={() => onToggle(day)}
+                onPress={() => onChange({ ...days, [day]: !days[day] })}
                 style={styles.dayCell}
                 testID={`working-day-${day}`}
               >
@@ -119,7 +119,7 @@ export function WorkingDaysField({
           </View>
         </View>
       )),
-    [days, height, onSelectAll, onToggle, order, panelHeight, width],
+    [days, height, onChange, order, panelHeight, width],
   );
   return (
     <SimpleDropdown
@@ -240,6 +240,16 @@ export function OpeningHoursSection({
       )}
     </View>
   );
+}
+
+/** The shop's written address, a box of four lines. */
+export function BusinessAddressField(props: FormTextFieldProps) {
+  return <FormTextField multiline numberOfLines={4} heightFraction={0.3} {...props} />;
+}
+
+/** The shop's VAT number, required on both the application and the profile. */
+export function VatNumberField(props: FormTextFieldProps) {
+  return <FormTextField label="VAT Number*" hint="VAT Number" {...props} />;
 }
 
 /** The location section: the heading, "Open Map" and the picked address. */

@@ -1,5 +1,5 @@
 import { atom, useAtom, useStore } from 'jotai';
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/config/settings';
@@ -12,7 +12,7 @@ import { showPlainSnackBar, showSnackBar } from '@/core/utils/snack_bar';
 import { translateToArabic } from '@/platform/translation';
 
 import { authControllerProvider } from '../../controller/auth_controller';
-import { FormPage, FormTextField, PasswordEye } from '../form_field';
+import { FormButton, FormHeading, FormPage, FormTextField, PasswordEye, PhoneNumberField } from '../form_field';
 import { openPlacePicker, type ConfirmedPlace } from './place_picker_request';
 import {
   accountDigits,
@@ -20,15 +20,20 @@ import {
   fieldMessages,
   initialHours,
   latestOnly,
-  phoneDigits,
   registrationHandOff,
   registrationMessage,
   WEEKDAYS,
   type RegistrationHours,
   type RegistrationTexts,
-  type Weekday,
 } from './registration_form';
-import { CategoryField, LocationSection, OpeningHoursSection, WorkingDaysField } from './registration_sections';
+import {
+  BusinessAddressField,
+  CategoryField,
+  LocationSection,
+  OpeningHoursSection,
+  VatNumberField,
+  WorkingDaysField,
+} from './registration_sections';
 
 const log = createLogger('Registration');
 
@@ -53,14 +58,6 @@ const EMPTY_TEXTS: RegistrationTexts = {
 };
 
 type Touched = { bankCode: boolean; accountNumber: boolean; confirmation: boolean };
-
-function Heading({ children, size }: { children: ReactNode; size: number }) {
-  return (
-    <Text style={[styles.heading, { fontSize: size }]} accessibilityRole="header">
-      {children}
-    </Text>
-  );
-}
 
 /** The application form of a new vendor: its checks, hours, position and the sign-up. */
 export function RestaurantRegistration() {
@@ -130,17 +127,8 @@ export function RestaurantRegistration() {
     void store.get(authControllerProvider.notifier).signUpWithEmailAndPassword(registration);
   };
 
-  const toggleDay = useCallback(
-    (day: string) =>
-      setHours((h) => ({ ...h, workingDays: { ...h.workingDays, [day]: !h.workingDays[day as Weekday] } })),
-    [],
-  );
-  const selectAll = useCallback(
-    () =>
-      setHours((h) => ({
-        ...h,
-        workingDays: Object.fromEntries(WEEKDAYS.map((d) => [d, true])) as typeof h.workingDays,
-      })),
+  const setWorkingDays = useCallback(
+    (workingDays: RegistrationHours['workingDays']) => setHours((h) => ({ ...h, workingDays })),
     [],
   );
 
@@ -190,14 +178,11 @@ export function RestaurantRegistration() {
           testID="registration-email"
         />
         {gap}
-        <FormTextField
+        <PhoneNumberField
           label="Phone"
           hint="Phone"
           value={texts.phone}
-          onChangeText={(t) => set('phone')(phoneDigits(t))}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          maxLength={8}
+          onChangeText={set('phone')}
           leading={<Text style={styles.dialCode}>{settings.countryPrefix}</Text>}
           testID="registration-phone"
         />
@@ -205,14 +190,13 @@ export function RestaurantRegistration() {
         <WorkingDaysField
           days={hours.workingDays}
           order={WEEKDAYS}
-          onToggle={toggleDay}
-          onSelectAll={selectAll}
+          onChange={setWorkingDays}
           panelHeight={0.23}
         />
         {gap}
         <OpeningHoursSection hours={hours} onChange={setHours} />
         {gap}
-        <Heading size={width * 0.056}>Official Bank details</Heading>
+        <FormHeading accessibilityRole="header">Official Bank details</FormHeading>
         {gap}
         <FormTextField
           label="Banking Code"
@@ -241,26 +225,17 @@ export function RestaurantRegistration() {
           testID="registration-account-number"
         />
         {gap}
-        <Heading size={width * 0.056}>Business Address *</Heading>
+        <FormHeading accessibilityRole="header">Business Address *</FormHeading>
         {gap}
-        <FormTextField
+        <BusinessAddressField
           value={texts.businessAddress}
           onChangeText={set('businessAddress')}
-          multiline
-          numberOfLines={4}
-          heightFraction={0.3}
           testID="registration-address"
         />
         {gap}
         <LocationSection address={picked?.address ?? ''} onOpenMap={() => void openMap()} />
         {gap}
-        <FormTextField
-          label="VAT Number*"
-          hint="VAT Number"
-          value={texts.vatNumber}
-          onChangeText={set('vatNumber')}
-          testID="registration-vat"
-        />
+        <VatNumberField value={texts.vatNumber} onChangeText={set('vatNumber')} testID="registration-vat" />
         {gap}
         <FormTextField
           hint="Password"
@@ -289,14 +264,7 @@ export function RestaurantRegistration() {
           testID="registration-confirmation"
         />
         {gap}
-        <Pressable
-          accessibilityRole="button"
-          onPress={submit}
-          style={[styles.submit, { width: width * 0.7, height: width * 0.15, borderRadius: width * 0.03 }]}
-          testID="registration-submit"
-        >
-          <Text style={[styles.submitText, { fontSize: width * 0.05 }]}>Submit</Text>
-        </Pressable>
+        <FormButton label="Submit" onPress={submit} testID="registration-submit" />
         {gap}
         <Pressable accessibilityRole="link" onPress={() => pushScreen('LoginPage')} hitSlop={6}>
           <Text style={[styles.question, { fontSize: width * 0.04 }]}>
@@ -314,10 +282,7 @@ const styles = StyleSheet.create({
   body: { alignItems: 'center', paddingBottom: 24 },
   title: { ...dmSans(700), fontSize: 32, color: AppColors.black, textAlign: 'center' },
   subtitle: { ...dmSans(500), fontSize: 24, color: AppColors.black, textAlign: 'center', paddingHorizontal: 16 },
-  heading: { ...dmSans(700), color: AppColors.black, alignSelf: 'stretch', marginHorizontal: '5%' },
   dialCode: { ...dmSans(500), fontSize: 16, color: AppColors.black, marginRight: 8 },
-  submit: { backgroundColor: AppColors.brand, alignItems: 'center', justifyContent: 'center' },
-  submitText: { ...dmSans(700), color: AppColors.white },
   question: { ...dmSans(400), color: AppColors.black },
   link: { color: DARK_BLUE },
 });
