@@ -580,8 +580,44 @@ function StockCounter({ values, update }: Pick<ProductFormProps, 'values' | 'upd
   );
 }
 
-function PriceFields({ values, update }: Pick<ProductFormProps, 'values' | 'update'>) {
+/** A price in rials: its label, the "OMR" tag and the box; `onDone` runs when the typing ends. */
+function OmrPriceField({
+  label,
+  value,
+  placeholder,
+  onChange,
+  onDone,
+  testID,
+}: {
+  label: string;
+  value: string;
+  placeholder?: string;
+  onChange: (price: string) => void;
+  onDone: () => void;
+  testID: string;
+}) {
   const { width } = useScreenSize();
+  return (
+    <>
+      <Label>{label}</Label>
+      <View style={styles.priceRow}>
+        <Text style={[styles.omr, { fontSize: width * 0.036 }]}>OMR</Text>
+        <Field
+          testID={testID}
+          value={value}
+          placeholder={placeholder}
+          keyboardType="numeric"
+          onChangeText={(t) => onChange(typed(t, 6))}
+          onSubmitEditing={onDone}
+          onBlur={onDone}
+          style={[styles.flex, styles.centred]}
+        />
+      </View>
+    </>
+  );
+}
+
+function PriceFields({ values, update }: Pick<ProductFormProps, 'values' | 'update'>) {
   const offer = () =>
     update((v) => {
       const next = calculateOfferPrice(v.itemPrice, v.discount);
@@ -592,22 +628,15 @@ function PriceFields({ values, update }: Pick<ProductFormProps, 'values' | 'upda
       const next = calculateDiscountPercentage(v.itemPrice, v.offerPrice);
       return next === undefined ? {} : { discount: next };
     });
-  const omr = <Text style={[styles.omr, { fontSize: width * 0.036 }]}>OMR</Text>;
   return (
     <>
-      <Label>Item Price</Label>
-      <View style={styles.priceRow}>
-        {omr}
-        <Field
-          testID="item-price"
-          value={values.itemPrice}
-          keyboardType="numeric"
-          onChangeText={(t) => update({ itemPrice: typed(t, 6) })}
-          onSubmitEditing={offer}
-          onBlur={offer}
-          style={[styles.flex, styles.centred]}
-        />
-      </View>
+      <OmrPriceField
+        label="Item Price"
+        value={values.itemPrice}
+        onChange={(itemPrice) => update({ itemPrice })}
+        onDone={offer}
+        testID="item-price"
+      />
       <Label>Discount (%)</Label>
       <Field
         testID="discount"
@@ -619,20 +648,14 @@ function PriceFields({ values, update }: Pick<ProductFormProps, 'values' | 'upda
         onBlur={offer}
         style={styles.centred}
       />
-      <Label>Offer Price</Label>
-      <View style={styles.priceRow}>
-        {omr}
-        <Field
-          testID="offer-price"
-          value={values.offerPrice}
-          placeholder="Offer Price"
-          keyboardType="numeric"
-          onChangeText={(t) => update({ offerPrice: typed(t, 6) })}
-          onSubmitEditing={discount}
-          onBlur={discount}
-          style={[styles.flex, styles.centred]}
-        />
-      </View>
+      <OmrPriceField
+        label="Offer Price"
+        value={values.offerPrice}
+        placeholder="Offer Price"
+        onChange={(offerPrice) => update({ offerPrice })}
+        onDone={discount}
+        testID="offer-price"
+      />
     </>
   );
 }
