@@ -96,6 +96,26 @@ export const FormTextField = forwardRef<TextInput, FormTextFieldProps>(function 
   );
 });
 
+/** A password field whose eye at its end shows or hides the text; who keeps `hidden` is the form's choice. */
+export const PasswordField = forwardRef<
+  TextInput,
+  Omit<FormTextFieldProps, 'secureTextEntry' | 'trailing'> & {
+    hidden: boolean;
+    onToggleHidden: () => void;
+    eyeTestID: string;
+  }
+>(function PasswordField({ hidden, onToggleHidden, eyeTestID, ...field }, ref) {
+  return (
+    <FormTextField
+      ref={ref}
+      secureTextEntry={hidden}
+      autoCapitalize="none"
+      trailing={<PasswordEye hidden={hidden} onToggle={onToggleHidden} testID={eyeTestID} />}
+      {...field}
+    />
+  );
+});
+
 /** A local telephone number: what is typed keeps its digits, at most eight; the dialling code is not part of it. */
 export const PhoneNumberField = forwardRef<
   TextInput,

@@ -12,7 +12,7 @@ import { showPlainSnackBar, showSnackBar } from '@/core/utils/snack_bar';
 import { translateToArabic } from '@/platform/translation';
 
 import { authControllerProvider } from '../../controller/auth_controller';
-import { FormButton, FormHeading, FormPage, FormTextField, PasswordEye, PhoneNumberField } from '../form_field';
+import { FormButton, FormHeading, FormPage, FormTextField, PasswordField, PhoneNumberField } from '../form_field';
 import { openPlacePicker, type ConfirmedPlace } from './place_picker_request';
 import {
   accountDigits,
@@ -237,20 +237,14 @@ export function RestaurantRegistration() {
         {gap}
         <VatNumberField value={texts.vatNumber} onChangeText={set('vatNumber')} testID="registration-vat" />
         {gap}
-        <FormTextField
+        <PasswordField
           hint="Password"
           value={texts.password}
           onChangeText={set('password')}
-          secureTextEntry={hidePassword}
-          autoCapitalize="none"
+          hidden={hidePassword}
+          onToggleHidden={() => setHidePassword(!hidePassword)}
+          eyeTestID="registration-password-eye"
           heightFraction={0.18}
-          trailing={
-            <PasswordEye
-              hidden={hidePassword}
-              onToggle={() => setHidePassword(!hidePassword)}
-              testID="registration-password-eye"
-            />
-          }
           testID="registration-password"
         />
         {gap}

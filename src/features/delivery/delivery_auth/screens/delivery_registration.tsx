@@ -19,8 +19,7 @@ import { AppColors } from '@/core/utils/colors';
 import { dmSans } from '@/core/utils/fonts';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { showSnackBar } from '@/core/utils/snack_bar';
-import { FormTextField, PasswordEye } from '@/features/auth/screens/form_field';
-import { phoneDigits } from '@/features/auth/screens/restaurant_registration/registration_form';
+import { FormTextField, PasswordField, PhoneNumberField } from '@/features/auth/screens/form_field';
 import { flagEmoji } from '@/features/delivery/delivery_profile/countries';
 import { CountryListSheet } from '@/features/delivery/delivery_profile/country_list_sheet';
 import { ArrowDropDownIcon } from '@/features/delivery/delivery_profile/delivery_profile_icons';
@@ -242,14 +241,13 @@ export function DeliveryRegistration() {
           testID="registration-email"
         />
         {gap}
-        <FormTextField
+        <PhoneNumberField
           ref={phoneRef}
           hint="Phone"
           value={phone}
-          onChangeText={(typed) => setPhone(phoneDigits(typed))}
+          onChangeText={setPhone}
           keyboardType="phone-pad"
           inputMode="tel"
-          maxLength={8}
           leading={<Text style={styles.dialCode}>{settings.countryPrefix}</Text>}
           onSubmitEditing={() => idRef.current?.focus()}
           submitBehavior="submit"
@@ -290,21 +288,15 @@ export function DeliveryRegistration() {
           testID="registration-id"
         />
         {gap}
-        <FormTextField
+        <PasswordField
           ref={passwordRef}
           hint="Password"
           value={password}
           onChangeText={setPassword}
-          secureTextEntry={hidePassword}
-          autoCapitalize="none"
+          hidden={hidePassword}
+          onToggleHidden={() => setHidePassword(!hidePassword)}
+          eyeTestID="registration-password-eye"
           autoCorrect={false}
-          trailing={
-            <PasswordEye
-              hidden={hidePassword}
-              onToggle={() => setHidePassword(!hidePassword)}
-              testID="registration-password-eye"
-            />
-          }
           testID="registration-password"
         />
         {gap}
