@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -23,6 +22,7 @@ import { DialogCard, openDialog, type DialogHandle } from '@/core/utils/custom_d
 import { FadingCircle } from '@/core/utils/fading_circle';
 import { dmSans } from '@/core/utils/fonts';
 import { useNativeDriver } from '@/core/utils/native_driver';
+import { centredOverlay } from '@/core/utils/overlay';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { profileLoadingProvider } from '@/features/auth/controller/auth_controller';
@@ -35,6 +35,7 @@ import { StylishGenderDropdown } from './gender_dropdown';
 import { HidingPeekingPersonIcon } from './hide_icon';
 import { HINT_COLOR, inputDecoration } from './input_decoration';
 import { PhoneField } from './phone_field';
+import { PhotoImage } from './photo_image';
 import { useProfilePhoto } from './profile_picture';
 import { readWholeNumber } from './whole_number';
 import {
@@ -97,42 +98,27 @@ function Shimmer({ size }: { size: number }) {
 /** The photo in its ring: a spinner while uploading, the picture, or the error sign when there is none to show. */
 function Photo({ address, uploading, onPress }: { address: string; uploading: boolean; onPress: () => void }) {
   const { width: W } = useScreenSize();
-  const [loaded, setLoaded] = useState<string | null>(null);
-  const [failed, setFailed] = useState<string | null>(null);
   const inner = W * 0.3;
   const outer = W * 0.33;
   const badge = W * 0.1;
-  const broken = address === '' || failed === address;
-
-  let content;
-  if (uploading) content = <FadingCircle size={50} color={AppColors.brand} testID="photo-uploading" />;
-  else if (broken) {
-    content = (
-      <View style={[styles.photoError, { borderRadius: inner / 2 }]} testID="photo-error">
-        <ErrorSignIcon size={inner * 0.3} color={AppColors.white} />
-      </View>
-    );
-  } else {
-    content = (
-      <>
-        <Image
-          key={address}
-          source={{ uri: address }}
-          resizeMode="cover"
-          style={StyleSheet.absoluteFill}
-          onLoad={() => setLoaded(address)}
-          onError={() => setFailed(address)}
-          testID="photo-image"
-        />
-        {loaded !== address && <Shimmer size={inner} />}
-      </>
-    );
-  }
 
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Change photo" onPress={onPress} testID="photo">
       <View style={[styles.photoRing, { width: outer, height: outer, borderRadius: outer / 2 }]}>
-        <View style={[styles.photoCircle, { width: inner, height: inner, borderRadius: inner / 2 }]}>{content}</View>
+        <View style={[styles.photoCircle, { width: inner, height: inner, borderRadius: inner / 2 }]}>
+          <PhotoImage
+            address={address}
+            uploading={uploading}
+            whileUploading={<FadingCircle size={50} color={AppColors.brand} testID="photo-uploading" />}
+            whileLoading={<Shimmer size={inner} />}
+            missing={
+              <View style={[styles.photoError, { borderRadius: inner / 2 }]} testID="photo-error">
+                <ErrorSignIcon size={inner * 0.3} color={AppColors.white} />
+              </View>
+            }
+            testID="photo-image"
+          />
+        </View>
       </View>
       <View style={[styles.photoBadge, { width: badge, height: badge, borderRadius: badge / 2 }]}>
         <EditIcon size={badge * 0.5} color={AppColors.white} />
@@ -388,13 +374,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   photoError: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...centredOverlay,
     backgroundColor: AppColors.red,
   },
   photoBadge: {

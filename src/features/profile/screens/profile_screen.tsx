@@ -12,6 +12,7 @@ import { openDialog } from '@/core/utils/custom_dialog';
 import { FadingCircle } from '@/core/utils/fading_circle';
 import { dmSans } from '@/core/utils/fonts';
 import { LocationPinIcon } from '@/core/utils/icons';
+import { centredOverlay } from '@/core/utils/overlay';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { shadow } from '@/core/utils/shadow';
 import { showSnackBar } from '@/core/utils/snack_bar';
@@ -423,16 +424,7 @@ const styles = StyleSheet.create({
   },
   pictureRadius: { borderRadius: 8 },
   pictureFrame: { overflow: 'hidden' },
-  uploading: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: AppColors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  uploading: { ...centredOverlay, backgroundColor: AppColors.white },
   pictureEdit: {
     position: 'absolute',
     right: -8,

@@ -11,6 +11,7 @@ import { AppColors } from '@/core/utils/colors';
 import { dmSans } from '@/core/utils/fonts';
 import { BackArrowIcon, CityIcon, LocationSearchingIcon, MyLocationIcon } from '@/core/utils/form_icons';
 import { LocationPinIcon } from '@/core/utils/icons';
+import { centredOverlay } from '@/core/utils/overlay';
 import { shadow } from '@/core/utils/shadow';
 import { location } from '@/platform/device/location';
 import {
@@ -294,15 +295,7 @@ export function PlacePicker({ route }: NativeStackScreenProps<RootStackParamList
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  pinBox: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  pinBox: centredOverlay,
   // The pin's point, not its middle, marks the centre of the map.
   pinLift: { marginBottom: 40 },
   searchArea: { position: 'absolute', left: 12, right: 12, top: 0 },

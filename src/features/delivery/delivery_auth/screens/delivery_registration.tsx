@@ -17,6 +17,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { settings } from '@/config/settings';
 import { AppColors } from '@/core/utils/colors';
 import { dmSans } from '@/core/utils/fonts';
+import { centredOverlay } from '@/core/utils/overlay';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { FormTextField, PasswordField, PhoneNumberField } from '@/features/auth/screens/form_field';
@@ -24,6 +25,7 @@ import { flagEmoji } from '@/features/delivery/delivery_profile/countries';
 import { CountryListSheet } from '@/features/delivery/delivery_profile/country_list_sheet';
 import { ArrowDropDownIcon } from '@/features/delivery/delivery_profile/delivery_profile_icons';
 import { GENDER_OPTIONS } from '@/features/delivery/delivery_profile/gender_dropdown';
+import { PhotoImage } from '@/features/delivery/delivery_profile/photo_image';
 import { useProfilePhoto } from '@/features/delivery/delivery_profile/profile_picture';
 
 import { deliveryRegistrationHandOff, deliveryRegistrationMessage } from './registration_checks';
@@ -45,23 +47,15 @@ function EmptyProfilePicture({ size }: { size: number }) {
 }
 
 function RegistrationPhoto({ address, uploading, size }: { address: string; uploading: boolean; size: number }) {
-  const [loaded, setLoaded] = useState<string | null>(null);
-  const [failed, setFailed] = useState<string | null>(null);
-  if (uploading) return <ActivityIndicator color={AppColors.brand} testID="registration-photo-uploading" />;
-  if (address === '' || failed === address) return <EmptyProfilePicture size={size} />;
   return (
-    <>
-      <Image
-        key={address}
-        source={{ uri: address }}
-        resizeMode="cover"
-        style={StyleSheet.absoluteFill}
-        onLoad={() => setLoaded(address)}
-        onError={() => setFailed(address)}
-        testID="registration-photo-image"
-      />
-      {loaded !== address && <ActivityIndicator color={AppColors.brand} />}
-    </>
+    <PhotoImage
+      address={address}
+      uploading={uploading}
+      whileUploading={<ActivityIndicator color={AppColors.brand} testID="registration-photo-uploading" />}
+      whileLoading={<ActivityIndicator color={AppColors.brand} />}
+      missing={<EmptyProfilePicture size={size} />}
+      testID="registration-photo-image"
+    />
   );
 }
 
@@ -388,13 +382,7 @@ const styles = StyleSheet.create({
   submit: { flex: 1, backgroundColor: AppColors.brand, alignItems: 'center', justifyContent: 'center' },
   submitText: { ...dmSans(700), color: AppColors.white },
   busy: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...centredOverlay,
     backgroundColor: AppColors.scrim,
   },
 });
