@@ -5,7 +5,7 @@ import { dmSans } from '@/core/utils/fonts';
 import { useScreenSize } from '@/core/utils/screen_size';
 import type { OrderModel } from '@/models';
 
-import { cardText, InfoRow, OrderHeader } from './order_card_parts';
+import { cardText, CustomerLines, InfoRow, OrderHeader } from './order_card_parts';
 import { formatDate, omr, shortOrderId } from './order_texts';
 
 /** One order the partner rejected; read-only. */
@@ -18,13 +18,7 @@ export function CanceledOrders({ order }: { order: OrderModel }) {
       testID={`canceled-order-${order.orderID}`}
     >
       <OrderHeader shortId={shortOrderId(order.orderID)} time={formatDate(order.orderTimeStamp, 'hh:mm a')} />
-      <Text style={[cardText.semiBold, styles.line, { fontSize: width * 0.036 }]}>
-        {`Customer Name : ${order.userName}`}
-      </Text>
-      <Text style={[cardText.semiBold, styles.line, { fontSize: width * 0.036 }]}>
-        {`Phone Number: ${order.userPhone}`}
-      </Text>
-      <View style={styles.divider} />
+      <CustomerLines name={order.userName} phone={order.userPhone} />
       <InfoRow label="Pick Up Location :">{order.restaurantName}</InfoRow>
       <InfoRow label="Drop Location :">{order.deliveryLocation.address}</InfoRow>
       <InfoRow label="Total Amount:">{order.totalPrice.toFixed(3)}</InfoRow>
@@ -51,8 +45,6 @@ export function CanceledOrders({ order }: { order: OrderModel }) {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.cancelledCard, borderWidth: 1, borderColor: AppColors.grey300, borderRadius: 10 },
-  line: { marginTop: 6 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.grey400, marginTop: 10 },
   badge: {
     backgroundColor: AppColors.white,
     borderWidth: 1,

@@ -1,4 +1,5 @@
-// Pieces the partner's order cards share: the header line and the label-and-value rows.
+// Pieces the partner's order cards share: the header line, the customer's lines and the
+// label-and-value rows.
 
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
@@ -25,6 +26,18 @@ export function OrderHeader({ shortId, time }: { shortId: string; time: string }
         />
       </View>
     </View>
+  );
+}
+
+/** The customer's name and phone number, and the line under them. */
+export function CustomerLines({ name, phone }: { name: string; phone: string }) {
+  const { width } = useScreenSize();
+  return (
+    <>
+      <Text style={[cardText.semiBold, styles.line, { fontSize: width * 0.036 }]}>{`Customer Name : ${name}`}</Text>
+      <Text style={[cardText.semiBold, styles.line, { fontSize: width * 0.036 }]}>{`Phone Number: ${phone}`}</Text>
+      <View style={styles.divider} />
+    </>
   );
 }
 
@@ -61,4 +74,6 @@ const styles = StyleSheet.create({
   rowValue: { flexShrink: 1, alignItems: 'flex-end', marginLeft: 8 },
   light: cardText.light,
   right: { textAlign: 'right' },
+  line: { marginTop: 6 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.grey400, marginTop: 10 },
 });

@@ -17,7 +17,7 @@ import { getDirections, MapsServiceError } from '@/platform/maps';
 import { deliveryControllerProvider, getVendorProvider } from '../../controller/delivery_controller';
 import { currentDeliveryUserProvider } from '../../delivery_auth/controller/delivery_account_state';
 import { orderLocationServiceProvider } from '../../services/order_location_service_provider';
-import { cardText, InfoRow, OrderHeader } from '../order_card_parts';
+import { cardText, CustomerLines, InfoRow, OrderHeader } from '../order_card_parts';
 import { formatDate, omr, shortOrderId } from '../order_texts';
 
 const log = createLogger('delivery request');
@@ -149,13 +149,7 @@ export function DeliveryRequest({ tabIndex, tabTitles, position, order }: Delive
       <View style={[styles.label, { paddingHorizontal: width * 0.03, marginTop: height * 0.008 }]}>
         <Text style={[styles.labelText, { fontSize: width * 0.032 }]}>{tabTitles[tabIndex]}</Text>
       </View>
-      <Text style={[cardText.semiBold, styles.line, { fontSize: width * 0.036 }]}>
-        {`Customer Name : ${order.userName}`}
-      </Text>
-      <Text style={[cardText.semiBold, styles.line, { fontSize: width * 0.036 }]}>
-        {`Phone Number: ${order.userPhone}`}
-      </Text>
-      <View style={styles.divider} />
+      <CustomerLines name={order.userName} phone={order.userPhone} />
       <InfoRow label="Pick Up Location :">{order.restaurantName}</InfoRow>
       <InfoRow label="Drop Location :">
         <Text style={[cardText.light, styles.right, { fontSize, maxWidth: width * 0.25 }]}>
@@ -239,8 +233,6 @@ const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.grey300, borderRadius: 12 },
   label: { alignSelf: 'flex-start', backgroundColor: AppColors.brand, borderRadius: 6, paddingVertical: 3 },
   labelText: { ...dmSans(600), color: AppColors.white },
-  line: { marginTop: 6 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.grey400, marginTop: 10 },
   right: { textAlign: 'right' },
   badge: { borderWidth: 1, borderColor: AppColors.grey, borderRadius: 4, paddingHorizontal: 5, paddingVertical: 1 },
   badgeText: { ...dmSans(500), color: AppColors.grey800 },
