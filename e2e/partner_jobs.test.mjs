@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, openApp } from './browser.mjs';
+import { browserForFile, openApp, shot } from './browser.mjs';
 import {
   openPlatform,
   PARTNER_POSITION,
@@ -80,6 +80,7 @@ test('a request rings until accepted; reject and time-out end on the past-reques
       .getByTestId('request-distance')
       .getByText(/^\d+\.\d{2} Km$/)
       .waitFor({ timeout: 10000 });
+    await shot(page, 'partner_request');
     const early = await plays(page);
     await page.waitForTimeout(4500);
     assert.ok((await plays(page)) > early, 'the request rings again while it waits');
@@ -119,6 +120,7 @@ test('a request rings until accepted; reject and time-out end on the past-reques
     await page.getByTestId('online-switch').click();
     assert.equal(await page.getByTestId('online-title').innerText(), 'You Are Offline');
     await page.getByTestId(`canceled-order-${second}`).waitFor({ timeout: 15000 });
+    await shot(page, 'partner_cancelled');
     assert.match(await page.getByTestId(`canceled-order-${second}`).innerText(), new RegExp(`ID ${second.slice(-6)}`));
 
     // 3. A third request times out on the platform: it is listed under "TimeOuted Orders".
