@@ -18,9 +18,14 @@ if (faults.length > 0) {
   process.exit(1);
 }
 const server = await serve(outputDir);
-const files = readdirSync('e2e')
-  .filter((f) => f.endsWith('.test.mjs'))
-  .map((f) => `e2e/${f}`);
+// `npm run e2e -- e2e/one.test.mjs` runs the named files only.
+const named = process.argv.slice(2).filter((arg) => arg.endsWith('.test.mjs'));
+const files =
+  named.length > 0
+    ? named
+    : readdirSync('e2e')
+        .filter((f) => f.endsWith('.test.mjs'))
+        .map((f) => `e2e/${f}`);
 // The server lives in this process, so the tests run in a child without blocking it.
 const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
   stdio: 'inherit',

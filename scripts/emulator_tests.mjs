@@ -19,6 +19,9 @@ if (!firestoreEmulatorBinary()) {
   process.exit(0);
 }
 
+// `npm run test:emulators -- test/emulator/x.emulator.test.ts` runs the named jest files only,
+// without the browser tests.
+const namedSuites = process.argv.slice(2).filter((arg) => !arg.startsWith('-'));
 const group = emulatorGroup(say);
 
 let code = 1;
@@ -29,11 +32,11 @@ try {
   say(`Firestore emulator on ${firestore.host}:${firestore.port}`);
   const env = { ...process.env, EXPO_PUBLIC_FIRESTORE_EMULATOR: `${firestore.host}:${firestore.port}` };
 
-  const suites = [];
+  const suites = [...namedSuites];
   const authHelper = join(root, 'scripts', 'emulators', 'auth.mjs');
   if (!existsSync(authHelper)) {
     say('Auth emulator helper (scripts/emulators/auth.mjs) is missing: running the database suite only.');
-    suites.push('test/emulator/database');
+    if (namedSuites.length === 0) suites.push('test/emulator/database');
   } else {
     try {
       const { startAuthEmulator } = await import('./emulators/auth.mjs');
@@ -41,12 +44,12 @@ try {
       group.add(auth);
       say(`Auth emulator on ${auth.host}:${auth.port}`);
       env.EXPO_PUBLIC_AUTH_EMULATOR = `${auth.host}:${auth.port}`;
-      browserTests = { firestore, auth };
+      if (namedSuites.length === 0) browserTests = { firestore, auth };
     } catch (error) {
       say(
         `Auth emulator did not start (${error instanceof Error ? error.message : error}): running the database suite only.`,
       );
-      suites.push('test/emulator/database');
+      if (namedSuites.length === 0) suites.push('test/emulator/database');
     }
   }
 
