@@ -4,7 +4,6 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest/setup.ts'],
   setupFilesAfterEnv: ['./jest/setup_after_env.ts'],
-  resolver: './jest/resolver.js',
   transform: { '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|jotai|firebase|@firebase/.*|@noble/.*|rxjs|date-fns|fake-indexeddb|@googlemaps/.*)',

@@ -7,7 +7,7 @@ process.env.EXPO_PUBLIC_BACKEND =
   (process.env.EXPO_PUBLIC_BACKEND ?? '').trim().toLowerCase() === 'firebase' ? 'firebase' : 'local';
 
 const config = getDefaultConfig(__dirname);
-// expo-sqlite (web) and the vector-animation player ship wasm that must be bundled locally.
+// The vector-animation player ships wasm that must be bundled locally.
 config.resolver.assetExts.push('wasm');
 
 // Build settings are inlined into the bundle, but Metro's transform cache does not see them:

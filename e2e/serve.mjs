@@ -1,5 +1,5 @@
-// Static server for the exported web build. It sends the cross-origin isolation headers
-// (expo-sqlite on the web needs them) and answers unknown paths with index.html.
+// Static server for the exported web build. It answers unknown paths with index.html, so a
+// reload on any screen's path opens the app there.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -42,16 +42,11 @@ function fileFor(root, urlPath) {
   return null;
 }
 
-export function serve(dir, { port = 0, host = '127.0.0.1', embedderPolicy = 'require-corp' } = {}) {
+export function serve(dir, { port = 0, host = '127.0.0.1' } = {}) {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     const file = fileFor(root, req.url ?? '/') ?? (extname(req.url ?? '') ? null : join(root, 'index.html'));
-    const headers = {
-      'Cross-Origin-Opener-Policy': 'same-origin',
-      'Cross-Origin-Embedder-Policy': embedderPolicy,
-      'Cross-Origin-Resource-Policy': 'same-origin',
-      'Cache-Control': 'no-cache',
-    };
+    const headers = { 'Cache-Control': 'no-cache' };
     if (!file) {
       res.writeHead(404, headers).end('Not found');
       return;

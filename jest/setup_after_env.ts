@@ -10,15 +10,21 @@ recordLogLines();
 // A console.error nobody expected (a React warning, an unhandled failure in a library) fails the
 // test that caused it. A test that expects one spies on console.error itself.
 let unexpectedErrors: string[] = [];
-// Against the emulators the Firebase SDK reports a dropped stream that it retries by itself; the
-// suite's own assertions judge the outcome, so those transport lines are only warnings there.
+// Against the emulators the Firebase SDK reports, besides the suite's outcome, each stream it
+// retries and each write the emulator refused (the suites provoke refusals on purpose). The suite's
+// own assertions judge those; the SDK's lines are recorded like the app's, so a real warning stands
+// out in the output.
 const emulatorRun = process.env.KELVARO_EMULATOR_RUN === '1';
-const sdkTransportRetry = (text: string) =>
-  /@firebase\/firestore: Firestore .*(RESOURCE_EXHAUSTED|UNAVAILABLE|maximum backoff delay)/.test(text);
+const sdkStreamLine = (text: string) =>
+  /@firebase\/firestore: Firestore .*(RESOURCE_EXHAUSTED|UNAVAILABLE|maximum backoff delay|Code: \d+ Message: \d+ [A-Z_]+:)/.test(
+    text,
+  );
+// Kept for a debugger session; nothing prints them.
+const sdkLines: string[] = [];
 console.error = (...args: unknown[]) => {
   const text = format(...args);
-  if (emulatorRun && sdkTransportRetry(text)) {
-    console.warn(text);
+  if (emulatorRun && sdkStreamLine(text)) {
+    sdkLines.push(text);
     return;
   }
   unexpectedErrors.push(text);
@@ -30,6 +36,10 @@ const warn = console.warn.bind(console);
 console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('Non-serializable values were found in the navigation state'))
     return;
+  if (emulatorRun && sdkStreamLine(format(...args))) {
+    sdkLines.push(format(...args));
+    return;
+  }
   warn(...args);
 };
 

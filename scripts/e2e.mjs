@@ -2,6 +2,7 @@
 // runner against headless chromium.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import { cpus } from 'node:os';
 
 import { checkBundle } from './check_bundles.mjs';
 import { findChromium } from './chromium.mjs';
@@ -27,7 +28,10 @@ const files =
         .filter((f) => f.endsWith('.test.mjs'))
         .map((f) => `e2e/${f}`);
 // The server lives in this process, so the tests run in a child without blocking it.
-const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
+// Each file has its own browser and every test its own browser context (own storage, so its own
+// local backend): files run side by side. E2E_CONCURRENCY=1 runs them one after another.
+const concurrency = Number(process.env.E2E_CONCURRENCY) || Math.max(1, Math.min(4, Math.floor(cpus().length / 3)));
+const child = spawn(process.execPath, ['--test', `--test-concurrency=${concurrency}`, ...files], {
   stdio: 'inherit',
   env: { ...process.env, E2E_BASE_URL: server.url },
 });

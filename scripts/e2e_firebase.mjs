@@ -144,10 +144,7 @@ export async function runFirebaseBrowserTests({ firestore, auth, files }) {
   say('the build holds no local adapter, seed, console or demo password');
   presetDeviceLabel(dir);
 
-  // The Firestore SDK ends its streams with beacons (no-cors requests), which "require-corp" blocks
-  // because the emulator sends no Cross-Origin-Resource-Policy; "credentialless" lets them through
-  // and keeps the page cross-origin isolated.
-  const server = await serve(dir, { embedderPolicy: 'credentialless' });
+  const server = await serve(dir);
   say(`build served on ${server.url}; Firestore emulator ${firestoreAddress}, Auth emulator ${authAddress}`);
   try {
     return await runTests(tests, {
