@@ -1,4 +1,3 @@
-import { AppColors } from '@/core/utils/colors';
 
 import { clampRect } from './image_picker_rect';
 import type { ImagePicker, PickedImage } from './image_picker_types';
@@ -84,7 +83,8 @@ export const imagePicker = {
     const context = canvas.getContext('2d');
     if (!context) throw new Error('The browser has no drawing surface');
     // JPEG has no transparency; white is what a transparent area would show on the app's pages.
-    context.fillStyle = AppColors.white;
+    // A cropped picture has no transparency: what the crop leaves uncovered is white paper.
+    context.fillStyle = '#FFFFFF'; // eslint-disable-line no-restricted-syntax -- the paper of a picture, data not a theme colour
     context.fillRect(0, 0, cut.width, cut.height);
     context.drawImage(source, cut.originX, cut.originY, cut.width, cut.height, 0, 0, cut.width, cut.height);
     const blob = await toJpeg(canvas, quality);

@@ -3,7 +3,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppColors } from '@/core/utils/colors';
 import type { Either, Failure } from '@/models';
 
 import { ConsoleColors } from './console_colors';
@@ -185,15 +184,15 @@ export const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: AppColors.brand,
-    backgroundColor: AppColors.white,
+    borderColor: ConsoleColors.brand,
+    backgroundColor: ConsoleColors.white,
   },
-  buttonSelected: { backgroundColor: AppColors.brand },
+  buttonSelected: { backgroundColor: ConsoleColors.brand },
   buttonDisabled: { opacity: 0.4 },
-  buttonText: { color: AppColors.brand, fontSize: 13, fontWeight: '600' },
-  buttonTextSelected: { color: AppColors.white },
+  buttonText: { color: ConsoleColors.brand, fontSize: 13, fontWeight: '600' },
+  buttonTextSelected: { color: ConsoleColors.white },
   field: { marginVertical: 4, minWidth: 200, flexGrow: 1 },
-  label: { fontSize: 12, color: AppColors.charcoal, marginBottom: 2 },
+  label: { fontSize: 12, color: ConsoleColors.label, marginBottom: 2 },
   input: {
     borderWidth: 1,
     borderColor: ConsoleColors.inputBorder,

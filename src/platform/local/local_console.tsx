@@ -6,7 +6,6 @@ import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/config/settings';
-import { AppColors } from '@/core/utils/colors';
 
 import { getLocalAuthAdmin } from '../auth';
 import { getDatabase } from '../database';
@@ -110,11 +109,11 @@ export function LocalConsole(props: LocalConsoleProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.offWhite },
+  page: { flex: 1, backgroundColor: ConsoleColors.page },
   content: { padding: 16, maxWidth: 1100, width: '100%', alignSelf: 'center' },
-  title: { fontSize: 22, fontWeight: '700', color: AppColors.brand, marginBottom: 6 },
-  hint: { fontSize: 13, color: AppColors.charcoal, marginBottom: 10 },
-  status: { fontSize: 14, padding: 8, borderRadius: 6, backgroundColor: AppColors.grey200, marginBottom: 14 },
+  title: { fontSize: 22, fontWeight: '700', color: ConsoleColors.brand, marginBottom: 6 },
+  hint: { fontSize: 13, color: ConsoleColors.label, marginBottom: 10 },
+  status: { fontSize: 14, padding: 8, borderRadius: 6, backgroundColor: ConsoleColors.statusGround, marginBottom: 14 },
   ok: { backgroundColor: ConsoleColors.okGround, color: ConsoleColors.okText },
-  failed: { backgroundColor: ConsoleColors.failedGround, color: AppColors.darkRed },
+  failed: { backgroundColor: ConsoleColors.failedGround, color: ConsoleColors.failedText },
 });

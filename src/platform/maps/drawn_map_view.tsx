@@ -5,7 +5,6 @@ import { useEffect, useImperativeHandle, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Polyline } from 'react-native-svg';
 
-import { AppColors } from '@/core/utils/colors';
 
 import { DrawnMapColors } from './drawn_map_colors';
 import { LOCAL_PLACES } from './local_places';
@@ -266,18 +265,18 @@ const styles = StyleSheet.create({
   landmarkName: { marginLeft: 4, fontSize: 11, color: DrawnMapColors.landmark },
   marker: { position: 'absolute' },
   overlay: { position: 'absolute', left: 0, top: 0 },
-  markerHead: { width: 16, height: 16, borderRadius: 8, borderWidth: 2, borderColor: AppColors.white },
+  markerHead: { width: 16, height: 16, borderRadius: 8, borderWidth: 2, borderColor: DrawnMapColors.white },
   zoom: { position: 'absolute', right: 16, top: '40%' },
   zoomButton: {
     width: 40,
     height: 40,
     marginTop: 6,
     borderRadius: 4,
-    backgroundColor: AppColors.white,
+    backgroundColor: DrawnMapColors.white,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,
-    shadowColor: AppColors.black,
+    shadowColor: DrawnMapColors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

@@ -6,8 +6,8 @@ import { APIProvider, Map, Marker, Polyline } from '@vis.gl/react-google-maps';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '@/config/settings';
-import { AppColors } from '@/core/utils/colors';
 
+import { DrawnMapColors } from './drawn_map_colors';
 import type { MapMarker, MapViewProps } from './types';
 
 /** The standard pin tinted with the marker's hue; the map's own red pin without one. */
@@ -18,7 +18,7 @@ function pinIcon(marker: MapMarker): google.maps.Symbol | undefined {
     path: 'M12 0C5.4 0 0 5.4 0 12c0 9 12 24 12 24s12-15 12-24C24 5.4 18.6 0 12 0z',
     fillColor: `hsl(${marker.pinHue}, 100%, 50%)`,
     fillOpacity: 1,
-    strokeColor: AppColors.charcoal,
+    strokeColor: DrawnMapColors.route,
     strokeWeight: 1,
     anchor: new google.maps.Point(24 * (marker.anchor?.x ?? 0.5), 36 * (marker.anchor?.y ?? 1)),
     labelOrigin: new google.maps.Point(12, 12),

@@ -9,4 +9,7 @@ export const PreviewColors = {
   /** The dashed line where the printer cuts the paper. */
   cutLine: '#888',
   closeMark: '#444',
+  barText: '#FFFFFF',
+  shadow: '#000000',
+  ink: '#111111',
 } as const;

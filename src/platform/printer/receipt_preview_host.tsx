@@ -1,7 +1,6 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/utils/colors';
 import { bytesToBase64 } from '@/platform/storage/bytes';
 
 import { PreviewColors } from './preview_colors';
@@ -106,8 +105,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: PreviewColors.bar,
   },
-  barText: { color: AppColors.white, fontSize: 13, fontWeight: '600' },
-  barAction: { color: AppColors.white, fontSize: 13, textDecorationLine: 'underline' },
+  barText: { color: PreviewColors.barText, fontSize: 13, fontWeight: '600' },
+  barAction: { color: PreviewColors.barText, fontSize: 13, textDecorationLine: 'underline' },
   strip: { padding: 8, gap: 8, alignItems: 'flex-end' },
   scroll: { maxHeight: '100%' },
   paper: {
@@ -119,13 +118,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: PreviewColors.paperEdge,
     borderRadius: 2,
-    shadowColor: AppColors.black,
+    shadowColor: PreviewColors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
   },
-  text: { fontFamily: MONO, color: AppColors.nearBlack, lineHeight: undefined },
+  text: { fontFamily: MONO, color: PreviewColors.ink, lineHeight: undefined },
   rtl: { writingDirection: 'rtl' },
   logo: { alignSelf: 'center', width: PAPER_WIDTH * 0.6, height: 64 },
   cut: { borderBottomWidth: 1, borderStyle: 'dashed', borderColor: PreviewColors.cutLine, marginTop: 6 },
