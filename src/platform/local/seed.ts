@@ -5,7 +5,6 @@
 // never been seeded, and its marker is written last, so an interrupted seed runs again, writing
 // only the documents still missing.
 
-import { generateKeywords } from '@/features/home/controller/keywords';
 import {
   AddOns,
   CategoryModel,
@@ -20,6 +19,7 @@ import {
   isLeft,
   type OrderModel,
 } from '@/models';
+import { generateKeywords } from '@/models/search_keywords';
 
 import { DEMO_ACCOUNTS, demoAccount, type DemoAccountKey } from './demo_accounts';
 import {
