@@ -1,11 +1,19 @@
-// The delivery settlement under load, against a database adapter: many settlements of different
+// The delivery settlement against a database adapter. Under load: many settlements of different
 // orders at once, all crediting the same SuperAdmin and vendor, with failures injected before,
 // inside and after the transaction (an acknowledgement lost after the commit) and every failed
-// settlement retried. No credit may be lost and none doubled.
+// settlement retried; no credit may be lost and none doubled. One order at a time: what is not
+// the partner's to settle, damaged documents and demoted administrators write nothing.
 
-import { TripRepository, roundEarnings } from '@/features/delivery/repository/trip_repository';
+import type { Logger } from '@/core/log';
+import {
+  NO_SUPER_ADMIN_TEXT,
+  SettlementDataError,
+  TripRepository,
+  TripStepRefusedError,
+  roundEarnings,
+} from '@/features/delivery/repository/trip_repository';
 import { deliveryDoc, orderDoc, vendorDoc } from '@/models/__fixtures__/documents';
-import { DatabaseError, type Database, type Transaction } from '@/platform/database/types';
+import { DatabaseError, type Database, type DocumentData, type Transaction } from '@/platform/database/types';
 import { LocalStorage } from '@/platform/storage/local_storage';
 import { memoryObjectStore } from '@/platform/storage/object_store';
 
@@ -65,6 +73,39 @@ function flaky(db: Database, next: () => number, injected: Record<Fault, number>
       return result;
     },
   };
+}
+
+/** The database with `hook` run before each transaction starts: after the administrators were found. */
+function beforeEachTransaction(db: Database, hook: () => Promise<void>): Database {
+  return {
+    collection: (path) => db.collection(path),
+    doc: (path) => db.doc(path),
+    collectionGroup: (id) => db.collectionGroup(id),
+    batch: () => db.batch(),
+    async runTransaction<R>(update: (tx: Transaction) => Promise<R>): Promise<R> {
+      await hook();
+      return db.runTransaction(update);
+    },
+  };
+}
+
+const PARTNER = 'partner-0';
+const ORDER = 'o1';
+/** Where each account keeps its total, and the order's own fields the settlement writes. */
+const WATCHED: [string, string][] = [
+  [`users/${ADMIN}`, 'adminEarnings'],
+  ['users/admin-2', 'adminEarnings'],
+  [`users/${PARTNER}`, 'deliveryEarnings'],
+  [`users/${VENDOR}`, 'sellerEarnings'],
+  [`orders/${ORDER}`, 'status'],
+  [`orders/${ORDER}`, 'deliveredTime'],
+];
+
+interface OneOrder {
+  readonly order?: DocumentData;
+  readonly partner?: DocumentData | null;
+  readonly vendor?: DocumentData | null;
+  readonly admin?: DocumentData;
 }
 
 export function settlementContract(
@@ -163,5 +204,168 @@ export function settlementContract(
       },
       options.timeoutMs ?? 60_000,
     );
+
+    describe('one order', () => {
+      let warnings: string[];
+      const log: Logger = { debug: () => {}, info: () => {}, warn: (m) => warnings.push(m), error: () => {} };
+      const storage = () => new LocalStorage({ objects: memoryObjectStore(), bucket: 'kelvaro-db.appspot.com' });
+
+      /** Two SuperAdmins, the vendor, the partner and one order the partner has picked up. */
+      async function seed(changes: OneOrder = {}): Promise<void> {
+        const batch = db.batch();
+        batch.set(db.doc(`users/${ADMIN}`), { role: 'SuperAdmin', adminEarnings: 0.1, ...changes.admin });
+        batch.set(db.doc('users/admin-2'), { role: 'SuperAdmin', adminEarnings: 2 });
+        if (changes.vendor !== null) {
+          const ref = db.doc(`users/${VENDOR}`);
+          batch.set(ref, { ...vendorDoc(), reference: ref, sellerEarnings: 0.2, ...changes.vendor });
+        }
+        if (changes.partner !== null) {
+          const ref = db.doc(`users/${PARTNER}`);
+          batch.set(ref, { ...deliveryDoc(), reference: ref, deliveryEarnings: 1, ...changes.partner });
+        }
+        batch.set(db.doc(`orders/${ORDER}`), {
+          ...orderDoc(),
+          orderID: ORDER,
+          status: 'Picked Up',
+          addedBy: VENDOR,
+          assignedDeliveryPartnerId: PARTNER,
+          deliveryAccepted: true,
+          deliveryAcceptedBy: { name: 'P', phoneNumber: '1', id: PARTNER },
+          ...changes.order,
+        });
+        await batch.commit();
+      }
+
+      const watched = () =>
+        Promise.all(WATCHED.map(async ([path, key]) => (await db.doc(path).get()).data()?.[key] ?? null));
+
+      beforeEach(() => {
+        warnings = [];
+      });
+
+      it('settles an order the partner has picked up', async () => {
+        await seed();
+        const repository = new TripRepository({ database: db, storage: storage(), log });
+        await expect(repository.orderCompleteUpdate(ORDER, PARTNER)).resolves.toBe('settled');
+        // Shares of the order: platform 0.5, partner 0.8, vendor 5.1 - 1.3 = 3.8.
+        const [admin, admin2, partner, vendor, status] = await watched();
+        expect([admin, admin2, partner, vendor, status]).toEqual([0.6, 2.5, 1.8, 4, 'Delivered']);
+        expect(warnings).toEqual([]);
+      });
+
+      it.each([
+        ['cancelled by the platform', { status: 'Rejected' }, 'cancelled'],
+        ['cancelled and no longer assigned', { status: 'Rejected', assignedDeliveryPartnerId: '' }, 'cancelled'],
+        ['still pending', { status: 'Pending' }, 'not-picked-up'],
+        ['being prepared', { status: 'Processing' }, 'not-picked-up'],
+        ['ready but not picked up', { status: 'Ready' }, 'not-picked-up'],
+        ['with no status', { status: '' }, 'not-picked-up'],
+        ['assigned to another partner', { assignedDeliveryPartnerId: 'partner-9' }, 'not-assigned'],
+        [
+          'never picked up and assigned to another',
+          { status: 'Ready', assignedDeliveryPartnerId: 'partner-9' },
+          'not-assigned',
+        ],
+      ])('refuses an order %s and writes nothing', async (_, order, reason) => {
+        await seed({ order });
+        const before = await watched();
+        const repository = new TripRepository({ database: db, storage: storage(), log });
+        const refusal = repository.orderCompleteUpdate(ORDER, PARTNER);
+        await expect(refusal).rejects.toBeInstanceOf(TripStepRefusedError);
+        await expect(refusal).rejects.toMatchObject({ reason });
+        expect(await watched()).toEqual(before);
+      });
+
+      it.each<[string, OneOrder, string, string]>([
+        [
+          'an order with a text deliveryCharge',
+          { order: { deliveryCharge: '0.8' } },
+          `orders/${ORDER}`,
+          'deliveryCharge',
+        ],
+        ['an order with a NaN adminEarnings', { order: { adminEarnings: NaN } }, `orders/${ORDER}`, 'adminEarnings'],
+        ['an order with a null totalPrice', { order: { totalPrice: null } }, `orders/${ORDER}`, 'totalPrice'],
+        [
+          'an order with a damaged item',
+          { order: { items: [{ itemName: 'Tea' }] } },
+          `orders/${ORDER}`,
+          'items[0].itemPrice',
+        ],
+        [
+          'a vendor with a text sellerEarnings',
+          { vendor: { sellerEarnings: 'lots' } },
+          `users/${VENDOR}`,
+          'sellerEarnings',
+        ],
+        ['a missing vendor', { vendor: null }, `users/${VENDOR}`, ''],
+        [
+          'a partner with a text deliveryEarnings',
+          { partner: { deliveryEarnings: '1' } },
+          `users/${PARTNER}`,
+          'deliveryEarnings',
+        ],
+        ['a missing partner', { partner: null }, `users/${PARTNER}`, ''],
+        [
+          'a SuperAdmin with a text adminEarnings',
+          { admin: { adminEarnings: '5' } },
+          `users/${ADMIN}`,
+          'adminEarnings',
+        ],
+        ['a SuperAdmin without adminEarnings', { admin: { adminEarnings: null } }, `users/${ADMIN}`, 'adminEarnings'],
+      ])('names the document and key of %s and writes nothing', async (_, damage, path, key) => {
+        await seed(damage);
+        const before = await watched();
+        const repository = new TripRepository({ database: db, storage: storage(), log });
+        const failure = repository.orderCompleteUpdate(ORDER, PARTNER);
+        await expect(failure).rejects.toBeInstanceOf(SettlementDataError);
+        await expect(failure).rejects.toMatchObject({ path, key, documentId: path.split('/')[1] });
+        expect(await watched()).toEqual(before);
+        expect(warnings).toHaveLength(1);
+        expect(warnings[0]).toContain(path.split('/')[1]);
+        expect(warnings[0]).toContain(key ? `"${key}"` : 'does not exist');
+      });
+
+      it('settles a negative vendor share as it stands and warns with the order id', async () => {
+        await seed({ order: { totalPrice: 1, adminEarnings: 0.5, deliveryCharge: 0.8 } });
+        const repository = new TripRepository({ database: db, storage: storage(), log });
+        await expect(repository.orderCompleteUpdate(ORDER, PARTNER)).resolves.toBe('settled');
+        // The vendor's share is 1 - (0.5 + 0.8) = -0.3.
+        expect((await db.doc(`users/${VENDOR}`).get()).data()?.sellerEarnings).toBe(-0.1);
+        expect((await db.doc(`users/${PARTNER}`).get()).data()?.deliveryEarnings).toBe(1.8);
+        expect(warnings).toHaveLength(1);
+        expect(warnings[0]).toMatch(new RegExp(`^Order ${ORDER} .*negative vendor share`));
+      });
+
+      it('credits only the administrators that are still SuperAdmin when the transaction reads them', async () => {
+        await seed();
+        const repository = new TripRepository({
+          database: beforeEachTransaction(db, () => db.doc('users/admin-2').update({ role: 'Vendor' })),
+          storage: storage(),
+          log,
+        });
+        await expect(repository.orderCompleteUpdate(ORDER, PARTNER)).resolves.toBe('settled');
+        const [admin, admin2, partner, vendor, status] = await watched();
+        expect([admin, admin2, partner, vendor, status]).toEqual([0.6, 2, 1.8, 4, 'Delivered']);
+      });
+
+      it.each([
+        ['demoted', (path: string) => db.doc(path).update({ role: 'Vendor' }), [0.1, 2]],
+        ['deleted', (path: string) => db.doc(path).delete(), [null, null]],
+      ])('writes nothing when every administrator found was %s before the transaction', async (_, change, admins) => {
+        await seed();
+        const before = await watched();
+        const repository = new TripRepository({
+          database: beforeEachTransaction(db, async () => {
+            await change(`users/${ADMIN}`);
+            await change('users/admin-2');
+          }),
+          storage: storage(),
+          log,
+        });
+        await expect(repository.orderCompleteUpdate(ORDER, PARTNER)).rejects.toThrow(NO_SUPER_ADMIN_TEXT);
+        // The administrators' totals are as the change left them, and nobody else was credited.
+        expect(await watched()).toEqual([...admins, ...before.slice(2)]);
+      });
+    });
   });
 }

@@ -1,6 +1,7 @@
 // The pickup and the delivery as the trip screens start them: the transaction of the repository,
 // and what the partner is told when it is refused or fails. Tracking stops before a settlement
-// and starts again when the delivery could not be confirmed.
+// and starts again only when the connection or the database failed, so that a retry finds the
+// trip followed; a refusal or unreadable data ends the trip's tracking.
 
 import { atomWithLazy } from 'jotai/utils';
 
@@ -13,7 +14,12 @@ import { getDatabase } from '@/platform/database';
 import { getStorage } from '@/platform/storage';
 
 import { currentDeliveryUserProvider } from '../delivery_auth/controller/delivery_account_state';
-import { TripRepository, TripStepRefusedError, type SettlementOutcome } from '../repository/trip_repository';
+import {
+  SettlementDataError,
+  TripRepository,
+  TripStepRefusedError,
+  type SettlementOutcome,
+} from '../repository/trip_repository';
 import { orderLocationServiceProvider } from '../services/order_location_service_provider';
 
 const log = createLogger('delivery trip');
@@ -27,9 +33,12 @@ export const REFUSED_TEXT: Record<TripStepRefusedError['reason'], string> = {
   missing: 'This order no longer exists.',
   'not-assigned': 'This order is no longer assigned to you.',
   delivered: 'This order has already been delivered.',
+  cancelled: 'This order was cancelled.',
+  'not-picked-up': 'This order has not been picked up yet.',
 };
 export const PICKUP_FAILED_TEXT = 'The pickup could not be saved. Check your connection and try again.';
 export const DELIVERY_FAILED_TEXT = 'The delivery could not be confirmed. Check your connection and try again.';
+export const DATA_FAULT_TEXT = "This order's data cannot be read. Please contact support.";
 
 function signedInPartnerId(): string | null {
   return appStore.get(currentDeliveryUserProvider)?.reference.id ?? null;
@@ -51,7 +60,8 @@ export async function pickUpOrder(order: OrderModel): Promise<boolean> {
 
 /**
  * Stops live tracking and settles the order. Resolves with the outcome, or null after a failure,
- * which the partner is told of; tracking then starts again, so a retry finds the trip followed.
+ * which the partner is told of. Only after a failure of the connection or the database does
+ * tracking start again, since only then can a retry succeed.
  */
 export async function completeDelivery(order: OrderModel): Promise<SettlementOutcome | null> {
   const tracking = appStore.get(orderLocationServiceProvider);
@@ -62,8 +72,14 @@ export async function completeDelivery(order: OrderModel): Promise<SettlementOut
     return await appStore.get(tripRepositoryProvider).orderCompleteUpdate(order.orderID, partnerId);
   } catch (error) {
     log.debug(`Error updating order: ${errorText(error)}`);
-    showSnackBar(error instanceof TripStepRefusedError ? REFUSED_TEXT[error.reason] : DELIVERY_FAILED_TEXT);
-    if (!(error instanceof TripStepRefusedError)) tracking.resumeLocationUpdates(order.orderID);
+    if (error instanceof TripStepRefusedError) {
+      showSnackBar(REFUSED_TEXT[error.reason]);
+    } else if (error instanceof SettlementDataError) {
+      showSnackBar(DATA_FAULT_TEXT);
+    } else {
+      showSnackBar(DELIVERY_FAILED_TEXT);
+      tracking.resumeLocationUpdates(order.orderID);
+    }
     return null;
   }
 }

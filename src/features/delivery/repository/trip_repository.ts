@@ -4,7 +4,7 @@
 
 import { errorText } from '@/core/data/live_queries';
 import { createLogger, type Logger } from '@/core/log';
-import { DeliveryModel, OrderModel, VendorModel, isLeft, validatePathSegment } from '@/models';
+import { DeliveryModel, OrderModel, RecordFormatError, VendorModel, isLeft, validatePathSegment } from '@/models';
 import type { Database, DocumentReference, DocumentSnapshot } from '@/platform/database/types';
 import type { Storage } from '@/platform/storage/types';
 
@@ -17,20 +17,45 @@ export interface TripRepositoryDeps {
 
 export const NO_SUPER_ADMIN_TEXT = 'No SuperAdmin documents found';
 
-/** The order is not (or no longer) this partner's to pick up or deliver. */
+export type TripStepRefusal = 'missing' | 'not-assigned' | 'delivered' | 'cancelled' | 'not-picked-up';
+
+const REFUSAL_MESSAGE: Record<TripStepRefusal, (orderId: string) => string> = {
+  missing: (id) => `Order ${id} no longer exists`,
+  'not-assigned': (id) => `Order ${id} is not assigned to the signed-in partner`,
+  delivered: (id) => `Order ${id} is already delivered`,
+  cancelled: (id) => `Order ${id} was cancelled`,
+  'not-picked-up': (id) => `Order ${id} has not been picked up`,
+};
+
+/** The order is not (or no longer) this partner's to pick up or deliver, or not at this step. */
 export class TripStepRefusedError extends Error {
   constructor(
-    readonly reason: 'missing' | 'not-assigned' | 'delivered',
+    readonly reason: TripStepRefusal,
     orderId: string,
   ) {
-    super(
-      reason === 'missing'
-        ? `Order ${orderId} no longer exists`
-        : reason === 'delivered'
-          ? `Order ${orderId} is already delivered`
-          : `Order ${orderId} is not assigned to the signed-in partner`,
-    );
+    super(REFUSAL_MESSAGE[reason](orderId));
     this.name = 'TripStepRefusedError';
+  }
+}
+
+/**
+ * A document the settlement needs is missing or does not hold what its record requires. Unlike a
+ * connection failure, trying again cannot help: the data has to be mended first.
+ */
+export class SettlementDataError extends Error {
+  constructor(
+    /** Path of the document, "users/<id>" or "orders/<id>". */
+    readonly path: string,
+    /** The offending key inside the document; empty when the document itself is missing or no map. */
+    readonly key: string,
+    readonly problem: string,
+  ) {
+    super(key ? `${path}: "${key}" ${problem}` : `${path}: ${problem}`);
+    this.name = 'SettlementDataError';
+  }
+
+  get documentId(): string {
+    return this.path.slice(this.path.lastIndexOf('/') + 1);
   }
 }
 
@@ -55,9 +80,20 @@ function segment(text: string, label: string): string {
 function storedAmount(snapshot: DocumentSnapshot, field: string): number {
   const value = snapshot.data()?.[field];
   if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new TypeError(`${snapshot.ref.path} holds no number in "${field}"`);
+    throw new SettlementDataError(snapshot.ref.path, field, 'holds no number');
   }
   return value;
+}
+
+/** Reads a document the settlement needs as its record; a missing or unreadable one is a data fault. */
+function readRecord<T>(snapshot: DocumentSnapshot, read: (data: unknown) => T): T {
+  if (!snapshot.exists) throw new SettlementDataError(snapshot.ref.path, '', 'the document does not exist');
+  try {
+    return read(snapshot.data());
+  } catch (error) {
+    if (error instanceof RecordFormatError) throw new SettlementDataError(snapshot.ref.path, error.key, error.problem);
+    throw error;
+  }
 }
 
 export class TripRepository {
@@ -111,7 +147,9 @@ export class TripRepository {
    * `adminEarnings`, the order's partner its `deliveryCharge` and the vendor the rest, each total
    * read, added to and rounded, all in one transaction with the order's "Delivered", so a
    * failure writes nothing and a settlement run again (a retry, a second tap, another screen)
-   * finds the order delivered and credits nothing. The shares come from the order as stored.
+   * finds the order delivered and credits nothing. Only an order the signed-in partner has
+   * picked up is settled: one cancelled or never picked up is refused. The shares come from the
+   * order as stored; a document that cannot be read fails with a `SettlementDataError`.
    * The customer's voice note is removed after the commit, from the app's own bucket only.
    */
   async orderCompleteUpdate(orderId: string, signedInPartnerId: string): Promise<SettlementOutcome> {
@@ -122,44 +160,66 @@ export class TripRepository {
     if (admins.empty) throw new Error(NO_SUPER_ADMIN_TEXT);
     const adminRefs = admins.docs.map((d) => d.ref);
 
-    const result = await this.database.runTransaction(async (tx) => {
-      const snapshot = await tx.get(orderRef);
-      if (!snapshot.exists) throw new TripStepRefusedError('missing', orderId);
-      const order = OrderModel.fromJson(snapshot.data(), snapshot.id);
-      if (order.status === 'Delivered') return { outcome: 'already-delivered' as const, voiceNoteUrl: '' };
-      if (order.assignedDeliveryPartnerId !== signedInPartnerId) {
-        throw new TripStepRefusedError('not-assigned', orderId);
+    let result: { outcome: 'already-delivered' } | { outcome: 'settled'; order: OrderModel };
+    try {
+      result = await this.database.runTransaction(async (tx) => {
+        const snapshot = await tx.get(orderRef);
+        if (!snapshot.exists) throw new TripStepRefusedError('missing', orderId);
+        const order = readRecord(snapshot, (data) => OrderModel.fromJson(data, snapshot.id));
+        if (order.status === 'Delivered') return { outcome: 'already-delivered' as const };
+        if (order.status === 'Rejected') throw new TripStepRefusedError('cancelled', orderId);
+        if (order.assignedDeliveryPartnerId !== signedInPartnerId) {
+          throw new TripStepRefusedError('not-assigned', orderId);
+        }
+        if (order.status !== 'Picked Up') throw new TripStepRefusedError('not-picked-up', orderId);
+        const partnerRef = this.userRef(order.assignedDeliveryPartnerId);
+        const vendorRef = this.userRef(order.addedBy);
+
+        const adminSnapshots = await Promise.all(adminRefs.map((ref) => tx.get(ref)));
+        const stillAdmins = adminSnapshots.filter((s) => s.exists && s.data()?.role === 'SuperAdmin');
+        if (stillAdmins.length === 0) throw new Error(NO_SUPER_ADMIN_TEXT);
+        const adminTotals = stillAdmins.map((s) => ({
+          ref: s.ref,
+          total: roundEarnings(storedAmount(s, 'adminEarnings') + order.adminEarnings),
+        }));
+
+        const partner = readRecord(await tx.get(partnerRef), (data) => DeliveryModel.fromJson(data));
+        const vendor = readRecord(await tx.get(vendorRef), (data) => VendorModel.fromJson(data));
+
+        for (const { ref, total } of adminTotals) tx.update(ref, { adminEarnings: total });
+        tx.update(partnerRef, { deliveryEarnings: roundEarnings(partner.deliveryEarnings + order.deliveryCharge) });
+        tx.update(vendorRef, { sellerEarnings: roundEarnings(vendor.sellerEarnings + order.vendorShare) });
+        tx.update(orderRef, { status: 'Delivered', deliveredTime: this.now() });
+        return { outcome: 'settled' as const, order };
+      });
+    } catch (error) {
+      if (error instanceof SettlementDataError) {
+        this.log.warn(
+          `Order ${orderId} not settled: document ${error.documentId} (${error.path}) cannot be read` +
+            `${error.key ? ` at "${error.key}"` : ''}: ${error.problem}`,
+        );
       }
-      const partnerRef = this.userRef(order.assignedDeliveryPartnerId);
-      const vendorRef = this.userRef(order.addedBy);
-
-      const adminSnapshots = await Promise.all(adminRefs.map((ref) => tx.get(ref)));
-      const stillAdmins = adminSnapshots.filter((s) => s.exists && s.data()?.role === 'SuperAdmin');
-      if (stillAdmins.length === 0) throw new Error(NO_SUPER_ADMIN_TEXT);
-      const adminTotals = stillAdmins.map((s) => ({
-        ref: s.ref,
-        total: roundEarnings(storedAmount(s, 'adminEarnings') + order.adminEarnings),
-      }));
-
-      const partnerSnapshot = await tx.get(partnerRef);
-      if (!partnerSnapshot.exists) throw new Error(`The document ${partnerRef.path} does not exist`);
-      const partner = DeliveryModel.fromJson(partnerSnapshot.data());
-      const vendorSnapshot = await tx.get(vendorRef);
-      if (!vendorSnapshot.exists) throw new Error(`The document ${vendorRef.path} does not exist`);
-      const vendor = VendorModel.fromJson(vendorSnapshot.data());
-
-      for (const { ref, total } of adminTotals) tx.update(ref, { adminEarnings: total });
-      tx.update(partnerRef, { deliveryEarnings: roundEarnings(partner.deliveryEarnings + order.deliveryCharge) });
-      tx.update(vendorRef, { sellerEarnings: roundEarnings(vendor.sellerEarnings + order.vendorShare) });
-      tx.update(orderRef, { status: 'Delivered', deliveredTime: this.now() });
-      return { outcome: 'settled' as const, voiceNoteUrl: order.voiceNoteUrl };
-    });
+      throw error;
+    }
 
     if (result.outcome === 'settled') {
       this.log.debug('Admin earnings updated successfully for all SuperAdmins');
-      if (result.voiceNoteUrl !== '') await this.removeVoiceNote(result.voiceNoteUrl);
+      this.warnNegativeShares(result.order);
+      if (result.order.voiceNoteUrl !== '') await this.removeVoiceNote(result.order.voiceNoteUrl);
     }
     return result.outcome;
+  }
+
+  /** A negative share is settled as it stands (the account goes down by it), but someone should look. */
+  private warnNegativeShares(order: OrderModel): void {
+    const shares: [string, number][] = [
+      ['platform', order.adminEarnings],
+      ['partner', order.deliveryCharge],
+      ['vendor', order.vendorShare],
+    ];
+    for (const [name, share] of shares) {
+      if (share < 0) this.log.warn(`Order ${order.orderID} settled a negative ${name} share of ${share}`);
+    }
   }
 
   /** Best effort: an address outside the app's own bucket is left alone, and a failure is only logged. */

@@ -7,7 +7,7 @@ import { showSnackBar } from '@/core/utils/snack_bar';
 import { storePartnerRepository } from '@/features/delivery/delivery_test_kit';
 import { DeliveryModel, OrderModel, VendorModel } from '@/models';
 import { deliveryDoc, orderDoc, PARTNER_UID, VENDOR_UID, vendorDoc } from '@/models/__fixtures__/documents';
-import { createLocalDatabase, type Database, type DocumentData } from '@/platform/database';
+import { createLocalDatabase, DatabaseError, type Database, type DocumentData } from '@/platform/database';
 import { LocalStorage } from '@/platform/storage/local_storage';
 import { memoryObjectStore } from '@/platform/storage/object_store';
 
@@ -145,6 +145,7 @@ describe('DropOrder', () => {
   it('says the delivery could not be confirmed, starts tracking again and can be tried again', async () => {
     const service = tracking();
     service.startDelivery(ORDER, 23.6, 58.5, 23.588, 58.3829);
+    await database.doc(`orders/${ORDER}`).update({ status: 'Picked Up' });
     await database.doc('users/admin').delete();
     render(<DropOrder {...params({ order: order() })} />);
     fireEvent.press(screen.getByTestId('order-delivered'));
@@ -157,5 +158,80 @@ describe('DropOrder', () => {
     fireEvent.press(screen.getByTestId('order-delivered'));
     await waitFor(() => expect(replaceStack).toHaveBeenCalledWith('DeliveryBottomNavBar'));
     expect((await database.doc(`orders/${ORDER}`).get()).data()?.status).toBe('Delivered');
+  });
+
+  /** The totals and the order as the settlement would change them. */
+  const settled = async () =>
+    Promise.all(
+      [
+        ['users/admin', 'adminEarnings'],
+        [`users/${PARTNER_UID}`, 'deliveryEarnings'],
+        [`users/${VENDOR_UID}`, 'sellerEarnings'],
+        [`orders/${ORDER}`, 'status'],
+        [`orders/${ORDER}`, 'deliveredTime'],
+      ].map(async ([path, key]) => (await database.doc(path!).get()).data()?.[key!] ?? null),
+    );
+
+  /** Every transaction fails as it does when the device is offline. */
+  function offline(): void {
+    const unreachable: Database = {
+      collection: (path) => database.collection(path),
+      doc: (path) => database.doc(path),
+      collectionGroup: (id) => database.collectionGroup(id),
+      batch: () => database.batch(),
+      runTransaction: () => Promise.reject(new DatabaseError('unavailable', 'offline')),
+    };
+    appStore.set(
+      tripRepositoryProvider,
+      new TripRepository({
+        database: unreachable,
+        storage: new LocalStorage({ objects: memoryObjectStore(), bucket: 'b' }),
+      }),
+    );
+  }
+
+  it.each<[string, () => Promise<void> | void, string, boolean]>([
+    [
+      'the platform cancels the order',
+      () => database.doc(`orders/${ORDER}`).update({ status: 'Rejected' }),
+      'This order was cancelled.',
+      false,
+    ],
+    [
+      'the order is set back to "Ready"',
+      () => database.doc(`orders/${ORDER}`).update({ status: 'Ready' }),
+      'This order has not been picked up yet.',
+      false,
+    ],
+    [
+      'the vendor document cannot be read',
+      () => database.doc(`users/${VENDOR_UID}`).update({ sellerEarnings: 'lots' }),
+      "This order's data cannot be read. Please contact support.",
+      false,
+    ],
+    [
+      'the order cannot be read',
+      () => database.doc(`orders/${ORDER}`).update({ deliveryCharge: '0.8' }),
+      "This order's data cannot be read. Please contact support.",
+      false,
+    ],
+    ['the database cannot be reached', offline, DELIVERY_FAILED_TEXT, true],
+  ])('when %s before "Order delivered", says so, writes nothing and stays', async (_, happen, text, resumed) => {
+    const service = tracking();
+    service.startDelivery(ORDER, 23.6, 58.5, 23.588, 58.3829);
+    await database.doc(`orders/${ORDER}`).update({ status: 'Picked Up' });
+    render(<DropOrder {...params({ order: order() })} />);
+    await act(happen);
+    const before = await settled();
+
+    fireEvent.press(screen.getByTestId('order-delivered'));
+    await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith(text));
+    expect(showSnackBar).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByTestId('drop-order-busy')).toBeNull());
+    expect(replaceStack).not.toHaveBeenCalled();
+    expect(screen.getByTestId('order-delivered')).toBeTruthy();
+    expect(await settled()).toEqual(before);
+    // Only a retry that can succeed is worth following the trip for.
+    expect(service.trackedOrderId).toBe(resumed ? ORDER : null);
   });
 });
