@@ -7,7 +7,6 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createLogger } from '@/core/log';
 import { lazyScreen } from '@/core/navigation/lazy_screen';
 import { appLinking } from '@/core/navigation/linking';
 import { navigationRef } from '@/core/navigation/navigation';
@@ -21,6 +20,7 @@ import { initialWindowMetrics } from '@/core/utils/window_metrics';
 import { roleChoiceScreenOptions } from '@/features/auth/screens/role_choice_screen_options';
 import { useRootLifecycle } from '@/features/splash/root_lifecycle';
 import { SplashScreen, SplashView } from '@/features/splash/splash_screen';
+import { createLogger } from '@/log';
 
 const log = createLogger('App');
 

@@ -29,7 +29,7 @@ module.exports = defineConfig([
         'error',
         {
           object: 'console',
-          message: "Log through createLogger(tag) from '@/core/log' (debug for traces, warn/error for real failures).",
+          message: "Log through createLogger(tag) from '@/log' (debug for traces, warn/error for real failures).",
         },
       ],
     },

@@ -1,7 +1,7 @@
 // Runs in every test file once jest's globals exist.
 import { format } from 'node:util';
 
-import { clearLogLines, recordLogLines } from '@/core/log_recorder';
+import { clearLogLines, recordLogLines } from '@/log/recorder';
 
 // The app logs through its logger; in tests the lines are recorded (a test can assert one) and
 // nothing is printed.

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { IDBFactory } from 'fake-indexeddb';
 import { BroadcastChannel } from 'node:worker_threads';
 
-import { loggedMessages } from '@/core/log_recorder';
+import { loggedMessages } from '@/log/recorder';
 import {
   DatabaseError,
   Timestamp,

@@ -4,7 +4,6 @@
 // settlement retried; no credit may be lost and none doubled. One order at a time: what is not
 // the partner's to settle, damaged documents and demoted administrators write nothing.
 
-import type { Logger } from '@/core/log';
 import {
   NO_SUPER_ADMIN_TEXT,
   SettlementDataError,
@@ -12,6 +11,7 @@ import {
   TripStepRefusedError,
   roundEarnings,
 } from '@/features/delivery/repository/trip_repository';
+import type { Logger } from '@/log';
 import { deliveryDoc, orderDoc, vendorDoc } from '@/models/__fixtures__/documents';
 import { DatabaseError, type Database, type DocumentData, type Transaction } from '@/platform/database/types';
 import { LocalStorage } from '@/platform/storage/local_storage';

@@ -1,4 +1,4 @@
-import { createLogger } from '@/core/log';
+import { createLogger } from '@/log';
 import type { AudioPlayer, AudioSource } from '@/platform/device/types';
 
 import { playOrWaitForTap } from './sound_gate';

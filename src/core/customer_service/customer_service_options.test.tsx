@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { loggedMessages } from '@/core/log_recorder';
 import { clearSnackBars, SnackBarHost } from '@/core/utils/snack_bar';
+import { loggedMessages } from '@/log/recorder';
 import { launcher } from '@/platform/device/launcher';
 
 import {

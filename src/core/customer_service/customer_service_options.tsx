@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/config/settings';
-import { createLogger } from '@/core/log';
 import { AppColors } from '@/core/utils/colors';
 import { dmSans } from '@/core/utils/fonts';
 import { ChatBubbleOutlineIcon, PhoneIcon, type IconProps } from '@/core/utils/icons';
@@ -10,6 +9,7 @@ import { useScreenSize } from '@/core/utils/screen_size';
 import { shadow } from '@/core/utils/shadow';
 import { showPlainSnackBar } from '@/core/utils/snack_bar';
 import { VectorAnimation } from '@/core/utils/vector_animation';
+import { createLogger } from '@/log';
 import { launcher } from '@/platform/device/launcher';
 import customerServiceAnimation from '@assets/animations/customer_service.json';
 

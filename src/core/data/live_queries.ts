@@ -1,7 +1,7 @@
 import { Observable } from 'rxjs';
 
-import { createLogger } from '@/core/log';
 import type { LiveState } from '@/core/state';
+import { createLogger } from '@/log';
 import type { DocumentReference, Query } from '@/platform/database/types';
 
 /** A live read as it reaches a consumer: each value or error, while the listener goes on. */

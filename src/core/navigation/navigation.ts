@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import { createLogger } from '@/core/log';
+import { createLogger } from '@/log';
 
 import type { RootStackParamList, RouteArgs, RouteName, StackRoute } from './routes';
 import { beginNewHistory } from './web_history';

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 
-import { createLogger } from '@/core/log';
 import { appStore } from '@/core/state';
+import { createLogger } from '@/log';
 import type { VendorModel } from '@/models';
 
 const log = createLogger('AccountState');

@@ -3,10 +3,10 @@ import { atomWithObservable } from 'jotai/utils';
 import { catchError, defer, of, type Observable } from 'rxjs';
 
 import { errorEvent, errorText, type LiveEvent } from '@/core/data/live_queries';
-import { createLogger } from '@/core/log';
 import { navigationRef } from '@/core/navigation/navigation';
 import { LOADING, type LiveState } from '@/core/state';
 import { showSnackBar } from '@/core/utils/snack_bar';
+import { createLogger } from '@/log';
 
 const log = createLogger('Controller');
 

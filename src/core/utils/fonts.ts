@@ -7,7 +7,7 @@ import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { FontDisplay, loadAsync, type FontSource } from 'expo-font';
 import type { TextStyle } from 'react-native';
 
-import { createLogger } from '@/core/log';
+import { createLogger } from '@/log';
 
 const log = createLogger('fonts');
 

@@ -1,4 +1,4 @@
-import { createLogger } from '@/core/log';
+import { createLogger } from '@/log';
 import { imagePicker } from '@/platform/device/image_picker';
 import type { CropRect, EncodedImage, ImagePicker, PickedImage } from '@/platform/device/image_picker_types';
 import { getStorage } from '@/platform/storage';

@@ -1,7 +1,7 @@
 // Shows every push message as a local notification in the order channel, in the foreground and in
 // the background alike. One number for all of them, so a new notification replaces the last.
 
-import { createLogger } from '@/core/log';
+import { createLogger } from '@/log';
 import { initializeBackendForBackground } from '@/platform/backend';
 import { getLocalNotifications, getMessaging } from '@/platform/messaging';
 import type {

@@ -1,4 +1,4 @@
-import { loggedLines } from '@/core/log_recorder';
+import { loggedLines } from '@/log/recorder';
 import { createMemoryLocation, type MemoryLocationScript } from '@/platform/device/location.memory';
 import { createMemorySystemSettings } from '@/platform/device/system_settings.memory';
 

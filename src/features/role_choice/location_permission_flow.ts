@@ -2,7 +2,7 @@
 // background, each asked for only after a dialog that tells why.
 
 import { errorText } from '@/core/data/live_queries';
-import { createLogger } from '@/core/log';
+import { createLogger } from '@/log';
 import type { SystemSettings } from '@/platform/device/types';
 
 import type { LocationPermissions } from '../splash/shell_services';

@@ -1,7 +1,7 @@
 // The installed and the latest published version, as the splash and the role choice learn them,
 // and the rule by which a partner must update.
 
-import { createLogger } from '@/core/log';
+import { createLogger } from '@/log';
 import type { AppInfo } from '@/platform/device/types';
 import type { LatestVersionService } from '@/platform/version/types';
 

@@ -1,6 +1,6 @@
-import { loggedLines } from '@/core/log_recorder';
 import { appStore } from '@/core/state';
 import { currentUserProvider, heldAtDeviceScreenProvider } from '@/core/state/account_state';
+import { loggedLines } from '@/log/recorder';
 import { deliveryDoc, vendorDoc } from '@/models/__fixtures__/documents';
 import {
   DatabaseError,

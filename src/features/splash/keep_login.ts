@@ -4,7 +4,6 @@
 // role, so the splash never stays up for good. A start without network is no failure: the stored
 // sign-in stays, and the account is read from the database's cache or once the connection is back.
 
-import { createLogger } from '@/core/log';
 import { appStore, type AppStore } from '@/core/state';
 import {
   beginAccountSession,
@@ -12,6 +11,7 @@ import {
   endAccountSession,
   heldAtDeviceScreenProvider,
 } from '@/core/state/account_state';
+import { createLogger } from '@/log';
 import { DeliveryModel, VendorModel } from '@/models';
 import type { Auth } from '@/platform/auth/types';
 import { isAuthError } from '@/platform/auth/types';

@@ -4,7 +4,7 @@
 import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { createLogger } from '@/core/log';
+import { createLogger } from '@/log';
 
 const logger = createLogger('RootLifecycle');
 

@@ -4,7 +4,7 @@
 // goes on; a step that takes too long is left running and start-up goes on too, so the app never
 // stays blank.
 
-import { createLogger } from '@/core/log';
+import { createLogger } from '@/log';
 import { initializeBackend } from '@/platform/backend';
 import { getDatabase } from '@/platform/database';
 import { notificationsPermission } from '@/platform/device/notifications_permission';

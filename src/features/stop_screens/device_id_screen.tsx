@@ -4,12 +4,12 @@ import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { createLogger } from '@/core/log';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { AppColors } from '@/core/utils/colors';
 import { dmSans } from '@/core/utils/fonts';
 import { shadow } from '@/core/utils/shadow';
 import { showPlainSnackBar } from '@/core/utils/snack_bar';
+import { createLogger } from '@/log';
 
 import { closeStopScreen } from './close_stop_screen';
 import { CopyIcon, WarningIcon } from './stop_icons';

@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
-import { createLogger } from '@/core/log';
 import { AppColors } from '@/core/utils/colors';
 import { dmSans } from '@/core/utils/fonts';
 import { useScreenSize } from '@/core/utils/screen_size';
+import { createLogger } from '@/log';
 import type { LinkLauncher } from '@/platform/device/launcher_types';
 
 import { UpdateAppPicture } from './stop_icons';

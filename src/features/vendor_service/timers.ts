@@ -1,5 +1,5 @@
 // What the background checks need of the clock and the timers, so tests can run them on fake time.
-import { createLogger } from '@/core/log';
+import { createLogger } from '@/log';
 
 const logger = createLogger('VendorService');
 

@@ -4,7 +4,7 @@
 // Verification and reset mails are not sent: they land in an outbox that the local platform
 // console reads and applies.
 
-import { createLogger } from '@/core/log';
+import { createLogger } from '@/log';
 
 import { processLock, type KeyValueStore, type Lock } from './key_value_store';
 import {

@@ -41,7 +41,7 @@ import {
 } from 'firebase/firestore';
 
 import { settings } from '@/config/settings';
-import { createLogger } from '@/core/log';
+import { createLogger } from '@/log';
 
 import { emulatorAddress, getFirebaseApp } from '../firebase_app';
 import {

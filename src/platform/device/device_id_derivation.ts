@@ -1,7 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 
-import { createLogger } from '@/core/log';
+import { createLogger } from '@/log';
 
 const logger = createLogger('DeviceId');
 

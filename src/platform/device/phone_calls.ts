@@ -4,7 +4,7 @@
 import * as IntentLauncher from 'expo-intent-launcher';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { createLogger } from '@/core/log';
+import { createLogger } from '@/log';
 
 import { isDialableNumber } from './phone_number';
 import type { PhoneCalls } from './types';

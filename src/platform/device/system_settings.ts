@@ -2,7 +2,7 @@
 
 import { Linking } from 'react-native';
 
-import { createLogger } from '@/core/log';
+import { createLogger } from '@/log';
 
 import type { SystemSettings } from './types';
 

@@ -1,4 +1,4 @@
-import { loggedMessages } from '@/core/log_recorder';
+import { loggedMessages } from '@/log/recorder';
 import { LocalAuth } from '@/platform/auth/local_auth';
 import { defaultLocalAuthStores } from '@/platform/auth/local_stores.web';
 

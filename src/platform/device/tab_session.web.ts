@@ -4,7 +4,7 @@
 // session storage in localStorage, and a new tab starts from that copy. A reloaded tab keeps its
 // own, since its sessionStorage survives the reload.
 
-import { createLogger } from '@/core/log';
+import { createLogger } from '@/log';
 
 const log = createLogger('TabSession');
 

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { createLogger } from '@/core/log';
+import { createLogger } from '@/log';
 
 import { ConsoleButton, Field, Row, Section, reportOutcome, styles, useConsole } from './console_controls';
 import type { AccountRow } from './console_rows';

@@ -1,4 +1,4 @@
-import { loggedMessages } from '@/core/log_recorder';
+import { loggedMessages } from '@/log/recorder';
 
 import { getDatabase } from '../database';
 import { demoAccount } from './demo_accounts';

@@ -6,7 +6,7 @@
 import { Platform } from 'react-native';
 
 import { settings } from '@/config/settings';
-import { createLogger } from '@/core/log';
+import { createLogger } from '@/log';
 
 import { getLocalAuthAdmin } from '../auth';
 import { getDatabase } from '../database';

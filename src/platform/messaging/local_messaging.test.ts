@@ -1,4 +1,4 @@
-import { loggedMessages } from '@/core/log_recorder';
+import { loggedMessages } from '@/log/recorder';
 
 import { localToken } from './local_messaging.web';
 import { createLocalMessagingHub, readEnvelope, type LocalPushChannel } from './local_messaging_core';

@@ -3,7 +3,7 @@
 // reaches the app's listeners like a push message would; where the messages travel (within this
 // JavaScript context only, or between the browser's tabs as well) is the adapter's part.
 
-import { createLogger } from '@/core/log';
+import { createLogger } from '@/log';
 
 import type { BackgroundMessageHandler, Messaging, PushMessage, Unsubscribe } from './types';
 

@@ -4,7 +4,7 @@
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 
-import { createLogger } from '@/core/log';
+import { createLogger } from '@/log';
 
 import { isPushNotification } from './local_notifications';
 import {

@@ -1,7 +1,6 @@
 import type { PrimitiveAtom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 
-import { createLogger } from '@/core/log';
 import { navigationRef, pushScreen, replaceStack } from '@/core/navigation/navigation';
 import { appStore, type AppStore } from '@/core/state';
 import { profileLoadingProvider } from '@/core/state/account_state';
@@ -9,6 +8,7 @@ import { closeCurrentScreen, controllerHolder } from '@/core/state/controller_su
 import { AppColors } from '@/core/utils/colors';
 import { closeAllDialogs, showCustomDialog } from '@/core/utils/custom_dialog';
 import { showPlainSnackBar, showSnackBar } from '@/core/utils/snack_bar';
+import { createLogger } from '@/log';
 import { isLeft, type Either, type Failure } from '@/models';
 
 import { showRegistrationDialog } from '../dialogs/registration_dialog';

@@ -2,11 +2,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { settings } from '@/config/settings';
-import { createLogger } from '@/core/log';
 import { closeCurrentScreen } from '@/core/state/controller_support';
 import { AppColors, brandColor } from '@/core/utils/colors';
 import { openDialog } from '@/core/utils/custom_dialog';
 import { dmSans } from '@/core/utils/fonts';
+import { createLogger } from '@/log';
 import { launcher } from '@/platform/device/launcher';
 
 const log = createLogger('Registration');

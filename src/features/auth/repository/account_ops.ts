@@ -4,11 +4,11 @@
 import type { PrimitiveAtom } from 'jotai';
 
 import { errorText } from '@/core/data/live_queries';
-import { createLogger } from '@/core/log';
 import type { Notify } from '@/core/notify';
 import { appStore, type AppStore } from '@/core/state';
 import { endAccountSession } from '@/core/state/account_state';
 import { reportRefusal } from '@/core/state/controller_support';
+import { createLogger } from '@/log';
 import { Failure, left, right, type Either } from '@/models';
 import { isAuthError, type Auth, type AuthError } from '@/platform/auth/types';
 import type { CollectionReference, Database, DocumentReference } from '@/platform/database/types';

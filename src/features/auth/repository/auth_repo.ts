@@ -1,6 +1,6 @@
-import { createLogger } from '@/core/log';
 import { beginAccountSession, currentUserProvider, heldAtDeviceScreenProvider } from '@/core/state/account_state';
 import { reportRefusal } from '@/core/state/controller_support';
+import { createLogger } from '@/log';
 import { Failure, Location, VendorModel, left, right, type Either, type OpeningHours } from '@/models';
 import { isAuthError } from '@/platform/auth/types';
 import type { CollectionReference, DocumentData, DocumentReference } from '@/platform/database/types';

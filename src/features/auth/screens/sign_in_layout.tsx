@@ -17,7 +17,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { createLogger } from '@/core/log';
 import { pushScreen, replaceStack } from '@/core/navigation/navigation';
 import type { ControllerHolder } from '@/core/state/controller_support';
 import { AppColors } from '@/core/utils/colors';
@@ -26,6 +25,7 @@ import { dmSans } from '@/core/utils/fonts';
 import { useNativeDriver } from '@/core/utils/native_driver';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { showSnackBar } from '@/core/utils/snack_bar';
+import { createLogger } from '@/log';
 
 import { ShimmerLogo } from './shimmer_logo';
 import { EmailIcon, EyeIcon, LockIcon } from './sign_in_icons';

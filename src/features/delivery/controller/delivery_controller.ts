@@ -3,12 +3,12 @@ import { atomWithLazy } from 'jotai/utils';
 import { from, map, type Observable } from 'rxjs';
 
 import { dataEvent, errorText, type LiveEvent } from '@/core/data/live_queries';
-import { createLogger } from '@/core/log';
 import { holderFamily } from '@/core/state';
 import { onAccountEnd } from '@/core/state/account_state';
 import { liveHolder } from '@/core/state/controller_support';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { localIsoText } from '@/features/home/repository/local_date_time';
+import { createLogger } from '@/log';
 import type { DeliveryModel, OrderFilterParameters, OrderModel, VendorModel } from '@/models';
 
 import { createDeliveryRepository } from '../repository/create_delivery_repository';

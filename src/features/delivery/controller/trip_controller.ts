@@ -6,9 +6,9 @@
 import { atomWithLazy } from 'jotai/utils';
 
 import { errorText } from '@/core/data/live_queries';
-import { createLogger } from '@/core/log';
 import { appStore } from '@/core/state/store';
 import { showSnackBar } from '@/core/utils/snack_bar';
+import { createLogger } from '@/log';
 import type { OrderModel } from '@/models';
 import { getDatabase } from '@/platform/database';
 import { getStorage } from '@/platform/storage';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { setLogSink } from '@/core/log';
 import { appStore } from '@/core/state/store';
 import { closeAllDialogs, DialogHost } from '@/core/utils/custom_dialog';
 import { positionFix, storePartnerRepository } from '@/features/delivery/delivery_test_kit';
+import { setLogSink } from '@/log';
 import { DeliveryModel } from '@/models';
 import { at, deliveryDoc, orderDoc, PARTNER_UID } from '@/models/__fixtures__/documents';
 import { createLocalDatabase, type Database } from '@/platform/database';

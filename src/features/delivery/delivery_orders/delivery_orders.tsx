@@ -3,7 +3,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, FlatList, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { SoundUnlockBanner } from '@/core/alerts/sound_unlock_banner';
-import { createLogger } from '@/core/log';
 import { appStore } from '@/core/state/store';
 import { AppColors } from '@/core/utils/colors';
 import { ErrorText } from '@/core/utils/error_text';
@@ -14,6 +13,7 @@ import { useScreenSize } from '@/core/utils/screen_size';
 import { VectorAnimation } from '@/core/utils/vector_animation';
 import { defaultPromptDeps, StoreUpdatePrompt, UpgradeAlert } from '@/features/app_update/store_update_prompt';
 import { askLocationDialog } from '@/features/role_choice/location_permission_dialogs';
+import { createLogger } from '@/log';
 import { OrderFilterParameters, type DeliveryModel } from '@/models';
 import { location } from '@/platform/device/location';
 import { systemSettings } from '@/platform/device/system_settings';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { setLogSink } from '@/core/log';
 import { appStore } from '@/core/state/store';
 import { closeAllDialogs, DialogHost } from '@/core/utils/custom_dialog';
 import { clearSnackBars, SnackBarHost } from '@/core/utils/snack_bar';
 import { storePartnerRepository } from '@/features/delivery/delivery_test_kit';
+import { setLogSink } from '@/log';
 import { DeliveryModel, OrderModel } from '@/models';
 import { at, deliveryDoc, orderDoc, PARTNER_UID, VENDOR_UID, vendorDoc } from '@/models/__fixtures__/documents';
 import { createLocalDatabase, Timestamp, type Database, type DocumentData } from '@/platform/database';

@@ -6,7 +6,7 @@
 import { Subscription } from 'rxjs';
 
 import { errorText } from '@/core/data/live_queries';
-import type { Logger } from '@/core/log';
+import type { Logger } from '@/log';
 import type { DeliveryModel } from '@/models';
 import type { LocationService, Position } from '@/platform/device/types';
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { loggedMessages } from '@/core/log_recorder';
 import { replaceStack } from '@/core/navigation/navigation';
 import { appStore } from '@/core/state';
 import { appNotify } from '@/core/utils/app_notify';
 import { prepareTabScreenTests, renderTabScreen } from '@/core/utils/screen_test_kit';
 import { profileLoadingProvider } from '@/features/auth/controller/auth_controller';
+import { loggedMessages } from '@/log/recorder';
 import { DeliveryModel, Failure, left, right, type Either } from '@/models';
 import { deliveryDoc, PARTNER_UID } from '@/models/__fixtures__/documents';
 import { memoryKeyValueStore } from '@/platform/auth/key_value_store';

@@ -14,7 +14,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomerServiceOptions } from '@/core/customer_service/customer_service_options';
-import { createLogger } from '@/core/log';
 import type { AppStore } from '@/core/state';
 import { ModalBottomSheet } from '@/core/utils/bottom_sheet';
 import { AppColors } from '@/core/utils/colors';
@@ -27,6 +26,7 @@ import { useScreenSize } from '@/core/utils/screen_size';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { profileLoadingProvider } from '@/features/auth/controller/auth_controller';
 import { EditIcon } from '@/features/profile/screens/profile_icons';
+import { createLogger } from '@/log';
 import type { DeliveryModel } from '@/models';
 
 import { CountryListSheet } from './country_list_sheet';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { createLogger } from '@/core/log';
 import { dateTimeText } from '@/core/utils/date_time_text';
+import { createLogger } from '@/log';
 import { imagePicker } from '@/platform/device/image_picker';
 import { getStorage } from '@/platform/storage';
 

@@ -2,7 +2,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { resetSoundGateForTests, unlockSounds, waitingForUnlock } from '@/core/alerts/sound_gate';
 import type { LiveEvent } from '@/core/data/live_queries';
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/log';
 import type { OrderModel } from '@/models';
 import { at, deliveryDoc, orderDoc, PARTNER_UID, VENDOR_UID, vendorDoc } from '@/models/__fixtures__/documents';
 import { createLocalDatabase, type Database, type DocumentData } from '@/platform/database';

@@ -9,8 +9,8 @@ import {
   errorEvent,
   type LiveEvent,
 } from '@/core/data/live_queries';
-import { createLogger, type Logger } from '@/core/log';
 import { parseIsoDateTime } from '@/features/home/repository/local_date_time';
+import { createLogger, type Logger } from '@/log';
 import {
   CurrentLocation,
   DeliveryAcceptedBy,

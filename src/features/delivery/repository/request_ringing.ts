@@ -4,7 +4,7 @@
 // player stops only when no order rings any more, so one order's end never cuts another's ring.
 
 import { playOrWaitForTap } from '@/core/alerts/sound_gate';
-import { createLogger, type Logger } from '@/core/log';
+import { createLogger, type Logger } from '@/log';
 import type { Database } from '@/platform/database/types';
 import type { AlertSoundPlayer, AudioSource } from '@/platform/device/types';
 

@@ -1,4 +1,4 @@
-import { setLogSink } from '@/core/log';
+import { setLogSink } from '@/log';
 import { deliveryDoc, orderDoc, PARTNER_UID, VENDOR_UID, vendorDoc } from '@/models/__fixtures__/documents';
 import { createLocalDatabase, Timestamp, type Database, type DocumentData } from '@/platform/database';
 import { LocalStorage } from '@/platform/storage/local_storage';

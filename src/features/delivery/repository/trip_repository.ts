@@ -3,7 +3,7 @@
 // step twice, and the settlement credits every account together with the order's "Delivered".
 
 import { errorText } from '@/core/data/live_queries';
-import { createLogger, type Logger } from '@/core/log';
+import { createLogger, type Logger } from '@/log';
 import { DeliveryModel, OrderModel, RecordFormatError, VendorModel, isLeft, validatePathSegment } from '@/models';
 import type { Database, DocumentReference, DocumentSnapshot } from '@/platform/database/types';
 import type { Storage } from '@/platform/storage/types';

@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 
-import { setLogSink } from '@/core/log';
 import { positionFix } from '@/features/delivery/delivery_test_kit';
+import { setLogSink } from '@/log';
 import { createLocalDatabase } from '@/platform/database';
 import { LocationError, type Position, type TripPositionSource } from '@/platform/device/types';
 

@@ -5,7 +5,7 @@
 import type { Subscription } from 'rxjs';
 
 import { errorText } from '@/core/data/live_queries';
-import { createLogger, type Logger } from '@/core/log';
+import { createLogger, type Logger } from '@/log';
 import { OrderTracking, isLeft, validatePathSegment } from '@/models';
 import type { Database, DocumentReference } from '@/platform/database/types';
 import type { TripPositionSource } from '@/platform/device/types';

@@ -1,7 +1,7 @@
 // The catalogue writes the product forms issue themselves: a proposed category, and the Arabic
 // names they ask the translation service for.
 
-import { createLogger } from '@/core/log';
+import { createLogger } from '@/log';
 import { catalogueRoot, categoryDocumentPath, isLeft } from '@/models';
 import type { Database } from '@/platform/database/types';
 import { translateToArabic } from '@/platform/translation';

@@ -5,12 +5,12 @@ import type { Observable } from 'rxjs';
 import { stopAllAlerts } from '@/core/alerts/new_order_alert';
 import { PROFILE_WRITE_WAIT_MS, withinTime, type WriteResult } from '@/core/data/issue_write';
 import { errorText, type LiveEvent } from '@/core/data/live_queries';
-import { createLogger } from '@/core/log';
 import { replaceStack } from '@/core/navigation/navigation';
 import { appStore, holderFamily, type AppStore } from '@/core/state';
 import { currentUserProvider, onAccountEnd } from '@/core/state/account_state';
 import { closeCurrentScreen, controllerHolder, liveHolder, reportRefusal } from '@/core/state/controller_support';
 import { showSnackBar } from '@/core/utils/snack_bar';
+import { createLogger } from '@/log';
 import {
   Failure,
   ProductModel,

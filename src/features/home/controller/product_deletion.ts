@@ -1,7 +1,7 @@
 // Deleting a product from the menu page: the document first, then its picture, and the picture
 // only when it is the vendor's own upload that no other product shows.
 
-import { createLogger } from '@/core/log';
+import { createLogger } from '@/log';
 import { catalogueRoot, isLeft, productDocumentPath } from '@/models';
 import type { Database } from '@/platform/database/types';
 import type { Storage } from '@/platform/storage/types';

@@ -3,9 +3,9 @@
 
 import { atom } from 'jotai';
 
-import { createLogger } from '@/core/log';
 import { appStore, type AppStore } from '@/core/state';
 import { productImageAndUpdate } from '@/core/utils/product_image';
+import { createLogger } from '@/log';
 
 import { EMPTY_ADD_ONS, type AddOnMap } from '../screens/add_on_rules';
 

@@ -2,7 +2,7 @@ import { firstValueFrom, take, toArray } from 'rxjs';
 
 import { RepeatingAlert, type AlertPlayer } from '@/core/alerts/new_order_alert';
 import type { LiveEvent } from '@/core/data/live_queries';
-import { setLogSink, type LogLine } from '@/core/log';
+import { setLogSink, type LogLine } from '@/log';
 import { orderDoc, vendorDoc, productDoc, VENDOR_UID, at } from '@/models/__fixtures__/documents';
 import {
   createLocalDatabase,

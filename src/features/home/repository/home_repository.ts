@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 import type { RepeatingAlert } from '@/core/alerts/new_order_alert';
 import { issueWrite, type WriteResult } from '@/core/data/issue_write';
 import { dataEvent, errorEvent, errorText, liveDocument, liveList, type LiveEvent } from '@/core/data/live_queries';
-import { createLogger } from '@/core/log';
+import { createLogger } from '@/log';
 import { CategoryModel, OrderModel, ProductModel, VendorModel, categoriesPath, copyDayMap } from '@/models';
 import type { CatalogueRoot } from '@/models';
 import {

@@ -2,7 +2,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { createLogger } from '@/core/log';
 import { pushScreen } from '@/core/navigation/navigation';
 import { currentUserProvider } from '@/core/state/account_state';
 import { AppColors } from '@/core/utils/colors';
@@ -15,6 +14,7 @@ import { useScreenSize } from '@/core/utils/screen_size';
 import { shadow } from '@/core/utils/shadow';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { menuPagePrompt, UpgradeAlert } from '@/features/app_update/store_update_prompt';
+import { createLogger } from '@/log';
 import type { ProductModel } from '@/models';
 import { getStorage } from '@/platform/storage';
 

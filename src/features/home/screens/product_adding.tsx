@@ -3,7 +3,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { createLogger } from '@/core/log';
 import { pushScreen } from '@/core/navigation/navigation';
 import { currentUserProvider } from '@/core/state/account_state';
 import { AppColors } from '@/core/utils/colors';
@@ -12,6 +11,7 @@ import { ErrorText } from '@/core/utils/error_text';
 import { BusyOverlay } from '@/core/utils/fading_circle';
 import { loader } from '@/core/utils/loader';
 import { showSnackBar } from '@/core/utils/snack_bar';
+import { createLogger } from '@/log';
 import { ProductAvailable, type VendorModel } from '@/models';
 import { translateToArabic } from '@/platform/translation';
 

@@ -3,7 +3,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { createLogger } from '@/core/log';
 import { pushScreen } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { currentUserProvider } from '@/core/state/account_state';
@@ -14,6 +13,7 @@ import { BusyOverlay } from '@/core/utils/fading_circle';
 import { dmSans } from '@/core/utils/fonts';
 import { loader } from '@/core/utils/loader';
 import { showSnackBar } from '@/core/utils/snack_bar';
+import { createLogger } from '@/log';
 import { ProductAvailable, type ProductModel, type VendorModel } from '@/models';
 
 import { EMPTY_ADD_ONS, addOnGroupsOf, addOnMapOf } from './add_on_rules';

@@ -19,12 +19,12 @@ import {
 
 import { ExpandedSection } from '@/core/dropdown_animation/expanded_section';
 import { MyScrollbar } from '@/core/dropdown_animation/my_scrollbar';
-import { createLogger } from '@/core/log';
 import { AppColors } from '@/core/utils/colors';
 import { dmSans } from '@/core/utils/fonts';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { Shimmer } from '@/core/utils/shimmer';
 import { deviceTimeText } from '@/core/utils/time_of_day';
+import { createLogger } from '@/log';
 import type { CategoryModel } from '@/models';
 
 import { noImageAvailable } from './cached_product_image';

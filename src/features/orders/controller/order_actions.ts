@@ -1,11 +1,11 @@
 import { atom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 
-import { createLogger } from '@/core/log';
 import { currentUserProvider, onAccountEnd } from '@/core/state/account_state';
 import { appStore, type AppStore } from '@/core/state/store';
 import type { DialogHandle } from '@/core/utils/custom_dialog';
 import { showSnackBar } from '@/core/utils/snack_bar';
+import { createLogger } from '@/log';
 import { isLeft, type OrderModel } from '@/models';
 import { getDatabase } from '@/platform/database';
 

@@ -3,7 +3,6 @@ import { useMemo, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SoundUnlockBanner } from '@/core/alerts/sound_unlock_banner';
-import { createLogger } from '@/core/log';
 import { currentUserProvider } from '@/core/state/account_state';
 import { AppColors } from '@/core/utils/colors';
 import { ErrorText } from '@/core/utils/error_text';
@@ -13,6 +12,7 @@ import { useScreenSize } from '@/core/utils/screen_size';
 import { VectorAnimation } from '@/core/utils/vector_animation';
 import { currentVendorProvider, getOrdersProvider, ordersKey } from '@/features/home/controller/home_controller';
 import { OnlineHeader } from '@/features/home/screens/online_header';
+import { createLogger } from '@/log';
 import { ReceiptPreviewHost } from '@/platform/printer';
 import noDataAnimation from '@assets/animations/no_data.json';
 

@@ -1,6 +1,6 @@
-import { createLogger } from '@/core/log';
 import type { DialogHandle } from '@/core/utils/custom_dialog';
 import { showSnackBar } from '@/core/utils/snack_bar';
+import { createLogger } from '@/log';
 import type { Item, OrderModel } from '@/models';
 import { loadAssetAsPng } from '@/platform/device/png_asset';
 import { getPrintQueue } from '@/platform/printer';

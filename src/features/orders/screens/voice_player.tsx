@@ -2,11 +2,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { createLogger } from '@/core/log';
 import { AppColors } from '@/core/utils/colors';
 import { dmSans } from '@/core/utils/fonts';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { showPlainSnackBar } from '@/core/utils/snack_bar';
+import { createLogger } from '@/log';
 import { createAudioPlayer, type AudioPlayer } from '@/platform/device/audio_player';
 
 import { WaveSpinner } from './wave_spinner';

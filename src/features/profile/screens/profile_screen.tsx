@@ -3,7 +3,6 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { createLogger } from '@/core/log';
 import type { AppStore } from '@/core/state';
 import { bannerListImageProvider } from '@/core/utils/banner_list_image_provider';
 import { ModalBottomSheet } from '@/core/utils/bottom_sheet';
@@ -28,6 +27,7 @@ import {
   WorkingDaysField,
 } from '@/features/auth/screens/restaurant_registration/registration_sections';
 import { homeControllerProvider } from '@/features/home/controller/home_controller';
+import { createLogger } from '@/log';
 import type { VendorModel } from '@/models';
 import { getGeocoder } from '@/platform/maps';
 

@@ -4,7 +4,7 @@
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createLogger } from '@/core/log';
+import { createLogger } from '@/log';
 
 import type { Persistence, PersistedRecord } from './store';
 

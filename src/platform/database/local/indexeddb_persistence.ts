@@ -5,7 +5,7 @@
 // does not have yet; a transaction's check and write run in one IndexedDB read-write transaction,
 // which the browser never interleaves with another tab's.
 
-import { createLogger } from '@/core/log';
+import { createLogger } from '@/log';
 
 import { isVersion, sameVersion, type Persistence, type PersistedRecord, type Version } from './store';
 

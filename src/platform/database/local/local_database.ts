@@ -4,7 +4,7 @@
 // issued, and their promises settle when the write is acknowledged. Tests can hold the
 // acknowledgements back to see what the app does while its writes are unconfirmed (offline).
 
-import { createLogger } from '@/core/log';
+import { createLogger } from '@/log';
 
 import {
   DatabaseError,

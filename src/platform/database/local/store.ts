@@ -5,7 +5,7 @@
 // listeners its old or new field values can concern. Views are kept sorted and updated from each
 // change; only a view with a limit that loses a document looks at its collection again, to refill.
 
-import { createLogger } from '@/core/log';
+import { createLogger } from '@/log';
 
 import { DatabaseError, FieldSentinel, Timestamp } from '../types';
 import { lastSegment, parentPath } from './paths';

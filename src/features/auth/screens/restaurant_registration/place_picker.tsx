@@ -4,7 +4,6 @@ import { Animated, Easing, FlatList, Pressable, StyleSheet, Text, TextInput, Vie
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
-import { createLogger } from '@/core/log';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { closeCurrentScreen } from '@/core/state/controller_support';
 import { AppColors } from '@/core/utils/colors';
@@ -13,6 +12,7 @@ import { BackArrowIcon, CityIcon, LocationSearchingIcon, MyLocationIcon } from '
 import { LocationPinIcon } from '@/core/utils/icons';
 import { centredOverlay } from '@/core/utils/overlay';
 import { shadow } from '@/core/utils/shadow';
+import { createLogger } from '@/log';
 import { location } from '@/platform/device/location';
 import {
   getGeocoder,

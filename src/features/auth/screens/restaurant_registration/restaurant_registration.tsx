@@ -3,12 +3,12 @@ import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/config/settings';
-import { createLogger } from '@/core/log';
 import { pushScreen } from '@/core/navigation/navigation';
 import { AppColors } from '@/core/utils/colors';
 import { dmSans } from '@/core/utils/fonts';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { showPlainSnackBar, showSnackBar } from '@/core/utils/snack_bar';
+import { createLogger } from '@/log';
 import { translateToArabic } from '@/platform/translation';
 
 import { authControllerProvider } from '../../controller/auth_controller';

@@ -2,12 +2,12 @@ import type { PrimitiveAtom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 
 import { PROFILE_WRITE_WAIT_MS, withinTime } from '@/core/data/issue_write';
-import { createLogger } from '@/core/log';
 import { replaceStack } from '@/core/navigation/navigation';
 import { controllerHolder } from '@/core/state/controller_support';
 import { showCustomDialog } from '@/core/utils/custom_dialog';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { AccountController, logOnly } from '@/features/auth/controller/auth_controller';
+import { createLogger } from '@/log';
 import { isLeft, right, validatePathSegment, type DeliveryModel } from '@/models';
 
 import { currentDeliveryUserProvider } from './delivery_account_state';

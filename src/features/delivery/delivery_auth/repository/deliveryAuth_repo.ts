@@ -1,5 +1,4 @@
 import { issueWrite, type WriteResult } from '@/core/data/issue_write';
-import { createLogger } from '@/core/log';
 import { beginAccountSession } from '@/core/state/account_state';
 import { reportRefusal } from '@/core/state/controller_support';
 import {
@@ -13,6 +12,7 @@ import {
   signInWrite,
   type AccountRepositoryDeps,
 } from '@/features/auth/repository/account_ops';
+import { createLogger } from '@/log';
 import { CurrentLocation, DeliveryModel, Failure, left, right, type Either } from '@/models';
 import type { DocumentReference } from '@/platform/database/types';
 import type { Messaging } from '@/platform/messaging/types';

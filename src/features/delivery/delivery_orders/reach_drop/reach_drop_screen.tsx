@@ -4,7 +4,6 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/core/data/live_queries';
-import { createLogger } from '@/core/log';
 import { pushScreen } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { appStore } from '@/core/state/store';
@@ -12,6 +11,7 @@ import { AppColors } from '@/core/utils/colors';
 import { dmSans } from '@/core/utils/fonts';
 import { ChatBubbleOutlineIcon, LocationPinIcon, PhoneIcon } from '@/core/utils/icons';
 import { useScreenSize } from '@/core/utils/screen_size';
+import { createLogger } from '@/log';
 
 import {
   callNumber,

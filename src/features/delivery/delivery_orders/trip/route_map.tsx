@@ -7,7 +7,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/core/data/live_queries';
-import { createLogger } from '@/core/log';
 import { closeCurrentScreen } from '@/core/state/controller_support';
 import { appStore } from '@/core/state/store';
 import { AppColors } from '@/core/utils/colors';
@@ -17,6 +16,7 @@ import { dmSans } from '@/core/utils/fonts';
 import { BackArrowIcon } from '@/core/utils/form_icons';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { showSnackBar } from '@/core/utils/snack_bar';
+import { createLogger } from '@/log';
 import { MapsServiceError, MapView, type LatLng, type MapMarker, type MapRouteLine } from '@/platform/maps';
 
 import { decodePolyline, mapsDirectionsLink } from './trip_links';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { loggedLines } from '@/core/log_recorder';
 import { pushScreen } from '@/core/navigation/navigation';
 import { appStore } from '@/core/state/store';
 import { closeAllDialogs, DialogHost } from '@/core/utils/custom_dialog';
 import { positionFix } from '@/features/delivery/delivery_test_kit';
+import { loggedLines } from '@/log/recorder';
 import { OrderModel, VendorModel } from '@/models';
 import { orderDoc, vendorDoc } from '@/models/__fixtures__/documents';
 import { createMemoryLocation, type MemoryLocationScript } from '@/platform/device/location.memory';

@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/core/data/live_queries';
-import { createLogger } from '@/core/log';
 import { pushScreen } from '@/core/navigation/navigation';
 import { appStore } from '@/core/state/store';
 import { AppColors } from '@/core/utils/colors';
@@ -11,6 +10,7 @@ import { dmSans } from '@/core/utils/fonts';
 import { loader } from '@/core/utils/loader';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { showConfirmation } from '@/features/orders/screens/confirmation_dialog';
+import { createLogger } from '@/log';
 import type { OrderModel } from '@/models';
 import { getDirections, MapsServiceError } from '@/platform/maps';
 

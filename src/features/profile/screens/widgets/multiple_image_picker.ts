@@ -3,11 +3,11 @@
 
 import { atom } from 'jotai';
 
-import { createLogger } from '@/core/log';
 import { appStore, type AppStore } from '@/core/state';
 import { AppColors } from '@/core/utils/colors';
 import { dateTimeText } from '@/core/utils/date_time_text';
 import { requestCrop, type CropperSettings } from '@/core/utils/image_cropper';
+import { createLogger } from '@/log';
 import { imagePicker } from '@/platform/device/image_picker';
 import type { CropRect, ImagePicker, PickedImage } from '@/platform/device/image_picker_types';
 import { getStorage } from '@/platform/storage';

@@ -2,7 +2,7 @@
  * Test side of the logger: jest's set-up sends every line here instead of the console, so a test
  * can assert what was logged and the test output stays quiet.
  */
-import { setLogSink, type LogLevel, type LogLine } from './log';
+import { setLogSink, type LogLevel, type LogLine } from '.';
 
 const lines: LogLine[] = [];
 
