@@ -10,7 +10,7 @@
 import './auth_node_fetch';
 
 import { deleteApp } from 'firebase/app';
-import { disableNetwork, enableNetwork } from 'firebase/firestore';
+import { disableNetwork, enableNetwork, waitForPendingWrites } from 'firebase/firestore';
 import { createStore } from 'jotai';
 
 import { readSettings } from '@/config/settings';
@@ -18,7 +18,11 @@ import { recordingNotify } from '@/core/notify';
 import { currentUserProvider } from '@/core/state/account_state';
 import { StillShownOnline } from '@/features/auth/repository/account_ops';
 import { AuthRepo } from '@/features/auth/repository/auth_repo';
-import { vendorDoc } from '@/models/__fixtures__/documents';
+import { currentDeliveryUserProvider } from '@/features/delivery/delivery_auth/controller/delivery_account_state';
+import { DeliveryAuthRepository } from '@/features/delivery/delivery_auth/repository/deliveryAuth_repo';
+import { VendorService } from '@/features/vendor_service/vendor_service';
+import { DeliveryModel, VendorModel } from '@/models';
+import { deliveryDoc, vendorDoc } from '@/models/__fixtures__/documents';
 import { createFirebaseAuth, type FirebaseAuth } from '@/platform/auth/firebase_auth';
 import { createFirebaseDatabase, type FirebaseDatabase } from '@/platform/database/firebase_database';
 import type { DocumentData } from '@/platform/database/types';
@@ -48,8 +52,8 @@ async function serverIsOnline(uid: string): Promise<unknown> {
 let count = 0;
 const opened: { app: ReturnType<typeof getFirebaseApp>; db: FirebaseDatabase; auth: FirebaseAuth }[] = [];
 
-/** A signed-in vendor, shown online, on a client of its own. */
-async function signedInVendor() {
+/** A client of its own with a new authentication account signed in. */
+async function signedInClient(role: string) {
   const options = readSettings({
     EXPO_PUBLIC_BACKEND: 'firebase',
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: PROJECT,
@@ -61,10 +65,16 @@ async function signedInVendor() {
   const db = createFirebaseDatabase({ app, emulator: firestoreSetting });
   opened.push({ app, db, auth });
 
-  const { user } = await auth.createUserWithEmailAndPassword(`vendor${count}.${Date.now()}@example.com`, 'secret-123');
+  const { user } = await auth.createUserWithEmailAndPassword(`${role}${count}.${Date.now()}@example.com`, 'secret-123');
   const uid = user!.uid;
-  const ref = db.doc(`users/${uid}`);
-  await ref.set({ ...vendorDoc(), reference: ref, isOnline: true } as DocumentData);
+  return { app, auth, db, uid, ref: db.doc(`users/${uid}`) };
+}
+
+/** A signed-in vendor, shown online, on a client of its own. */
+async function signedInVendor(hours: DocumentData = {}) {
+  const { auth, db, uid, ref } = await signedInClient('vendor');
+  const doc = { ...vendorDoc(), reference: ref, isOnline: true, ...hours } as DocumentData;
+  await ref.set(doc);
   const store = createStore();
   const preferences = createMemoryPreferences({ id: uid, Delivery: false });
   const repo = new AuthRepo({
@@ -76,8 +86,32 @@ async function signedInVendor() {
     deviceId: async () => '28824000',
     logoutOptions: { acknowledgementWaitMs: 1500 },
   });
-  return { uid, db, auth, preferences, store, repo };
+  return { uid, db, auth, preferences, store, repo, doc };
 }
+
+/** A signed-in partner, shown online and cached as sign-in leaves it, on a client of its own. */
+async function signedInPartner() {
+  const { auth, db, uid, ref } = await signedInClient('partner');
+  const doc = { ...deliveryDoc(), reference: ref, isOnline: true } as DocumentData;
+  await ref.set(doc);
+  const store = createStore();
+  store.set(currentDeliveryUserProvider, DeliveryModel.fromJson(doc));
+  const preferences = createMemoryPreferences({ id: uid, Delivery: true });
+  const repo = new DeliveryAuthRepository({
+    database: db,
+    auth,
+    preferences,
+    notify: recordingNotify().notify,
+    store,
+    messaging: { getToken: async () => 'token' },
+    logoutOptions: { acknowledgementWaitMs: 1500 },
+  });
+  return { uid, db, auth, ref, preferences, store, repo };
+}
+
+const HOUR = 60 * 60 * 1000;
+/** The instant at which Oman's clocks show `wallClock`. */
+const omanAt = (wallClock: string) => new Date(Date.parse(`${wallClock}:00Z`) - 4 * HOUR);
 
 afterAll(async () => {
   for (const { app, db } of opened) {
@@ -128,6 +162,65 @@ describe('logout on the hosted backend', () => {
     await v.db.doc(`probes/${v.uid}`).set({ at: 1 });
     await new Promise((resolve) => setTimeout(resolve, 1500));
     expect(await serverIsOnline(v.uid)).toBe(true);
+  });
+
+  it('given up without a connection, leaves a vendor online at an open hour once the connection is back', async () => {
+    const v = await signedInVendor({ openingTime: '9:00 AM', closingTime: '11:00 PM', dayWiseOpenAndClosingTime: {} });
+    const vendor = VendorModel.fromJson(v.doc);
+    v.store.set(currentUserProvider, vendor);
+    const service = new VendorService({ store: v.store, now: () => omanAt('2026-03-13T12:00'), log: () => {} });
+    try {
+      await disableNetwork(v.db.firestore);
+      expect((await v.repo.logout()).tag).toBe('left');
+
+      await enableNetwork(v.db.firestore);
+      await service.checkVendorOnlineStatus(vendor);
+      await waitForPendingWrites(v.db.firestore);
+
+      expect(await serverIsOnline(v.uid)).toBe(true);
+      expect(vendor.isOnline).toBe(true);
+      expect(v.auth.currentUser?.uid).toBe(v.uid);
+    } finally {
+      service.dispose();
+    }
+  });
+
+  it('given up without a connection, leaves a partner online once the connection is back', async () => {
+    const p = await signedInPartner();
+    // The jobs page keeps the account document live.
+    const stopWatching = p.ref.onSnapshot({ next: () => {} });
+    try {
+      await disableNetwork(p.db.firestore);
+      const result = await p.repo.logout();
+      expect(result.tag === 'left' && result.left instanceof StillShownOnline).toBe(true);
+
+      await enableNetwork(p.db.firestore);
+      await waitForPendingWrites(p.db.firestore);
+
+      expect(await serverIsOnline(p.uid)).toBe(true);
+      expect(p.auth.currentUser?.uid).toBe(p.uid);
+      expect(p.store.get(currentDeliveryUserProvider)?.reference.id).toBe(p.uid);
+    } finally {
+      stopWatching();
+    }
+  });
+
+  it('given up without a connection, leaves a partner who had switched offline offline', async () => {
+    const p = await signedInPartner();
+    // Switched offline on the jobs page; the cache still holds the sign-in's online.
+    await p.ref.update({ isOnline: false });
+    const stopWatching = p.ref.onSnapshot({ next: () => {} });
+    try {
+      await disableNetwork(p.db.firestore);
+      expect((await p.repo.logout()).tag).toBe('left');
+
+      await enableNetwork(p.db.firestore);
+      await waitForPendingWrites(p.db.firestore);
+
+      expect(await serverIsOnline(p.uid)).toBe(false);
+    } finally {
+      stopWatching();
+    }
   });
 
   it('online, confirms the offline flag before the session ends', async () => {

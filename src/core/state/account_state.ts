@@ -19,6 +19,14 @@ export const heldAtDeviceScreenProvider = atom(false);
 /** Busy flag of a logout of either role; the logout dialogs show a spinner while it is set. */
 export const profileLoadingProvider = atom(false);
 
+/**
+ * Paths of account documents whose stored `isOnline` may differ from what this device holds: a
+ * logout gave up waiting for the server, and its offline flag may reach the server later. The
+ * online-status check writes its result to such a document even when the cache already holds it,
+ * and takes the path out once the server has confirmed that write.
+ */
+export const onlineFlagInDoubtProvider = atom<ReadonlySet<string>>(new Set<string>());
+
 type AccountEndListener = () => void;
 
 const endListeners = new Set<AccountEndListener>();

@@ -1,10 +1,11 @@
 import { createStore } from 'jotai';
 
+import { loggedMessages } from '@/core/log_recorder';
 import { appStore } from '@/core/state';
-import { currentUserProvider } from '@/core/state/account_state';
+import { currentUserProvider, onlineFlagInDoubtProvider } from '@/core/state/account_state';
 import { VendorModel, type StoredDayMap } from '@/models';
 import { vendorDoc } from '@/models/__fixtures__/documents';
-import { createLocalDatabase, type LocalDatabase } from '@/platform/database';
+import { DatabaseError, createLocalDatabase, type LocalDatabase } from '@/platform/database';
 
 import { convertTo24HourMinutes } from './opening_hours';
 import {
@@ -86,7 +87,8 @@ describe('checkVendorOnlineStatus', () => {
     dayWise: { Friday: { open: '6:00 PM', close: '11:00 PM' } },
   };
 
-  it.each<[string, Hours, string, boolean]>([
+  // 'unchanged': the run fails on an unreadable time text and the record and document stay as they were.
+  it.each<[string, Hours, string, boolean | 'unchanged']>([
     ['inside general hours', general('9:00 AM', '11:00 PM'), '2026-03-13T22:59', true],
     ['at the closing minute', general('9:00 AM', '11:00 PM'), '2026-03-13T23:00', false],
     ['before opening', general('9:00 AM', '11:00 PM'), '2026-03-13T08:59', false],
@@ -100,13 +102,25 @@ describe('checkVendorOnlineStatus', () => {
     ['day-wise hours on their day', friday, '2026-03-13T19:00', true],
     ['day-wise hours win over general ones', friday, '2026-03-13T10:00', false],
     ['general hours on the other days', friday, '2026-03-12T10:00', true],
-    ['empty general texts', general('', ''), '2026-03-13T10:00', false],
-    ['a 24-hour text', general('9:00 AM', '21:00'), '2026-03-13T10:00', false],
+    ['empty general texts', general('', ''), '2026-03-13T10:00', 'unchanged'],
+    ['a 24-hour text', general('9:00 AM', '21:00'), '2026-03-13T10:00', 'unchanged'],
     [
       'day-wise entry with empty texts',
       { ...friday, dayWise: { Friday: { open: '', close: '' } } },
       '2026-03-13T19:00',
-      false,
+      'unchanged',
+    ],
+    [
+      'day-wise entry in 24-hour form',
+      { ...friday, dayWise: { Friday: { open: '09:00', close: '17:00' } } },
+      '2026-03-13T10:00',
+      'unchanged',
+    ],
+    [
+      'day-wise entry with one text empty',
+      { ...friday, dayWise: { Friday: { open: '6:00 PM', close: '' } } },
+      '2026-03-13T19:00',
+      'unchanged',
     ],
     [
       'day-wise entry without close',
@@ -128,15 +142,29 @@ describe('checkVendorOnlineStatus', () => {
       '2026-03-13T19:00',
       true,
     ],
-  ])('%s', async (_name, hours, wallClock, online) => {
+  ])('%s', async (_name, hours, wallClock, outcome) => {
     const db = createLocalDatabase();
-    const { ref, vendor } = await vendorIn(db, hours, { isOnline: !online });
-    const { service } = makeService(() => omanAt(wallClock));
+    // An unreadable text is tried on both stored states: neither may be changed.
+    for (const initially of outcome === 'unchanged' ? [true, false] : [!outcome]) {
+      const { ref, vendor } = await vendorIn(db, hours, { isOnline: initially });
+      const update = jest.spyOn(ref, 'update');
+      const { service } = makeService(() => omanAt(wallClock));
 
-    await service.checkVendorOnlineStatus(vendor);
+      await service.checkVendorOnlineStatus(vendor);
 
-    expect((await ref.get()).get('isOnline')).toBe(online);
-    expect(vendor.isOnline).toBe(online);
+      const expected = outcome === 'unchanged' ? initially : outcome;
+      expect((await ref.get()).get('isOnline')).toBe(expected);
+      expect(vendor.isOnline).toBe(expected);
+      if (outcome === 'unchanged') {
+        expect(update).not.toHaveBeenCalled();
+        expect(loggedMessages('warn').at(-1)).toMatch(
+          /^Online status check failed for vendor v1: UnreadableHoursError: Unreadable opening or closing time/,
+        );
+      } else {
+        expect(loggedMessages('warn')).toEqual([]);
+      }
+      update.mockRestore();
+    }
   });
 
   it('logs each step of a change, and writes only isOnline', async () => {
@@ -173,6 +201,26 @@ describe('checkVendorOnlineStatus', () => {
     ]);
   });
 
+  it('an unreadable text fails every run with a warning, until the hours are corrected', async () => {
+    const db = createLocalDatabase();
+    const { ref, vendor } = await vendorIn(db, { openingTime: '9:00 AM', closingTime: '17:00' }, { isOnline: true });
+    const update = jest.spyOn(ref, 'update');
+    const { service, lines } = makeService(() => omanAt('2026-03-13T20:00'));
+
+    await service.checkVendorOnlineStatus(vendor);
+    await service.checkVendorOnlineStatus(vendor);
+    expect(update).not.toHaveBeenCalled();
+    expect(loggedMessages('warn')).toHaveLength(2);
+    expect(lines).not.toContain(
+      'Opening or closing time missing for vendor: Green Leaf Kitchen. Setting status to offline.',
+    );
+
+    const corrected = vendor.copyWith({ closingTime: '5:00 PM' });
+    await service.checkVendorOnlineStatus(corrected);
+    expect(update.mock.calls).toEqual([[{ isOnline: false }]]);
+    expect(corrected.isOnline).toBe(false);
+  });
+
   it('leaves a vendor who switched by hand alone', async () => {
     const db = createLocalDatabase();
     const { ref, vendor } = await vendorIn(db, general('9:00 AM', '11:00 PM'), {
@@ -193,14 +241,14 @@ describe('checkVendorOnlineStatus', () => {
 
   it.each<[string, Hours, string]>([
     [
-      'empty',
-      { openingTime: '', closingTime: '' },
-      'Unreadable opening or closing time for vendor: Green Leaf Kitchen. Open: "", Close: ""',
-    ],
-    [
-      'absent',
+      'absent closing',
       { dayWise: { Friday: { open: '9:00 AM' } } },
       'Day-wise timing found for Friday. Open: 9:00 AM, Close: null',
+    ],
+    [
+      'absent opening and closing',
+      { dayWise: { Friday: {} } },
+      'Day-wise timing found for Friday. Open: null, Close: null',
     ],
   ])('%s hours close the shop with a debug line, writing only a change', async (_name, hours, detail) => {
     const db = createLocalDatabase();
@@ -277,7 +325,7 @@ describe('timers', () => {
     await jest.advanceTimersByTimeAsync(SERVICE_CHECK_PERIOD_MS);
     await settle();
     expect(lines.at(-1)).toBe(
-      'Updating the online status of vendor: Green Leaf Kitchen failed: DatabaseError: No document to update: users/v1. It is tried again at the next check.',
+      'Updating the online status of vendor: Green Leaf Kitchen failed: DatabaseError: No document to update: users/v1. It is tried again at the next 10-minute check.',
     );
     expect(vendor.isOnline).toBe(false);
 
@@ -286,6 +334,153 @@ describe('timers', () => {
     await settle();
     expect((await db.doc('users/v1').get()).get('isOnline')).toBe(true);
     expect(vendor.isOnline).toBe(true);
+  });
+
+  it.each([
+    ['one root timer', 1],
+    ['five root timers (four moves to the background)', 5],
+  ])('tries a write the database keeps refusing at most once per service period, with %s', async (_name, roots) => {
+    jest.useFakeTimers();
+    const db = createLocalDatabase();
+    const { ref, vendor } = await vendorIn(
+      db,
+      { openingTime: '9:00 AM', closingTime: '11:00 PM' },
+      { isOnline: false },
+    );
+    const update = jest
+      .spyOn(ref, 'update')
+      .mockRejectedValue(new DatabaseError('permission-denied', 'Missing or insufficient permissions.'));
+    const store = createStore();
+    const service = new VendorService({ store, now: () => omanAt('2026-03-13T12:00'), log: () => {} });
+    services.push(service);
+    store.set(vendorServiceProvider, service);
+    store.set(currentUserProvider, vendor);
+    const stops = Array.from({ length: roots }, () => startStatusCheckTimer({ store, log: () => {} }));
+
+    await jest.advanceTimersByTimeAsync(SERVICE_CHECK_PERIOD_MS);
+    await settle();
+    expect(update.mock.calls.length).toBeGreaterThanOrEqual(1);
+    expect(update.mock.calls.length).toBeLessThanOrEqual(2);
+    const inFirstPeriod = update.mock.calls.length;
+
+    // Each further period gives one more try, never more.
+    await jest.advanceTimersByTimeAsync(SERVICE_CHECK_PERIOD_MS);
+    await settle();
+    expect(update).toHaveBeenCalledTimes(inFirstPeriod + 1);
+    expect(vendor.isOnline).toBe(false);
+    expect(loggedMessages('warn')).toContain(
+      'Updating the online status of vendor v1 failed: DatabaseError: Missing or insufficient permissions.',
+    );
+
+    // Once the database takes it, the status is written and the cache follows.
+    update.mockRestore();
+    await jest.advanceTimersByTimeAsync(SERVICE_CHECK_PERIOD_MS);
+    await settle();
+    expect((await ref.get()).get('isOnline')).toBe(true);
+    expect(vendor.isOnline).toBe(true);
+    stops.forEach((stop) => stop());
+  });
+
+  it('a refused value does not hold up the other value', async () => {
+    const db = createLocalDatabase();
+    const { ref, vendor } = await vendorIn(
+      db,
+      { openingTime: '9:00 AM', closingTime: '11:00 PM' },
+      { isOnline: false },
+    );
+    let now = omanAt('2026-03-13T12:00');
+    const { service } = makeService(() => now);
+    const update = jest
+      .spyOn(ref, 'update')
+      .mockRejectedValueOnce(new DatabaseError('unavailable', 'The service is unavailable.'));
+
+    await service.checkVendorOnlineStatus(vendor);
+    await service.checkVendorOnlineStatus(vendor);
+    expect(update).toHaveBeenCalledTimes(1);
+
+    // The shop was opened by hand meanwhile; at closing time the closing is written at once.
+    vendor.isOnline = true;
+    now = omanAt('2026-03-13T23:00');
+    await service.checkVendorOnlineStatus(vendor);
+    expect(update.mock.calls).toEqual([[{ isOnline: true }], [{ isOnline: false }]]);
+    expect((await ref.get()).get('isOnline')).toBe(false);
+  });
+
+  describe('after a logout that gave up waiting for the server', () => {
+    const inDoubt = (store: ReturnType<typeof createStore>) => store.get(onlineFlagInDoubtProvider);
+
+    it('writes the computed status although the cache holds it, once, and then trusts the cache again', async () => {
+      const db = createLocalDatabase();
+      const { ref, vendor } = await vendorIn(
+        db,
+        { openingTime: '9:00 AM', closingTime: '11:00 PM' },
+        { isOnline: true },
+      );
+      const { service, store, lines } = makeService(() => omanAt('2026-03-13T12:00'));
+      // The logout's offline flag, which reached the database while the cache still says online.
+      await ref.update({ isOnline: false });
+      store.set(onlineFlagInDoubtProvider, new Set([ref.path]));
+      const update = jest.spyOn(ref, 'update');
+
+      await service.checkVendorOnlineStatus(vendor);
+      await service.checkVendorOnlineStatus(vendor);
+
+      expect(update.mock.calls).toEqual([[{ isOnline: true }]]);
+      expect((await ref.get()).get('isOnline')).toBe(true);
+      expect(inDoubt(store).size).toBe(0);
+      expect(lines).toContain(
+        'The stored status may differ after an unfinished logout. Updating Firestore with status: online.',
+      );
+      expect(lines.at(-1)).toBe('No status change detected. Firestore update not required.');
+    });
+
+    it('keeps the document in doubt while the write is refused, trying it once per service period', async () => {
+      jest.useFakeTimers();
+      const db = createLocalDatabase();
+      const { ref, vendor } = await vendorIn(
+        db,
+        { openingTime: '9:00 AM', closingTime: '11:00 PM' },
+        { isOnline: true },
+      );
+      const store = createStore();
+      const service = new VendorService({ store, now: () => omanAt('2026-03-13T12:00'), log: () => {} });
+      services.push(service);
+      store.set(vendorServiceProvider, service);
+      store.set(currentUserProvider, vendor);
+      store.set(onlineFlagInDoubtProvider, new Set([ref.path]));
+      const update = jest
+        .spyOn(ref, 'update')
+        .mockRejectedValue(new DatabaseError('unavailable', 'The service is unavailable.'));
+      const stop = startStatusCheckTimer({ store, log: () => {} });
+
+      await jest.advanceTimersByTimeAsync(SERVICE_CHECK_PERIOD_MS - 1);
+      await settle();
+      expect(update).toHaveBeenCalledTimes(1);
+      expect(inDoubt(store).has(ref.path)).toBe(true);
+
+      update.mockRestore();
+      await jest.advanceTimersByTimeAsync(1);
+      await settle();
+      expect((await ref.get()).get('isOnline')).toBe(true);
+      expect(inDoubt(store).size).toBe(0);
+      stop();
+    });
+
+    it('leaves a vendor who switched offline by hand alone', async () => {
+      const db = createLocalDatabase();
+      const { ref, vendor } = await vendorIn(
+        db,
+        { openingTime: '9:00 AM', closingTime: '11:00 PM' },
+        { isOnline: false, isManualUpdated: true },
+      );
+      const { service, store } = makeService(() => omanAt('2026-03-13T12:00'));
+      store.set(onlineFlagInDoubtProvider, new Set([ref.path]));
+      const update = jest.spyOn(ref, 'update');
+
+      await service.checkVendorOnlineStatus(vendor);
+
+      expect(update).not.toHaveBeenCalled();
+    });
   });
 
   it('gives one write for a change however many root timers run, and a later change is not held up', async () => {

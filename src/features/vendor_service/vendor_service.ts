@@ -4,12 +4,15 @@
 
 import { atomWithLazy } from 'jotai/utils';
 
+import { createLogger } from '@/core/log';
 import { appStore, type AppStore } from '@/core/state';
-import { currentUserProvider } from '@/core/state/account_state';
+import { currentUserProvider, onlineFlagInDoubtProvider } from '@/core/state/account_state';
 import type { VendorModel } from '@/models';
 
 import { convertTo24HourMinutes, isOpenAt, omanTime } from './opening_hours';
 import { debugLog, systemClock, systemTimers, type Clock, type DebugLog, type Timers } from './timers';
+
+const logger = createLogger('VendorService');
 
 export const SERVICE_CHECK_PERIOD_MS = 10 * 60 * 1000;
 export const STATUS_CHECK_PERIOD_MS = 60 * 1000;
@@ -29,7 +32,15 @@ const statusWord = (online: boolean) => (online ? 'online' : 'offline');
 /** How a time text is shown in the log; an absent one as the stored null. */
 const shown = (text: unknown) => (typeof text === 'string' ? text : 'null');
 
-const isAbsent = (text: unknown) => text === undefined || text === null;
+const isAbsent = (text: unknown): text is null | undefined => text === undefined || text === null;
+
+/** A time text that is there but is not a 12-hour time: the run writes nothing. */
+class UnreadableHoursError extends Error {
+  constructor(open: string, close: string) {
+    super(`Unreadable opening or closing time. Open: "${open}", Close: "${close}"`);
+    this.name = 'UnreadableHoursError';
+  }
+}
 
 export class VendorService {
   private readonly store: AppStore;
@@ -44,6 +55,12 @@ export class VendorService {
    * not issued again by every timer that ticks meanwhile.
    */
   private readonly pending = new Map<string, PendingWrite>();
+  /**
+   * Values the database refused, by vendor document. Such a value is not tried again before the
+   * next tick of the service's own timer: a refusal that lasts (rules, a deleted document) would
+   * otherwise be tried at every tick of every root timer.
+   */
+  private readonly refused = new Map<string, boolean>();
 
   constructor(options: VendorServiceOptions = {}) {
     this.store = options.store ?? appStore;
@@ -51,6 +68,8 @@ export class VendorService {
     this.timers = options.timers ?? systemTimers;
     this.log = options.log ?? debugLog;
     this.timer = this.timers.setInterval(() => {
+      // A new service period: a refused value may be tried once more.
+      this.refused.clear();
       const vendor = this.store.get(currentUserProvider);
       if (vendor) void this.checkVendorOnlineStatus(vendor);
     }, SERVICE_CHECK_PERIOD_MS);
@@ -62,6 +81,7 @@ export class VendorService {
       await this.check(vendor);
     } catch (error) {
       this.log(`Online status check failed for vendor: ${vendor.restaurantName}: ${String(error)}`);
+      logger.warn(`Online status check failed for vendor ${vendor.reference.id}: ${String(error)}`);
     }
   }
 
@@ -87,20 +107,17 @@ export class VendorService {
       this.log(`Using default opening and closing times. Open: ${shown(open)}, Close: ${shown(close)}`);
     }
 
-    const openMinute = typeof open === 'string' ? this._convertTo24HourMinutes(open) : null;
-    const closeMinute = typeof close === 'string' ? this._convertTo24HourMinutes(close) : null;
-    if (openMinute === null || closeMinute === null) {
-      // An empty or unreadable text (the profile editor stores "" for a day left unset) closes the
-      // shop for that day, as an absent one does, instead of failing every run.
-      if (!isAbsent(open) && !isAbsent(close)) {
-        this.log(
-          `Unreadable opening or closing time for vendor: ${name}. Open: "${shown(open)}", Close: "${shown(close)}"`,
-        );
-      }
+    if (isAbsent(open) || isAbsent(close)) {
       this.log(`Opening or closing time missing for vendor: ${name}. Setting status to offline.`);
       await this.writeIfChanged(vendor, false);
       return;
     }
+    const openText = String(open);
+    const closeText = String(close);
+    const openMinute = this._convertTo24HourMinutes(openText);
+    const closeMinute = this._convertTo24HourMinutes(closeText);
+    // An empty or 24-hour text says nothing of the hours: the record stays as it is until corrected.
+    if (openMinute === null || closeMinute === null) throw new UnreadableHoursError(openText, closeText);
 
     const current = oman.minuteOfDay;
     this.log(`Converted times - Current: ${current}, Open: ${openMinute}, Close: ${closeMinute}`);
@@ -113,15 +130,29 @@ export class VendorService {
 
   /**
    * Writes the status only when the document is not already going to hold it (the cached value, or
-   * the one of a write under way), so a shop that stays closed costs no write at every tick.
+   * the one of a write under way), so a shop that stays closed costs no write at every tick. A
+   * document in doubt (an unfinished logout's offline flag may still reach it) is written all the
+   * same; a value the database refused waits for the next service period.
    */
   private async writeIfChanged(vendor: VendorModel, online: boolean): Promise<void> {
-    const expected = this.pending.get(vendor.reference.path)?.online ?? vendor.isOnline;
-    if (online === expected) {
+    const path = vendor.reference.path;
+    const inDoubt = this.store.get(onlineFlagInDoubtProvider).has(path);
+    const expected = this.pending.get(path)?.online ?? vendor.isOnline;
+    if (online === expected && !inDoubt) {
       this.log('No status change detected. Firestore update not required.');
       return;
     }
-    this.log(`Status change detected. Updating Firestore with new status: ${statusWord(online)}.`);
+    if (this.refused.get(path) === online) {
+      this.log(`The status ${statusWord(online)} was refused; it is tried again at the next 10-minute check.`);
+      return;
+    }
+    if (online === expected) {
+      this.log(
+        `The stored status may differ after an unfinished logout. Updating Firestore with status: ${statusWord(online)}.`,
+      );
+    } else {
+      this.log(`Status change detected. Updating Firestore with new status: ${statusWord(online)}.`);
+    }
     await this._updateVendorStatusInFirestore(vendor, online);
   }
 
@@ -143,10 +174,13 @@ export class VendorService {
       isOnline: this.pending.get(path)?.online ?? vendor.isOnline,
       isManualUpdated: vendor.isManualUpdated,
     };
+    // Queued after an unfinished logout's offline flag, this write puts the document in a known state.
+    const settlesDoubt = this.takeDoubt(path);
     const done = Promise.resolve()
       .then(() => vendor.reference.update({ isOnline: online }))
       .then(
         () => {
+          this.refused.delete(path);
           // A manual switch made while the write was under way was written after it and stands.
           if (vendor.isOnline === before.isOnline && vendor.isManualUpdated === before.isManualUpdated) {
             vendor.isOnline = online;
@@ -154,9 +188,12 @@ export class VendorService {
           return true;
         },
         (error: unknown) => {
+          this.refused.set(path, online);
+          if (settlesDoubt) this.putDoubt(path);
           this.log(
-            `Updating the online status of vendor: ${name} failed: ${String(error)}. It is tried again at the next check.`,
+            `Updating the online status of vendor: ${name} failed: ${String(error)}. It is tried again at the next 10-minute check.`,
           );
+          logger.warn(`Updating the online status of vendor ${vendor.reference.id} failed: ${String(error)}`);
           return false;
         },
       )
@@ -166,6 +203,20 @@ export class VendorService {
     const write: PendingWrite = { online, done };
     this.pending.set(path, write);
     return done;
+  }
+
+  /** Takes `path` out of the documents in doubt; whether it was one. */
+  private takeDoubt(path: string): boolean {
+    const paths = this.store.get(onlineFlagInDoubtProvider);
+    if (!paths.has(path)) return false;
+    const rest = new Set(paths);
+    rest.delete(path);
+    this.store.set(onlineFlagInDoubtProvider, rest);
+    return true;
+  }
+
+  private putDoubt(path: string): void {
+    this.store.set(onlineFlagInDoubtProvider, (paths) => new Set(paths).add(path));
   }
 
   /** Ends the service's own timer. */

@@ -9,6 +9,7 @@ import { showCustomDialog } from '@/core/utils/custom_dialog';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { showStillOnlineDialog } from '@/features/auth/dialogs/still_online_dialog';
 import { currentDeliveryUserProvider } from '@/features/delivery/delivery_auth/controller/delivery_account_state';
+import { VendorService } from '@/features/vendor_service/vendor_service';
 import { deliveryDoc, vendorDoc } from '@/models/__fixtures__/documents';
 import { DatabaseError, type DocumentData, type DocumentReference, type LocalDatabase } from '@/platform/database';
 import type { Preferences } from '@/platform/device/types';
@@ -200,7 +201,34 @@ describe.each([vendor, partner])('$name account', (role) => {
       expect(stillOnlineChoices()).toHaveLength(1);
       expect(await accountState(w, uid)).toEqual(signedInState(uid));
       expect(snacks()).toEqual([]);
-      // The server has not confirmed the flag; the account is still shown online there.
+      // The server has not confirmed the flag; the online flag is written after it, so once the
+      // connection is back the account is shown online as before.
+      expect(w.db.heldAcknowledgements).toBe(2);
+      await w.db.releaseAcknowledgements();
+      expect((await ref.get()).get('isOnline')).toBe(true);
+    });
+
+    it('given up twice (tried again without a connection) still leaves the account online', async () => {
+      const w = role.world();
+      const { uid, ref } = await signedIn(w);
+      w.db.holdAcknowledgements();
+      await w.controller.logout();
+      stillOnlineChoices()[0]!.onTryAgain();
+      await waitFor(() => expect(stillOnlineChoices()).toHaveLength(2));
+
+      await w.db.releaseAcknowledgements();
+      expect((await ref.get()).get('isOnline')).toBe(true);
+      expect(await accountState(w, uid)).toEqual(signedInState(uid));
+    });
+
+    it('given up, leaves an account that was offline offline, whatever the cache says', async () => {
+      const w = role.world();
+      const { ref } = await signedIn(w);
+      // Switched offline after the sign-in cached the account as online.
+      await ref.update({ isOnline: false });
+      w.db.holdAcknowledgements();
+      await w.controller.logout();
+
       expect(w.db.heldAcknowledgements).toBe(1);
       await w.db.releaseAcknowledgements();
       expect((await ref.get()).get('isOnline')).toBe(false);
@@ -228,44 +256,50 @@ describe.each([vendor, partner])('$name account', (role) => {
 
       stillOnlineChoices()[0]!.onLogOutAnyway();
       await waitFor(() => expect(replaceStack).toHaveBeenCalledWith('RestoOrDeliveryChoosing'));
-      // Both offline flags are still unconfirmed: the logout did not wait for them.
-      expect(w.db.heldAcknowledgements).toBe(2);
+      // Both offline flags (and the online flag written back between them) are still unconfirmed:
+      // the logout did not wait for them.
+      expect(w.db.heldAcknowledgements).toBe(3);
       expect(await accountState(w, uid)).toEqual(signedOutState(uid));
       expect(stillOnlineChoices()).toHaveLength(1);
       await w.db.releaseAcknowledgements();
     });
 
-  it.each<[string, (w: World, ref: DocumentReference) => void]>([
-    [
-      'the offline flag refused',
-      (_w, ref) =>
-        jest
-          .spyOn(ref.constructor.prototype as { update: () => Promise<void> }, 'update')
-          .mockRejectedValueOnce(new DatabaseError('permission-denied', 'Missing or insufficient permissions.')),
-    ],
-    ['the sign-out refused', (w) => jest.spyOn(w.auth, 'signOut').mockRejectedValue(new Error('auth/internal-error'))],
-    ['the sign-out never answered', (w) => jest.spyOn(w.auth, 'signOut').mockReturnValue(new Promise(() => {}))],
-  ])('with %s changes nothing and shows one message', async (_, breakStep) => {
-    const w = role.world();
-    const { uid, ref } = await signedIn(w);
-    breakStep(w, ref);
-    await w.controller.logout();
-    expect(await accountState(w, uid)).toEqual(signedInState(uid));
-    expect(snacks()).toEqual(['Something went wrong during logout']);
-    expect(stillOnlineChoices()).toEqual([]);
-  });
+    it.each<[string, (w: World, ref: DocumentReference) => void]>([
+      [
+        'the offline flag refused',
+        (_w, ref) =>
+          jest
+            .spyOn(ref.constructor.prototype as { update: () => Promise<void> }, 'update')
+            .mockRejectedValueOnce(new DatabaseError('permission-denied', 'Missing or insufficient permissions.')),
+      ],
+      [
+        'the sign-out refused',
+        (w) => jest.spyOn(w.auth, 'signOut').mockRejectedValue(new Error('auth/internal-error')),
+      ],
+      ['the sign-out never answered', (w) => jest.spyOn(w.auth, 'signOut').mockReturnValue(new Promise(() => {}))],
+    ])('with %s changes nothing and shows one message', async (_, breakStep) => {
+      const w = role.world();
+      const { uid, ref } = await signedIn(w);
+      breakStep(w, ref);
+      await w.controller.logout();
+      expect(await accountState(w, uid)).toEqual(signedInState(uid));
+      expect(snacks()).toEqual(['Something went wrong during logout']);
+      expect(stillOnlineChoices()).toEqual([]);
+      // Still signed in, so still shown online: an offline flag written before the step failed is undone.
+      await waitFor(async () => expect((await ref.get()).get('isOnline')).toBe(true));
+    });
 
-  it.each<[string, (w: World) => void]>([
-    ['refused', (w) => jest.spyOn(w.preferences, 'clear').mockRejectedValue(new Error('storage full'))],
-    ['never answered', (w) => jest.spyOn(w.preferences, 'clear').mockReturnValue(new Promise(() => {}))],
-  ])('with clearing the preferences %s still ends signed out on the role choice', async (_, breakClear) => {
-    const w = role.world();
-    const { uid } = await signedIn(w);
-    breakClear(w);
-    await w.controller.logout();
-    expect(await accountState(w, uid)).toMatchObject({ session: null, cached: null, navigated: true });
-    expect(snacks()).toEqual([]);
-  });
+    it.each<[string, (w: World) => void]>([
+      ['refused', (w) => jest.spyOn(w.preferences, 'clear').mockRejectedValue(new Error('storage full'))],
+      ['never answered', (w) => jest.spyOn(w.preferences, 'clear').mockReturnValue(new Promise(() => {}))],
+    ])('with clearing the preferences %s still ends signed out on the role choice', async (_, breakClear) => {
+      const w = role.world();
+      const { uid } = await signedIn(w);
+      breakClear(w);
+      await w.controller.logout();
+      expect(await accountState(w, uid)).toMatchObject({ session: null, cached: null, navigated: true });
+      expect(snacks()).toEqual([]);
+    });
 
     it('completes without an authentication session, setting the cached account offline', async () => {
       const w = role.world();
@@ -295,5 +329,43 @@ describe.each([vendor, partner])('$name account', (role) => {
     await w.controller.logout();
     expect(replaceStack).toHaveBeenLastCalledWith('RestoOrDeliveryChoosing');
     expect(snacks()).toEqual([]);
+  });
+});
+
+describe('a vendor logout that gave up waiting, and the online-status check', () => {
+  const HOUR = 60 * 60 * 1000;
+  const omanAt = (wallClock: string) => new Date(Date.parse(`${wallClock}:00Z`) - 4 * HOUR);
+
+  it.each([
+    ['at an open hour the shop is online', '2026-03-13T12:00', true],
+    ['after closing time the shop is offline', '2026-03-13T23:30', false],
+  ])('once the connection is back, %s', async (_name, wallClock, online) => {
+    const w = vendorWorld();
+    const { ref } = await vendorAccount(w, {
+      email: EMAIL,
+      verified: true,
+      doc: { isApproved: true, openingTime: '9:00 AM', closingTime: '11:00 PM', dayWiseOpenAndClosingTime: {} },
+    });
+    await w.controller.signInWithEmailAndPassword(EMAIL, PASSWORD);
+    const service = new VendorService({ store: appStore, now: () => omanAt(wallClock), log: () => {} });
+    try {
+      w.db.holdAcknowledgements();
+      await w.controller.logout();
+      expect(showStillOnlineDialog).toHaveBeenCalledTimes(1);
+      await w.db.releaseAcknowledgements();
+
+      await service.checkVendorOnlineStatus(appStore.get(currentUserProvider)!);
+
+      expect((await ref.get()).get('isOnline')).toBe(online);
+      expect(appStore.get(currentUserProvider)!.isOnline).toBe(online);
+      // The next check trusts the cache again: nothing more is written.
+      // (An earlier test may have left a spy on the references' prototype: only calls from here count.)
+      const update = jest.spyOn(ref, 'update');
+      update.mockClear();
+      await service.checkVendorOnlineStatus(appStore.get(currentUserProvider)!);
+      expect(update).not.toHaveBeenCalled();
+    } finally {
+      service.dispose();
+    }
   });
 });

@@ -6,12 +6,12 @@ import type { PrimitiveAtom } from 'jotai';
 import { errorText } from '@/core/data/live_queries';
 import type { Notify } from '@/core/notify';
 import { appStore, type AppStore } from '@/core/state';
-import { endAccountSession } from '@/core/state/account_state';
+import { endAccountSession, onlineFlagInDoubtProvider } from '@/core/state/account_state';
 import { reportRefusal } from '@/core/state/controller_support';
 import { createLogger } from '@/log';
 import { Failure, left, right, type Either } from '@/models';
 import { isAuthError, type Auth, type AuthError } from '@/platform/auth/types';
-import type { CollectionReference, Database, DocumentReference } from '@/platform/database/types';
+import type { CollectionReference, Database, DocumentReference, Unsubscribe } from '@/platform/database/types';
 import type { Preferences } from '@/platform/device/types';
 
 const log = createLogger('AuthRepo');
@@ -161,12 +161,14 @@ export interface AccountServices {
   readonly store: AppStore;
 }
 
-type CachedAccount = { readonly reference: DocumentReference };
+type CachedAccount = { readonly reference: DocumentReference; readonly isOnline?: boolean };
 
 /** How long each step of a logout may take before it counts as failed. */
 export interface LogoutTimeLimits {
   /** For the server to confirm that the account is offline (the busy overlay shows meanwhile). */
   readonly acknowledgementWaitMs?: number;
+  /** For the database's local view to tell the account's online flag before the logout changes it. */
+  readonly localReadWaitMs?: number;
   /** For the authentication session to end. */
   readonly signOutWaitMs?: number;
   /** For the preferences to be cleared. */
@@ -188,6 +190,7 @@ export interface LogoutOptions {
 }
 
 export const LOGOUT_ACKNOWLEDGEMENT_WAIT_MS = 10_000;
+export const LOGOUT_LOCAL_READ_WAIT_MS = 1_000;
 export const SIGN_OUT_WAIT_MS = 10_000;
 export const PREFERENCES_CLEAR_WAIT_MS = 5_000;
 
@@ -255,6 +258,7 @@ export async function logoutAccount<T extends CachedAccount>(
   deps: LogoutDeps<T>,
   options: LogoutOptions = {},
 ): Promise<Either<Failure, void>> {
+  let offline: { readonly ref: DocumentReference; readonly before: boolean | null } | null = null;
   try {
     const user = deps.auth.currentUser;
     if (!user) log.debug('No user is currently signed in.');
@@ -264,18 +268,27 @@ export async function logoutAccount<T extends CachedAccount>(
     // Confirmed while the session still holds: on the hosted backend a write queued under a user
     // who then signs out is never sent, and the account would stay online for good.
     if (uid) {
-      const write = deps.database.collection('users').doc(uid).update({ isOnline: false });
+      const ref = deps.database.collection('users').doc(uid);
+      // Read before the offline flag is issued: the local view shows that flag at once.
+      const before = await onlineFlagBefore(deps, ref);
+      const write = ref.update({ isOnline: false });
       if (options.anyway) {
         write.catch((error: unknown) => log.debug(`Setting the account offline failed: ${errorText(error)}`));
       } else {
         const confirmed = await withinTime(write, deps.acknowledgementWaitMs ?? LOGOUT_ACKNOWLEDGEMENT_WAIT_MS);
-        if (!confirmed) return left(new StillShownOnline(uid));
+        if (!confirmed) {
+          keepOnlineFlag(deps, ref, before);
+          return left(new StillShownOnline(uid));
+        }
       }
+      offline = { ref, before };
     }
 
     if (user) await withinTimeOrThrow(deps.auth.signOut(), deps.signOutWaitMs ?? SIGN_OUT_WAIT_MS, 'Signing out');
+    if (offline) forgetDoubt(deps.store, offline.ref.path);
   } catch (error) {
-    // Nothing is changed yet: the user stays signed in, as before.
+    // The user stays signed in, as before; an offline flag already written is undone.
+    if (offline) keepOnlineFlag(deps, offline.ref, offline.before);
     log.debug(`Logout refused: ${errorText(error)}`);
     return left(Failure.fromError(error));
   }
@@ -294,6 +307,84 @@ export async function logoutAccount<T extends CachedAccount>(
     log.warn(`Clearing the preferences at logout failed: ${errorText(error)}`);
   }
   return right(undefined);
+}
+
+/**
+ * The account's `isOnline` before the logout: as the database's local view holds it (writes not
+ * yet confirmed included), else as the role's cache holds it; null when neither can tell.
+ */
+async function onlineFlagBefore<T extends CachedAccount>(
+  deps: LogoutDeps<T>,
+  ref: DocumentReference,
+): Promise<boolean | null> {
+  const local = await localOnlineFlag(ref, deps.localReadWaitMs ?? LOGOUT_LOCAL_READ_WAIT_MS);
+  if (local !== null) return local;
+  const cached = deps.store.get(deps.cache);
+  return cached?.reference.id === ref.id && typeof cached.isOnline === 'boolean' ? cached.isOnline : null;
+}
+
+/**
+ * The first snapshot's `isOnline`, which the database gives from its local view when it holds the
+ * document (a live screen of the account keeps it there); null when it has none within `ms`.
+ */
+function localOnlineFlag(ref: DocumentReference, ms: number): Promise<boolean | null> {
+  return new Promise((resolve) => {
+    let settled = false;
+    let unsubscribe: Unsubscribe | undefined;
+    const finish = (value: boolean | null) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      unsubscribe?.();
+      resolve(value);
+    };
+    const timer = setTimeout(() => finish(null), ms);
+    try {
+      unsubscribe = ref.onSnapshot({
+        next: (snapshot) => {
+          const value = snapshot.exists ? snapshot.get('isOnline') : undefined;
+          finish(typeof value === 'boolean' ? value : null);
+        },
+        error: () => finish(null),
+      });
+    } catch (error) {
+      log.debug(`Reading ${ref.path} before the logout failed: ${errorText(error)}`);
+      finish(null);
+    }
+    // The first snapshot may have come before onSnapshot returned.
+    if (settled) unsubscribe?.();
+  });
+}
+
+/**
+ * A logout that gave up waiting leaves the account as it was, on the server too: its offline flag
+ * may still be sent once the connection returns, so the flag it had is written after it (queued
+ * writes reach the server in order), and the document is marked as in doubt for the online-status
+ * check.
+ */
+function keepOnlineFlag<T extends CachedAccount>(
+  deps: LogoutDeps<T>,
+  ref: DocumentReference,
+  before: boolean | null,
+): void {
+  deps.store.set(onlineFlagInDoubtProvider, (paths) => new Set(paths).add(ref.path));
+  if (before === null) {
+    log.warn(`The online flag of ${ref.path} before the logout is not known; it is not written back`);
+    return;
+  }
+  // An account that was offline stays so with the logout's flag.
+  if (!before) return;
+  ref
+    .update({ isOnline: true })
+    .catch((error: unknown) => log.warn(`Writing back the online flag of ${ref.path} failed: ${errorText(error)}`));
+}
+
+function forgetDoubt(store: AppStore, path: string): void {
+  const paths = store.get(onlineFlagInDoubtProvider);
+  if (!paths.has(path)) return;
+  const rest = new Set(paths);
+  rest.delete(path);
+  store.set(onlineFlagInDoubtProvider, rest);
 }
 
 /** Whether `task` succeeds within `ms`; a refusal is thrown on. */
