@@ -1,8 +1,8 @@
 import { createStore } from 'jotai';
 
-import { loggedMessages } from '@/core/log_recorder';
 import { appStore } from '@/core/state';
 import { currentUserProvider, onlineFlagInDoubtProvider } from '@/core/state/account_state';
+import { loggedMessages } from '@/log/recorder';
 import { VendorModel, type StoredDayMap } from '@/models';
 import { vendorDoc } from '@/models/__fixtures__/documents';
 import { DatabaseError, createLocalDatabase, type LocalDatabase } from '@/platform/database';

@@ -4,9 +4,9 @@
 
 import { atomWithLazy } from 'jotai/utils';
 
-import { createLogger } from '@/core/log';
 import { appStore, type AppStore } from '@/core/state';
 import { currentUserProvider, onlineFlagInDoubtProvider } from '@/core/state/account_state';
+import { createLogger } from '@/log';
 import type { VendorModel } from '@/models';
 
 import { convertTo24HourMinutes, isOpenAt, omanTime } from './opening_hours';
