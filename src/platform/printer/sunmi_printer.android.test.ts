@@ -4,7 +4,12 @@ import { buildReceipt, sendCommands } from '@/features/orders/screens/receipt_co
 import { OrderModel } from '@/models';
 import { orderDoc } from '@/models/__fixtures__/documents';
 
-import { NOT_CONNECTED_MESSAGE, pngOfSize, sunmiNativeRecorder, type SunmiNativeRecorder } from './__fixtures__/sunmi_native';
+import {
+  NOT_CONNECTED_MESSAGE,
+  pngOfSize,
+  sunmiNativeRecorder,
+  type SunmiNativeRecorder,
+} from './__fixtures__/sunmi_native';
 import { createDevicePrinter } from './device_printer.android';
 import { createSunmiPrinter } from './sunmi_printer.android';
 import { PrinterError, type PrinterCommand } from './types';
@@ -28,7 +33,7 @@ beforeEach(() => {
 });
 
 describe('the terminal printer', () => {
-  it('connects on the receipt\'s first command and prints the whole receipt without a refusal', async () => {
+  it("connects on the receipt's first command and prints the whole receipt without a refusal", async () => {
     const printer = createSunmiPrinter();
     const commands = receipt();
     await sendCommands(printer, commands);
@@ -52,7 +57,14 @@ describe('the terminal printer', () => {
       { name: 'lineWrap', args: [1] },
       { name: 'setAlignment', args: ['center'] },
     ]);
-    expect(names().slice(-6)).toEqual(['printText', 'printerInit', 'setFontSize', 'lineWrap', 'cutPaper', 'exitPrinterBuffer']);
+    expect(names().slice(-6)).toEqual([
+      'printText',
+      'printerInit',
+      'setFontSize',
+      'lineWrap',
+      'cutPaper',
+      'exitPrinterBuffer',
+    ]);
     expect(native.calls.at(-3)).toEqual({ name: 'lineWrap', args: [3] });
     expect(native.calls.at(-1)).toEqual({ name: 'exitPrinterBuffer', args: [true] });
 
@@ -65,9 +77,21 @@ describe('the terminal printer', () => {
     await sendCommands(createSunmiPrinter(), receipt());
     expect(names()).not.toContain('printColumnsText');
     const rows = native.calls.filter((c) => c.name === 'printColumnsString').map((c) => c.args);
-    expect(rows).toContainEqual([['Qty', 'Item', 'Price'], [4, 17, 10], ['left', 'center', 'right']]);
-    expect(rows).toContainEqual([['', 'شاورما دجاج', ''], [5, 50, 20], ['left', 'center', 'right']]);
-    expect(rows).toContainEqual([['Sub Total', 'OMR 4.000'], [18, 12], ['left', 'right']]);
+    expect(rows).toContainEqual([
+      ['Qty', 'Item', 'Price'],
+      [4, 17, 10],
+      ['left', 'center', 'right'],
+    ]);
+    expect(rows).toContainEqual([
+      ['', 'شاورما دجاج', ''],
+      [5, 50, 20],
+      ['left', 'center', 'right'],
+    ]);
+    expect(rows).toContainEqual([
+      ['Sub Total', 'OMR 4.000'],
+      [18, 12],
+      ['left', 'right'],
+    ]);
     expect(rows).toHaveLength(receipt().filter((c) => c.op === 'printRow').length);
   });
 
@@ -93,7 +117,10 @@ describe('the terminal printer', () => {
 
     const lost = sendCommands(printer, receipt());
     await expect(lost).rejects.toBeInstanceOf(PrinterError);
-    await expect(lost).rejects.toMatchObject({ code: 'printer', message: expect.stringContaining(NOT_CONNECTED_MESSAGE) });
+    await expect(lost).rejects.toMatchObject({
+      code: 'printer',
+      message: expect.stringContaining(NOT_CONNECTED_MESSAGE),
+    });
 
     native.calls.length = 0;
     await sendCommands(printer, receipt());
@@ -101,7 +128,7 @@ describe('the terminal printer', () => {
     expect(native.calls.filter((c) => c.refused)).toEqual([]);
   });
 
-  it('reports a printer error with the printer\'s text and stops there', async () => {
+  it("reports a printer error with the printer's text and stops there", async () => {
     native.failNext('cutPaper', 'Out of paper');
     await expect(sendCommands(createSunmiPrinter(), receipt())).rejects.toMatchObject({
       code: 'printer',
@@ -113,7 +140,7 @@ describe('the terminal printer', () => {
   it.each([
     ['as wide as the paper', 384, 384],
     ['narrower: its own width, since the module only scales by whole times', 200, 200],
-    ['wider than the paper: the paper\'s width', 800, 384],
+    ["wider than the paper: the paper's width", 800, 384],
   ])('sends a logo %s', async (_, width, pixelWidth) => {
     const printer = createSunmiPrinter();
     await printer.initialize();
