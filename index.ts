@@ -5,6 +5,8 @@ import 'expo';
 // The background position task must be defined before anything else of the app runs: the system
 // may start the app just to hand it positions.
 import '@/platform/device/background_location';
+// So must the push message task: a data message may start the app just to be delivered.
+import '@/platform/messaging/background_message_task';
 
 import { main } from './App';
 

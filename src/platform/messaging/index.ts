@@ -7,12 +7,6 @@ import type { LocalNotifications, Messaging } from './types';
 
 export * from './types';
 
-if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
-  // A message may start the app just to be delivered: this adapter defines the background task as
-  // it loads, so it loads with the bundle rather than at first use.
-  require('./remote_messaging');
-}
-
 export function getMessaging(): Messaging {
   if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
     return (require('./remote_messaging') as typeof import('./remote_messaging')).remoteMessaging;

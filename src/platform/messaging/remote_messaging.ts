@@ -96,8 +96,9 @@ function registeredHandler(): Promise<BackgroundMessageHandler | undefined> {
   });
 }
 
-// Defined when the bundle loads, so a start of the app just to deliver a message finds the task;
-// the handler itself is registered by the start-up a moment later, and the task waits for it.
+// Defined when this module loads, which the entry makes happen first (background_message_task),
+// so a start of the app just to deliver a message finds the task; the handler itself is
+// registered by the start-up a moment later, and the task waits for it.
 try {
   TaskManager.defineTask<Notifications.NotificationTaskPayload>(BACKGROUND_MESSAGE_TASK, async ({ data, error }) => {
     if (error) {

@@ -1,6 +1,6 @@
 // Turns a recorded job into the lines a receipt preview draws: the printer's style (alignment,
 // font size, bold) followed through the commands as the printer would, rows laid out in
-// characters of the 58 mm paper.
+// characters of the 58 mm paper by the columns' weights.
 
 import { BOLD_ON_BYTES, PRINTER_DEFAULT_FONT_SIZE, type PrinterAlignment, type PrinterCommand } from './types';
 
@@ -60,13 +60,22 @@ export function renderReceipt(job: readonly PrinterCommand[]): PreviewLine[] {
         lines.push({ kind: 'text', text: command.text, rtl: ARABIC.test(command.text), ...style });
         break;
       case 'printRow': {
-        // Widths are shares of the line, as the printer service lays columns out.
+        // Widths are weights, shares of the line, as the printer service lays columns out; a text
+        // longer than its column goes on in the same column on the lines below.
         const chars = lineChars(style.size);
         const total = command.columns.reduce((sum, c) => sum + Math.max(0, c.width), 0) || 1;
-        const text = command.columns
-          .map((c) => fit(c.text, Math.max(1, Math.floor((Math.max(0, c.width) / total) * chars)), c.align))
-          .join('');
-        lines.push({ kind: 'row', text, ...style });
+        const columns = command.columns.map((c) => ({
+          ...c,
+          chars: Math.max(1, Math.floor((Math.max(0, c.width) / total) * chars)),
+          glyphs: [...c.text],
+        }));
+        const height = Math.max(1, ...columns.map((c) => Math.ceil(c.glyphs.length / c.chars)));
+        for (let line = 0; line < height; line++) {
+          const text = columns
+            .map((c) => fit(c.glyphs.slice(line * c.chars, (line + 1) * c.chars).join(''), c.chars, c.align))
+            .join('');
+          lines.push({ kind: 'row', text, ...style });
+        }
         break;
       }
       case 'printImage':
