@@ -106,7 +106,11 @@ describe('a start and a stop issued together', () => {
     const stopped = backgroundLocation.stop();
     const started = backgroundLocation.start(OPTIONS);
     await Promise.all([stopped, started]);
-    expect(names()).toEqual(['hasStartedLocationUpdatesAsync', 'stopLocationUpdatesAsync', 'startLocationUpdatesAsync']);
+    expect(names()).toEqual([
+      'hasStartedLocationUpdatesAsync',
+      'stopLocationUpdatesAsync',
+      'startLocationUpdatesAsync',
+    ]);
     expect(await backgroundLocation.isRunning()).toBe(true);
   });
 
@@ -114,7 +118,11 @@ describe('a start and a stop issued together', () => {
     const started = backgroundLocation.start(OPTIONS);
     const stopped = backgroundLocation.stop();
     await Promise.all([started, stopped]);
-    expect(names()).toEqual(['startLocationUpdatesAsync', 'hasStartedLocationUpdatesAsync', 'stopLocationUpdatesAsync']);
+    expect(names()).toEqual([
+      'startLocationUpdatesAsync',
+      'hasStartedLocationUpdatesAsync',
+      'stopLocationUpdatesAsync',
+    ]);
     expect(mockNative.registered.size).toBe(0);
   });
 
