@@ -145,8 +145,7 @@ export async function emulatorPlatform() {
     vendorAccepts: (orderId) =>
       db.doc(`orders/${orderId}`).update({ status: 'Processing', orderAcceptedTime: new Date() }),
     assign: async (orderId) => outcome(await ops.assignPartner(db, orderId, uids.partner)),
-    addPartner: (uid, name) =>
-      db.doc(`users/${uid}`).set({ role: 'Delivery', name, isApproved: true, fcmToken: '' }),
+    addPartner: (uid, name) => db.doc(`users/${uid}`).set({ role: 'Delivery', name, isApproved: true, fcmToken: '' }),
     assignTo: async (orderId, uid) => outcome(await ops.assignPartner(db, orderId, uid)),
     cancel: (orderId) => db.doc(`orders/${orderId}`).update({ status: 'Rejected' }),
     timeOut: async (orderId) => outcome(await ops.timeOutRequest(db, orderId)),
