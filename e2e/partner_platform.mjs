@@ -61,6 +61,31 @@ export async function localPlatform(context) {
         .getByText(/Assigned to/)
         .waitFor({ timeout: 10000 });
     },
+    /** A second delivery partner's account document, so an order can be given to another partner. */
+    async addPartner(uid, name) {
+      await page.evaluate(
+        ([id, partnerName]) =>
+          globalThis.__kelvaroLocal.database
+            .doc(`users/${id}`)
+            .set({ role: 'Delivery', name: partnerName, isApproved: true, fcmToken: '' }),
+        [uid, name],
+      );
+    },
+    /** The console's assignment to another partner. */
+    async assignTo(orderId, uid) {
+      await page.getByTestId(`console-assign-${orderId}-${uid}`).click();
+      await page
+        .getByTestId('console-status')
+        .getByText(new RegExp(`Order ${orderId} assigned to`))
+        .waitFor({ timeout: 10000 });
+    },
+    /** The platform cancels the order. */
+    async cancel(orderId) {
+      await page.evaluate(
+        (id) => globalThis.__kelvaroLocal.database.doc(`orders/${id}`).update({ status: 'Rejected' }),
+        orderId,
+      );
+    },
     async timeOut(orderId) {
       await page.getByTestId(`console-timeout-${orderId}`).click();
       await page
@@ -120,6 +145,9 @@ export async function emulatorPlatform() {
     vendorAccepts: (orderId) =>
       db.doc(`orders/${orderId}`).update({ status: 'Processing', orderAcceptedTime: new Date() }),
     assign: async (orderId) => outcome(await ops.assignPartner(db, orderId, uids.partner)),
+    addPartner: (uid, name) => db.doc(`users/${uid}`).set({ role: 'Delivery', name, isApproved: true, fcmToken: '' }),
+    assignTo: async (orderId, uid) => outcome(await ops.assignPartner(db, orderId, uid)),
+    cancel: (orderId) => db.doc(`orders/${orderId}`).update({ status: 'Rejected' }),
     timeOut: async (orderId) => outcome(await ops.timeOutRequest(db, orderId)),
     async read(path) {
       const data = (await db.doc(path).get()).data();

@@ -51,13 +51,24 @@ export function readEach<T>(
   return list;
 }
 
-/** A document read into its record; a missing document is an error like one that does not fit. */
+/** The document a live read follows is not (or no longer) there. */
+export class MissingDocumentError extends Error {
+  constructor(readonly path: string) {
+    super(`The document ${path} does not exist`);
+    this.name = 'MissingDocumentError';
+  }
+}
+
+/**
+ * A document read into its record; a missing document is an error like one that does not fit
+ * (a `MissingDocumentError`, so a reader can tell a deleted document from an unreadable one).
+ */
 export function liveDocument<T>(ref: DocumentReference, read: (data: unknown) => T): Observable<LiveEvent<T>> {
   return new Observable((subscriber) =>
     ref.onSnapshot({
       next: (snapshot) => {
         try {
-          if (!snapshot.exists) throw new Error(`The document ${ref.path} does not exist`);
+          if (!snapshot.exists) throw new MissingDocumentError(ref.path);
           subscriber.next(dataEvent(read(snapshot.data())));
         } catch (error) {
           subscriber.next(errorEvent(error));

@@ -1,4 +1,8 @@
-import { runStartUp, type StartUpSteps } from './start_up';
+import { backgroundLocation } from '@/platform/device/background_location';
+
+import { defaultStartUpSteps, runStartUp, type StartUpSteps } from './start_up';
+
+jest.mock('@/platform/device/background_location', () => ({ backgroundLocation: { stop: jest.fn(async () => {}) } }));
 
 function recordingSteps(
   overrides: Partial<Record<keyof StartUpSteps | 'initialize' | 'configure', () => unknown>> = {},
@@ -9,6 +13,7 @@ function recordingSteps(
     return (overrides as Record<string, (() => unknown) | undefined>)[name]?.() ?? result?.();
   };
   const steps: StartUpSteps = {
+    stopRestoredBackgroundTracking: record('stopRestoredBackgroundTracking') as () => Promise<void>,
     initializeBackend: record('initializeBackend') as () => Promise<void>,
     clearStoreUpdatePromptMemory: record('clearStoreUpdatePromptMemory') as () => Promise<void>,
     createNotificationHandler: () => {
@@ -25,6 +30,7 @@ function recordingSteps(
 }
 
 const ORDER = [
+  'stopRestoredBackgroundTracking',
   'initializeBackend',
   'clearStoreUpdatePromptMemory',
   'createNotificationHandler',
@@ -38,6 +44,8 @@ describe('the start-up sequence', () => {
   it('runs its steps in order, each after the one before has finished', async () => {
     const events: string[] = [];
     const { steps, calls } = recordingSteps({
+      stopRestoredBackgroundTracking: () =>
+        new Promise<void>((resolve) => setTimeout(() => (events.push('tracking stopped'), resolve()), 5)),
       initializeBackend: () =>
         new Promise<void>((resolve) => setTimeout(() => (events.push('backend ready'), resolve()), 5)),
       clearStoreUpdatePromptMemory: () => {
@@ -47,10 +55,19 @@ describe('the start-up sequence', () => {
     });
     await runStartUp(steps, { log: () => {} });
     expect(calls).toEqual(ORDER);
-    expect(events).toEqual(['backend ready', 'prompt memory cleared']);
+    expect(events).toEqual(['tracking stopped', 'backend ready', 'prompt memory cleared']);
+  });
+
+  it('stops the background position updates that came back with the app', async () => {
+    await defaultStartUpSteps().stopRestoredBackgroundTracking();
+    expect(backgroundLocation.stop).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, Partial<Record<string, () => unknown>>]>([
+    [
+      'restored background updates cannot be stopped',
+      { stopRestoredBackgroundTracking: () => Promise.reject(new Error('no task manager')) },
+    ],
     ['the backend fails', { initializeBackend: () => Promise.reject(new Error('no backend')) }],
     [
       'the prompt memory cannot be cleared',

@@ -7,6 +7,7 @@
 import { createLogger } from '@/log';
 import { initializeBackend } from '@/platform/backend';
 import { getDatabase } from '@/platform/database';
+import { backgroundLocation } from '@/platform/device/background_location';
 import { notificationsPermission } from '@/platform/device/notifications_permission';
 import { preferences } from '@/platform/device/preferences';
 
@@ -17,6 +18,11 @@ import { cachedVendorIds, ProductAvailabilityChecker } from '../vendor_service/p
 const logger = createLogger('StartUp');
 
 export interface StartUpSteps {
+  /**
+   * Ends background position updates the system brought back with the app (a run killed during a
+   * trip): this run tracks no trip, so nothing would ever stop them or their notification.
+   */
+  stopRestoredBackgroundTracking(): Promise<void>;
   /** Makes the cloud backend ready: the hosted app with the build's options, or the local platform. */
   initializeBackend(): Promise<void>;
   clearStoreUpdatePromptMemory(): Promise<void>;
@@ -41,6 +47,7 @@ export const BACKEND_TIMEOUT_MS = 20_000;
 
 export function defaultStartUpSteps(): StartUpSteps {
   return {
+    stopRestoredBackgroundTracking: () => backgroundLocation.stop(),
     initializeBackend,
     clearStoreUpdatePromptMemory: () => clearStoreUpdatePromptMemory(preferences),
     createNotificationHandler: () => new NotificationHandler(),
@@ -71,6 +78,8 @@ export async function runStartUp(steps: StartUpSteps = defaultStartUpSteps(), op
     clearTimeout(timer);
   };
 
+  // First, so that it is over before any trip of this run can start its own updates.
+  await step('stop restored background tracking', () => steps.stopRestoredBackgroundTracking());
   await step('initialise the backend', () => steps.initializeBackend(), options.backendTimeoutMs ?? BACKEND_TIMEOUT_MS);
   options.onBackendSettled?.();
   await step('clear the store-update prompt memory', () => steps.clearStoreUpdatePromptMemory());

@@ -27,29 +27,44 @@ const ACCURACY = {
   best: ExpoLocation.LocationAccuracy.BestForNavigation,
 } as const;
 
+// Starts and stops run one after the other, each once the one before has settled: a stop that
+// is still asking whether updates run would otherwise end the updates of a start issued after it.
+let queue: Promise<unknown> = Promise.resolve();
+function inTurn<T>(run: () => Promise<T>): Promise<T> {
+  const next = queue.then(run, run);
+  queue = next.catch(() => undefined);
+  return next;
+}
+
 export const backgroundLocation = {
   setHandler(next: BackgroundPositionHandler) {
     handler ??= next;
   },
-  async start(options: BackgroundTrackingOptions) {
-    try {
-      await ExpoLocation.startLocationUpdatesAsync(BACKGROUND_LOCATION_TASK, {
-        ...(options.accuracy ? { accuracy: ACCURACY[options.accuracy] } : {}),
-        ...(options.distanceFilterMeters !== undefined ? { distanceInterval: options.distanceFilterMeters } : {}),
-        showsBackgroundLocationIndicator: true,
-        foregroundService: {
-          notificationTitle: options.foregroundService.title,
-          notificationBody: options.foregroundService.body,
-        },
-      });
-    } catch (error) {
-      throw toLocationError(error);
-    }
+  start(options: BackgroundTrackingOptions) {
+    return inTurn(async () => {
+      try {
+        await ExpoLocation.startLocationUpdatesAsync(BACKGROUND_LOCATION_TASK, {
+          ...(options.accuracy ? { accuracy: ACCURACY[options.accuracy] } : {}),
+          ...(options.distanceFilterMeters !== undefined ? { distanceInterval: options.distanceFilterMeters } : {}),
+          showsBackgroundLocationIndicator: true,
+          foregroundService: {
+            notificationTitle: options.foregroundService.title,
+            notificationBody: options.foregroundService.body,
+          },
+        });
+      } catch (error) {
+        throw toLocationError(error);
+      }
+    });
   },
-  async stop() {
-    if (await ExpoLocation.hasStartedLocationUpdatesAsync(BACKGROUND_LOCATION_TASK)) {
-      await ExpoLocation.stopLocationUpdatesAsync(BACKGROUND_LOCATION_TASK);
-    }
+  // Also what start-up runs: the system restores registered updates (and their notification) when
+  // it starts the app again, for a trip the new run knows nothing of.
+  stop() {
+    return inTurn(async () => {
+      if (await ExpoLocation.hasStartedLocationUpdatesAsync(BACKGROUND_LOCATION_TASK)) {
+        await ExpoLocation.stopLocationUpdatesAsync(BACKGROUND_LOCATION_TASK);
+      }
+    });
   },
   isRunning: () => ExpoLocation.hasStartedLocationUpdatesAsync(BACKGROUND_LOCATION_TASK),
 } satisfies BackgroundLocation;

@@ -178,6 +178,53 @@ describe('assignPartner and timeOutRequest', () => {
     expect(await data(w, `orders/${order.orderID}`)).toEqual({ ...before, assignedDeliveryPartnerId: w.uids.partner });
   });
 
+  it('takes an accepted order back from its partner when it goes to another, in the one write', async () => {
+    const w = await world();
+    const order = value(await createOrder(w.db, input(w, { assignedDeliveryPartnerId: w.uids.partner })));
+    const path = `orders/${order.orderID}`;
+    await w.db.doc(path).update({
+      deliveryAccepted: true,
+      deliveryAcceptedBy: { name: 'Salim', phoneNumber: '91234567', id: w.uids.partner },
+      deliveryAcceptedTime: NOW,
+      status: 'Ready',
+    });
+    await w.db.doc('users/second-partner').set({ role: 'Delivery', fcmToken: 'token-2' });
+    const before = await data(w, path);
+    const seen: DocumentData[] = [];
+    const stop = w.db.doc(path).onSnapshot({ next: (s) => seen.push(s.data() as DocumentData) });
+
+    expect(value(await assignPartner(w.db, order.orderID, 'second-partner'))).toBe('token-2');
+    stop();
+
+    const { deliveryAcceptedTime: _time, ...untouched } = before;
+    const after = await data(w, path);
+    expect(after).toEqual({
+      ...untouched,
+      assignedDeliveryPartnerId: 'second-partner',
+      deliveryAccepted: false,
+      deliveryAcceptedBy: { name: '', phoneNumber: '', id: '' },
+    });
+    expect('deliveryAcceptedTime' in after).toBe(false);
+    // No listener ever sees the new partner beside the first one's acceptance.
+    expect(seen.filter((d) => d.assignedDeliveryPartnerId === 'second-partner' && d.deliveryAccepted)).toEqual([]);
+    const read = OrderModel.fromJson(after, order.orderID);
+    expect([read.deliveryAccepted, read.deliveryAcceptedBy.id, read.status]).toEqual([false, '', 'Ready']);
+  });
+
+  it('leaves the acceptance of the partner the order is given to again', async () => {
+    const w = await world();
+    const order = value(await createOrder(w.db, input(w, { assignedDeliveryPartnerId: w.uids.partner })));
+    const path = `orders/${order.orderID}`;
+    await w.db.doc(path).update({
+      deliveryAccepted: true,
+      deliveryAcceptedBy: { name: 'Salim', phoneNumber: '91234567', id: w.uids.partner },
+      deliveryAcceptedTime: NOW,
+    });
+    const before = await data(w, path);
+    value(await assignPartner(w.db, order.orderID, w.uids.partner));
+    expect(await data(w, path)).toEqual(before);
+  });
+
   it.each([
     ['an unknown order', (w: World) => ['no-such-order', w.uids.partner], 'There is no order'],
     ['a vendor as the partner', (w: World, id: string) => [id, w.uids.food], 'not Delivery'],

@@ -140,9 +140,15 @@ export function createOrder(db: Database, input: CreateOrderInput): Promise<Eith
   });
 }
 
+/** `deliveryAcceptedBy` of an order no partner has accepted, as the order is created with it. */
+const NOBODY_ACCEPTED = { name: '', phoneNumber: '', id: '' } as const;
+
 /**
- * Gives the order to a partner: the single key `assignedDeliveryPartnerId`. Resolves with the
- * partner's messaging token (empty when the partner has none yet) so the console can tell them.
+ * Gives the order to a partner: the key `assignedDeliveryPartnerId`. An order another partner had
+ * accepted is taken back from that partner in the same write (not accepted, nobody in
+ * `deliveryAcceptedBy`, no `deliveryAcceptedTime`), so the new partner's request rings and can be
+ * accepted, and the first one's trip ends. Resolves with the partner's messaging token (empty when
+ * the partner has none yet) so the console can tell them.
  */
 export function assignPartner(db: Database, orderId: string, partnerId: string): Promise<Either<Failure, string>> {
   return attempt(async () => {
@@ -155,7 +161,19 @@ export function assignPartner(db: Database, orderId: string, partnerId: string):
       if (FINISHED.includes(String(order.status)))
         throw new Failure(`The order "${orderId}" is ${String(order.status)}`);
       const partner = requireRole((await tx.get(partnerRef)).data(), partnerId, ['Delivery']);
-      tx.update(orderRef, { assignedDeliveryPartnerId: partnerRef.id });
+      const acceptedBy = order.deliveryAcceptedBy as { id?: unknown } | undefined;
+      const acceptedByAnother = order.deliveryAccepted === true && acceptedBy?.id !== partnerRef.id;
+      tx.update(
+        orderRef,
+        acceptedByAnother
+          ? {
+              assignedDeliveryPartnerId: partnerRef.id,
+              deliveryAccepted: false,
+              deliveryAcceptedBy: { ...NOBODY_ACCEPTED },
+              deliveryAcceptedTime: FieldValue.delete(),
+            }
+          : { assignedDeliveryPartnerId: partnerRef.id },
+      );
       return typeof partner.fcmToken === 'string' ? partner.fcmToken : '';
     });
   });

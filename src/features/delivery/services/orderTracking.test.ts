@@ -87,14 +87,16 @@ describe('live order tracking', () => {
     expect(service.trackedOrderId).toBe('o2');
   });
 
-  it('stops, leaves background mode, and a second stop only logs', async () => {
+  it('stops and leaves background mode; a stop without tracking logs and still leaves background mode', async () => {
     const { service, streams, positions, lines, doc, settle } = setup();
     service.stopLocationUpdates();
     service.startDelivery('o1', 1, 1, 2, 2);
     await settle();
     service.stopLocationUpdates();
     service.stopLocationUpdates();
-    expect(positions.disableBackground).toHaveBeenCalledTimes(1);
+    await settle();
+    // Updates a restarted app found running are ended by a stop of a run that tracks nothing.
+    expect(positions.disableBackground).toHaveBeenCalledTimes(3);
     expect(lines.filter((l) => l === 'Location subscription is already null')).toHaveLength(2);
     expect(lines).toContain('Location subscription stopped');
     expect(streams[0]!.observed).toBe(false);
@@ -112,6 +114,71 @@ describe('live order tracking', () => {
     streams[0]!.error(new LocationError('unavailable', 'GPS lost'));
     expect(lines).toContain('Error in location subscription: GPS lost');
     expect(service.trackedOrderId).toBeNull();
+  });
+
+  it('enters background mode for a new start only once leaving it for the stop before is over', async () => {
+    const { service, positions, settle } = setup();
+    const events: string[] = [];
+    let finishStop = () => {};
+    positions.disableBackground.mockImplementation(
+      () => new Promise<void>((resolve) => (finishStop = () => (events.push('left'), resolve()))),
+    );
+    positions.enableBackground.mockImplementation(async () => void events.push('entered'));
+    service.startDelivery('o1', 1, 1, 2, 2);
+    await settle();
+    service.stopLocationUpdates();
+    service.startDelivery('o2', 1, 1, 3, 3);
+    await settle();
+    expect(events).toEqual(['entered']);
+    finishStop();
+    await settle();
+    expect(events).toEqual(['entered', 'left', 'entered']);
+    expect(service.trackedOrderId).toBe('o2');
+  });
+
+  it('a failure to leave background mode is logged and the next start still enters it', async () => {
+    const { service, positions, settle, lines } = setup();
+    positions.disableBackground.mockRejectedValueOnce(new Error('task manager gone'));
+    service.stopLocationUpdates();
+    service.startDelivery('o1', 1, 1, 2, 2);
+    await settle();
+    expect(lines).toEqual(
+      expect.arrayContaining(['Error disabling background mode: task manager gone', 'Background mode enabled']),
+    );
+  });
+
+  it('ends the tracking of a lost order for good, and leaves another order’s tracking alone', async () => {
+    const { service, streams, positions, doc, settle } = setup();
+    service.startDelivery('o1', 1, 1, 2, 2);
+    await settle();
+    expect(service.endTracking('o2')).toBe(false);
+    expect(service.trackedOrderId).toBe('o1');
+    expect(service.endTracking('o1')).toBe(true);
+    await settle();
+    expect(service.trackedOrderId).toBeNull();
+    expect(streams[0]!.observed).toBe(false);
+    expect(positions.disableBackground).toHaveBeenCalledTimes(1);
+    // A delivery that could not be confirmed does not bring it back.
+    expect(service.resumeLocationUpdates('o1')).toBe(false);
+    expect(service.trackedOrderId).toBeNull();
+    expect(await doc('o1')).toMatchObject({ deliveryPartnerLat: 1 });
+  });
+
+  it('a lost order stopped meanwhile (by a delivery being confirmed) is not resumed either', () => {
+    const { service } = setup();
+    service.startDelivery('o1', 1, 1, 2, 2);
+    service.stopLocationUpdates();
+    expect(service.endTracking('o1')).toBe(false);
+    expect(service.resumeLocationUpdates('o1')).toBe(false);
+  });
+
+  it('leaves background mode when the position stream fails', async () => {
+    const { service, streams, positions, settle } = setup();
+    service.startDelivery('o1', 1, 1, 2, 2);
+    await settle();
+    streams[0]!.error(new LocationError('unavailable', 'GPS lost'));
+    await settle();
+    expect(positions.disableBackground).toHaveBeenCalledTimes(1);
   });
 
   it('skips a position without both coordinates', async () => {

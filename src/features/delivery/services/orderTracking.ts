@@ -36,6 +36,8 @@ interface Stopped {
 export class OrderLocationService {
   private tracking: Tracking | null = null;
   private stopped: Stopped | null = null;
+  /** The latest switch of background mode, which the next one waits for. */
+  private background: Promise<void> = Promise.resolve();
   private readonly log: Logger;
 
   constructor(private readonly deps: OrderLocationServiceDeps) {
@@ -53,20 +55,52 @@ export class OrderLocationService {
     void this.addOrderTracking(orderId, partnerLat, partnerLng, vendorLat, vendorLong);
   }
 
-  /** Stops tracking and leaves background mode; the tracking document stays as it is. */
+  /**
+   * Stops tracking and leaves background mode; the tracking document stays as it is. Background
+   * mode is left also when nothing is tracked: updates the system restored after a restart are
+   * this run's to end.
+   */
   stopLocationUpdates(): void {
     if (!this.tracking) {
       this.log.debug('Location subscription is already null');
-      return;
+    } else {
+      const { orderId, vendorLat, vendorLong, last } = this.tracking;
+      this.stopped = { orderId, vendorLat, vendorLong, last };
+      this.tracking.subscription.unsubscribe();
+      this.tracking = null;
+      this.log.debug('Location subscription stopped');
     }
-    const { orderId, vendorLat, vendorLong, last } = this.tracking;
-    this.stopped = { orderId, vendorLat, vendorLong, last };
-    this.tracking.subscription.unsubscribe();
-    this.tracking = null;
-    this.log.debug('Location subscription stopped');
-    this.deps.positions
-      .disableBackground()
+    this.leaveBackground();
+  }
+
+  /**
+   * Ends the tracking of an order that is no longer the partner's (given to another, cancelled,
+   * deleted): stopped like `stopLocationUpdates`, and never resumed. Another order's tracking is
+   * left alone; false then.
+   */
+  endTracking(orderId: string): boolean {
+    if (this.stopped?.orderId === orderId) this.stopped = null;
+    if (this.tracking?.orderId !== orderId) return false;
+    this.stopLocationUpdates();
+    this.stopped = null;
+    return true;
+  }
+
+  // Background mode is switched in turn: a start waits for the stop before it, which would
+  // otherwise end the updates the start has just begun.
+  private leaveBackground(): void {
+    this.background = this.background
+      .then(() => this.deps.positions.disableBackground())
       .catch((error: unknown) => this.log.debug(`Error disabling background mode: ${errorText(error)}`));
+  }
+
+  private enterBackground(): void {
+    this.background = this.background
+      .then(() => this.deps.positions.enableBackground())
+      .then(
+        () => this.log.debug('Background mode enabled'),
+        (error: unknown) => this.log.debug(`Error enabling background mode: ${errorText(error)}`),
+      );
   }
 
   /**
@@ -103,17 +137,17 @@ export class OrderLocationService {
         },
         error: (error: unknown) => {
           this.log.debug(`Error in location subscription: ${errorText(error)}`);
-          if (this.tracking === tracking) this.tracking = null;
+          if (this.tracking !== tracking) return;
+          // Tracking of the order has ended; its background updates would only keep the notification.
+          this.tracking = null;
+          this.leaveBackground();
         },
       });
     tracking = { orderId, vendorLat, vendorLong, subscription, last: from };
     if (subscription.closed) return;
     this.tracking = tracking;
     this.log.debug('Location subscription started');
-    this.deps.positions.enableBackground().then(
-      () => this.log.debug('Background mode enabled'),
-      (error: unknown) => this.log.debug(`Error enabling background mode: ${errorText(error)}`),
-    );
+    this.enterBackground();
   }
 
   private ref(orderId: string): DocumentReference {

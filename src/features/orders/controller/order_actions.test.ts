@@ -106,6 +106,43 @@ describe('accept', () => {
     expect(notes).toEqual([`OrderId:#${SHORT} was not accepted: This order is Rejected now`]);
   });
 
+  it.each([
+    ['cancelled', 'Rejected'],
+    ['accepted on another device of the shop', 'Processing'],
+  ])(
+    'prints no second receipt for an order %s during the first one, and closes its dialogs newest first',
+    async (_case, status) => {
+      const closed: string[] = [];
+      const handle = (name: string) => ({ close: () => closed.push(name) });
+      print.mockResolvedValueOnce(handle('first'));
+      const done = runAccept(ORDER, handle('confirmation'));
+      await jest.advanceTimersByTimeAsync(7000);
+      await setStatus(status);
+      expect(closed).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1000);
+      await done;
+      expect(print.mock.calls.map((c) => c[1])).toEqual(['First Receipt Printing...']);
+      expect(closed).toEqual(['first', 'confirmation']);
+      expect(notes).toEqual([`OrderId:#${SHORT} was not accepted: This order is ${status} now`]);
+      const order = await stored();
+      expect([order.status, order.orderAcceptedTime]).toEqual([status, undefined]);
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(print).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('prints no second receipt when the order cannot be read again, and says why', async () => {
+    const done = runAccept(ORDER, dialog());
+    await jest.advanceTimersByTimeAsync(7000);
+    await db.doc(`orders/${ORDER_ID}`).delete();
+    await jest.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(print).toHaveBeenCalledTimes(1);
+    expect(notes).toHaveLength(1);
+    expect(notes[0]).toMatch(new RegExp(`^OrderId:#${SHORT} was not accepted: .+`));
+    expect((await db.doc(`orders/${ORDER_ID}`).get()).exists).toBe(false);
+  });
+
   it('starts nothing on a second Yes while the first sequence runs', async () => {
     const first = runAccept(ORDER, dialog());
     await jest.advanceTimersByTimeAsync(1000);

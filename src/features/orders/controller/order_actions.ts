@@ -91,12 +91,15 @@ async function changeStatus(
   return true;
 }
 
+/** The vendor's message for an accept that was refused. */
+const notAcceptedText = (orderId: string, reason: string) => `OrderId:#${lastSix(orderId)} was not accepted: ${reason}`;
+
 /** The order is being prepared: "Processing", the time, and the vendor's position for the partner. */
 export function acceptOrder(orderId: string): Promise<boolean> {
   const vendor = deps.store.get(currentUserProvider);
   const failure = `OrderId:#${lastSix(orderId)} was not accepted`;
   if (!vendor) {
-    deps.notify(`${failure}: you are not signed in`);
+    deps.notify(notAcceptedText(orderId, 'you are not signed in'));
     return Promise.resolve(false);
   }
   const { lat, lng } = vendor.location;
@@ -145,23 +148,37 @@ async function exclusive(key: string, run: () => Promise<void>): Promise<boolean
 
 const subTotalText = (order: OrderModel) => itemsTotal(order.items).toFixed(3);
 
+/** Null while the stored order still waits for the vendor, else why it cannot be accepted. */
+async function whyNotPending(orderId: string): Promise<string | null> {
+  const status = await deps.store.get(orderStatusRepositoryProvider).currentStatus(orderId);
+  if (isLeft(status)) return status.left.message;
+  return status.right === PENDING ? null : `This order is ${status.right} now`;
+}
+
 /**
- * "Yes" on the accept confirmation: check the order still waits, print the receipt, 8 s, print it
- * again, 2 s, write the acceptance, then close this sequence's dialogs newest first. A failed print
- * does not stop it. Resolves false when a sequence of this order was already running.
+ * "Yes" on the accept confirmation: check the order still waits, print the receipt, 8 s, check
+ * again (an order cancelled meanwhile gets no second receipt), print it again, 2 s, write the
+ * acceptance, then close this sequence's dialogs newest first. A failed print does not stop it.
+ * Resolves false when a sequence of this order was already running.
  */
 export function runAccept(order: OrderModel, confirmation: DialogHandle): Promise<boolean> {
   return exclusive(`print|${order.orderID}`, async () => {
-    const status = await deps.store.get(orderStatusRepositoryProvider).currentStatus(order.orderID);
-    if (isLeft(status) || status.right !== PENDING) {
+    const refused = await whyNotPending(order.orderID);
+    if (refused !== null) {
       confirmation.close();
-      const reason = isLeft(status) ? status.left.message : `This order is ${status.right} now`;
-      deps.notify(`OrderId:#${lastSix(order.orderID)} was not accepted: ${reason}`);
+      deps.notify(notAcceptedText(order.orderID, refused));
       return;
     }
     const subTotal = subTotalText(order);
     const first = await deps.print(order.items, 'First Receipt Printing...', order, subTotal);
     await deps.sleep(AFTER_FIRST_RECEIPT_MS);
+    const gone = await whyNotPending(order.orderID);
+    if (gone !== null) {
+      first?.close();
+      confirmation.close();
+      deps.notify(notAcceptedText(order.orderID, gone));
+      return;
+    }
     const second = await deps.print(order.items, 'Second Receipt Printing...', order, subTotal);
     await deps.sleep(AFTER_SECOND_RECEIPT_MS);
     const written = acceptOrder(order.orderID);

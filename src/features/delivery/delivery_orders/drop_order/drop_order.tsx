@@ -14,6 +14,7 @@ import { useScreenSize } from '@/core/utils/screen_size';
 
 import { completeDelivery } from '../../controller/trip_controller';
 import { DetailsBox, TripTopBar } from '../pick_order/pick_order';
+import { useLostTripReturn } from '../trip/lost_trip';
 import { callNumber } from '../trip/route_map';
 import { tripServicesProvider } from '../trip/trip_services';
 
@@ -34,6 +35,7 @@ export function DropOrder({ route }: NativeStackScreenProps<RootStackParamList, 
   const { order } = route.params;
   const { width, height } = useScreenSize();
   const services = useAtomValue(tripServicesProvider, { store: appStore });
+  useLostTripReturn(order.orderID);
   const [payAmount] = useState(() => order.totalPrice - order.discountApplied);
   const [busy, setBusy] = useState(false);
   // Set at the tap itself, before the overlay is drawn, so a second quick tap starts nothing.

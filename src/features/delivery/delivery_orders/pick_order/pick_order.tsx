@@ -17,6 +17,7 @@ import { useScreenSize } from '@/core/utils/screen_size';
 
 import { getOrderFromIdProvider } from '../../controller/delivery_controller';
 import { pickUpOrder } from '../../controller/trip_controller';
+import { useLostTripReturn } from '../trip/lost_trip';
 
 /** The button's colour for an order the vendor has not marked ready yet. */
 export const NOT_READY_BLUE = AppColors.blue;
@@ -57,6 +58,7 @@ export function PickOrder({ route }: NativeStackScreenProps<RootStackParamList, 
   const { order, vendor } = route.params;
   const { width, height } = useScreenSize();
   const live = useAtomValue(getOrderFromIdProvider(order.orderID), { store: appStore });
+  useLostTripReturn(order.orderID);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
 

@@ -13,6 +13,7 @@ import { ChatBubbleOutlineIcon, LocationPinIcon, PhoneIcon } from '@/core/utils/
 import { useScreenSize } from '@/core/utils/screen_size';
 import { createLogger } from '@/log';
 
+import { useLostTripReturn } from '../trip/lost_trip';
 import {
   callNumber,
   DetailLine,
@@ -74,6 +75,7 @@ export function ReachDropScreen({ route }: NativeStackScreenProps<RootStackParam
   const services = useAtomValue(tripServicesProvider, { store: appStore });
   const address = order.deliveryLocation.address;
   const [destination] = useState(() => mapPosition(order.deliveryLocation.lat, order.deliveryLocation.lng));
+  useLostTripReturn(order.orderID);
   const map = useRouteMap({ destination, markerId: 'Drop', markerTitle: `Drop Location:${address} `, lineId: 'route' });
   const icon = width * 0.065;
 

@@ -11,6 +11,7 @@ import { dmSans } from '@/core/utils/fonts';
 import { PhoneIcon } from '@/core/utils/icons';
 import { useScreenSize } from '@/core/utils/screen_size';
 
+import { useLostTripReturn } from '../trip/lost_trip';
 import {
   callNumber,
   DetailLine,
@@ -30,6 +31,7 @@ export function ReachPickupScreen({ route }: NativeStackScreenProps<RootStackPar
   const { width, height } = useScreenSize();
   const services = useAtomValue(tripServicesProvider, { store: appStore });
   const [destination] = useState(() => mapPosition(vendor.location.lat, vendor.location.lng));
+  useLostTripReturn(order.orderID);
   const map = useRouteMap({ destination, markerId: 'pickup', markerTitle: 'Pickup Location: ', lineId: 'routes' });
 
   return (

@@ -15,8 +15,8 @@ import type { OrderModel } from '@/models';
 import { getDirections, MapsServiceError } from '@/platform/maps';
 
 import { deliveryControllerProvider, getVendorProvider } from '../../controller/delivery_controller';
+import { startTripTracking } from '../../controller/trip_watch';
 import { currentDeliveryUserProvider } from '../../delivery_auth/controller/delivery_account_state';
-import { orderLocationServiceProvider } from '../../services/order_location_service_provider';
 import { cardText, CustomerLines, InfoRow, OrderHeader } from '../order_card_parts';
 import { formatDate, omr, shortOrderId } from '../order_texts';
 
@@ -122,15 +122,7 @@ export function DeliveryRequest({ tabIndex, tabTitles, position, order }: Delive
     });
   const pick = () => {
     if (vendor.status !== 'data') return;
-    appStore
-      .get(orderLocationServiceProvider)
-      .startDelivery(
-        order.orderID,
-        position.latitude,
-        position.longitude,
-        order.restaurantLocation.lat,
-        order.restaurantLocation.lng,
-      );
+    startTripTracking(order, position.latitude, position.longitude);
     pushScreen('ReachPickupScreen', { order, vendor: vendor.value });
   };
   const drop = () => {

@@ -1,0 +1,118 @@
+// An order taken from the partner during the trip (given to another partner, cancelled or
+// deleted) ends its live tracking at once, so the partner's position is never published for an
+// order that is not theirs; the trip screens then tell the partner and return to the jobs page.
+// The order is followed through its one live query, the one the pickup confirmation shows.
+
+import { MissingDocumentError } from '@/core/data/live_queries';
+import { createLogger } from '@/core/log';
+import type { LiveState } from '@/core/state';
+import { onAccountEnd } from '@/core/state/account_state';
+import { appStore } from '@/core/state/store';
+import type { OrderModel } from '@/models';
+
+import { getOrderFromIdProvider } from './delivery_controller';
+import { REFUSED_TEXT } from './trip_controller';
+import { currentDeliveryUserProvider } from '../delivery_auth/controller/delivery_account_state';
+import { orderLocationServiceProvider } from '../services/order_location_service_provider';
+
+const log = createLogger('delivery trip');
+
+/** Why an order is no longer the partner's trip. */
+export type TripLoss = 'not-assigned' | 'cancelled' | 'missing';
+
+export const ORDER_CANCELLED_TEXT = 'This order was cancelled.';
+
+export const TRIP_LOSS_TEXT: Record<TripLoss, string> = {
+  'not-assigned': REFUSED_TEXT['not-assigned'],
+  cancelled: ORDER_CANCELLED_TEXT,
+  missing: REFUSED_TEXT.missing,
+};
+
+/**
+ * What the live order says of the partner's trip: null while it is still theirs (also once they
+ * have delivered it) or cannot be told (loading, a read that failed for another reason).
+ */
+export function tripLoss(state: LiveState<OrderModel>, partnerId: string | null): TripLoss | null {
+  if (!partnerId) return null;
+  if (state.status === 'error') return state.error instanceof MissingDocumentError ? 'missing' : null;
+  if (state.status !== 'data') return null;
+  const order = state.value;
+  if (order.status === 'Rejected') return 'cancelled';
+  if (order.assignedDeliveryPartnerId !== partnerId || order.deliveryAcceptedBy.id !== partnerId) return 'not-assigned';
+  return null;
+}
+
+export function signedInPartnerId(): string | null {
+  return appStore.get(currentDeliveryUserProvider)?.reference.id ?? null;
+}
+
+/** Orders whose loss the partner has been told of, so the screens stacked on a trip tell it once. */
+const told = new Set<string>();
+
+/**
+ * Ends the lost order's tracking (if it is the one tracked). True for the first caller for this
+ * order, who tells the partner; false for the others.
+ */
+export function endLostTrip(orderId: string, loss: TripLoss): boolean {
+  if (appStore.get(orderLocationServiceProvider).endTracking(orderId)) {
+    log.debug(`Tracking of ${orderId} stopped: ${TRIP_LOSS_TEXT[loss]}`);
+  }
+  if (told.has(orderId)) return false;
+  told.add(orderId);
+  return true;
+}
+
+/** The order is the partner's trip (again): a later loss is told anew. */
+export function tripStillOwn(orderId: string): void {
+  told.delete(orderId);
+}
+
+let watch: { readonly orderId: string; readonly end: () => void } | null = null;
+
+function endWatch(): void {
+  const current = watch;
+  watch = null;
+  current?.end();
+}
+
+/**
+ * Follows the tracked order while no trip screen may be showing (the partner back on the jobs
+ * page, the app in the background), until it is delivered, lost or another order is tracked.
+ */
+function watchTrackedOrder(orderId: string): void {
+  endWatch();
+  const holder = getOrderFromIdProvider(orderId);
+  const check = () => {
+    if (watch?.orderId !== orderId) return;
+    const state = appStore.get(holder);
+    const loss = tripLoss(state, signedInPartnerId());
+    if (loss) {
+      endWatch();
+      // Told by a trip screen, if one shows; here only the tracking ends.
+      if (appStore.get(orderLocationServiceProvider).endTracking(orderId)) {
+        log.debug(`Tracking of ${orderId} stopped: ${TRIP_LOSS_TEXT[loss]}`);
+      }
+    } else if (state.status === 'data' && state.value.status === 'Delivered') {
+      endWatch();
+    }
+  };
+  watch = { orderId, end: appStore.sub(holder, check) };
+  check();
+}
+
+/**
+ * "Pick Order": starts live tracking of the order from the partner's position and follows the
+ * order, so that tracking ends as soon as the order is no longer the partner's.
+ */
+export function startTripTracking(order: OrderModel, partnerLat: number, partnerLng: number): void {
+  tripStillOwn(order.orderID);
+  appStore
+    .get(orderLocationServiceProvider)
+    .startDelivery(order.orderID, partnerLat, partnerLng, order.restaurantLocation.lat, order.restaurantLocation.lng);
+  watchTrackedOrder(order.orderID);
+}
+
+onAccountEnd(() => {
+  endWatch();
+  told.clear();
+});
