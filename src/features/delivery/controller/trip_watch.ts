@@ -4,10 +4,10 @@
 // The order is followed through its one live query, the one the pickup confirmation shows.
 
 import { MissingDocumentError } from '@/core/data/live_queries';
-import { createLogger } from '@/core/log';
 import type { LiveState } from '@/core/state';
 import { onAccountEnd } from '@/core/state/account_state';
 import { appStore } from '@/core/state/store';
+import { createLogger } from '@/log';
 import type { OrderModel } from '@/models';
 
 import { getOrderFromIdProvider } from './delivery_controller';
@@ -20,11 +20,9 @@ const log = createLogger('delivery trip');
 /** Why an order is no longer the partner's trip. */
 export type TripLoss = 'not-assigned' | 'cancelled' | 'missing';
 
-export const ORDER_CANCELLED_TEXT = 'This order was cancelled.';
-
 export const TRIP_LOSS_TEXT: Record<TripLoss, string> = {
   'not-assigned': REFUSED_TEXT['not-assigned'],
-  cancelled: ORDER_CANCELLED_TEXT,
+  cancelled: REFUSED_TEXT.cancelled,
   missing: REFUSED_TEXT.missing,
 };
 

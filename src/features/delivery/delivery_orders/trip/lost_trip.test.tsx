@@ -13,7 +13,6 @@ import type { Position, TripPositionSource } from '@/platform/device/types';
 
 import { endDeliveryData } from '../../controller/delivery_controller';
 import {
-  ORDER_CANCELLED_TEXT,
   startTripTracking,
   TRIP_LOSS_TEXT,
   tripLoss,
@@ -123,10 +122,9 @@ describe('tripLoss', () => {
   it('uses the texts the partner reads elsewhere', () => {
     expect(TRIP_LOSS_TEXT).toEqual({
       'not-assigned': 'This order is no longer assigned to you.',
-      cancelled: ORDER_CANCELLED_TEXT,
+      cancelled: 'This order was cancelled.',
       missing: 'This order no longer exists.',
     });
-    expect(ORDER_CANCELLED_TEXT).toBe('This order was cancelled.');
   });
 });
 

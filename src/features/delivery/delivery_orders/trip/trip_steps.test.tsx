@@ -190,17 +190,21 @@ describe('DropOrder', () => {
     );
   }
 
-  it.each<[string, () => Promise<void> | void, string, boolean]>([
+  // A cancelled order is no longer the partner's trip: the screen's live watch of the order takes
+  // the partner back to the jobs page, whether or not "Order delivered" was tapped first.
+  it.each<[string, () => Promise<void> | void, string, boolean, boolean]>([
     [
       'the platform cancels the order',
       () => database.doc(`orders/${ORDER}`).update({ status: 'Rejected' }),
       'This order was cancelled.',
       false,
+      true,
     ],
     [
       'the order is set back to "Ready"',
       () => database.doc(`orders/${ORDER}`).update({ status: 'Ready' }),
       'This order has not been picked up yet.',
+      false,
       false,
     ],
     [
@@ -208,15 +212,17 @@ describe('DropOrder', () => {
       () => database.doc(`users/${VENDOR_UID}`).update({ sellerEarnings: 'lots' }),
       "This order's data cannot be read. Please contact support.",
       false,
+      false,
     ],
     [
       'the order cannot be read',
       () => database.doc(`orders/${ORDER}`).update({ deliveryCharge: '0.8' }),
       "This order's data cannot be read. Please contact support.",
       false,
+      false,
     ],
-    ['the database cannot be reached', offline, DELIVERY_FAILED_TEXT, true],
-  ])('when %s before "Order delivered", says so, writes nothing and stays', async (_, happen, text, resumed) => {
+    ['the database cannot be reached', offline, DELIVERY_FAILED_TEXT, true, false],
+  ])('when %s before "Order delivered", says so and writes nothing', async (_, happen, text, resumed, leaves) => {
     const service = tracking();
     service.startDelivery(ORDER, 23.6, 58.5, 23.588, 58.3829);
     await database.doc(`orders/${ORDER}`).update({ status: 'Picked Up' });
@@ -226,10 +232,17 @@ describe('DropOrder', () => {
 
     fireEvent.press(screen.getByTestId('order-delivered'));
     await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith(text));
-    expect(showSnackBar).toHaveBeenCalledTimes(1);
+    // The screen's live watch of the order may already have said the same of a cancelled order;
+    // the partner never reads two different reasons.
+    expect(new Set(jest.mocked(showSnackBar).mock.calls.map(([shown]) => shown))).toEqual(new Set([text]));
     await waitFor(() => expect(screen.queryByTestId('drop-order-busy')).toBeNull());
-    expect(replaceStack).not.toHaveBeenCalled();
-    expect(screen.getByTestId('order-delivered')).toBeTruthy();
+    if (leaves) {
+      expect(replaceStack).toHaveBeenCalledTimes(1);
+      expect(jest.mocked(replaceStack).mock.calls[0]![0]).toBe('DeliveryBottomNavBar');
+    } else {
+      expect(replaceStack).not.toHaveBeenCalled();
+      expect(screen.getByTestId('order-delivered')).toBeTruthy();
+    }
     expect(await settled()).toEqual(before);
     // Only a retry that can succeed is worth following the trip for.
     expect(service.trackedOrderId).toBe(resumed ? ORDER : null);
