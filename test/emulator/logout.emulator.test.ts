@@ -14,9 +14,9 @@ import { disableNetwork, enableNetwork } from 'firebase/firestore';
 import { createStore } from 'jotai';
 
 import { readSettings } from '@/config/settings';
+import { StillShownOnline } from '@/core/data/account_ops';
 import { recordingNotify } from '@/core/notify';
 import { currentUserProvider } from '@/core/state/account_state';
-import { StillShownOnline } from '@/features/auth/repository/account_ops';
 import { AuthRepo } from '@/features/auth/repository/auth_repo';
 import { vendorDoc } from '@/models/__fixtures__/documents';
 import { createFirebaseAuth, type FirebaseAuth } from '@/platform/auth/firebase_auth';

@@ -3,17 +3,14 @@
 
 import { errorText } from '@/core/data/live_queries';
 import { createLogger } from '@/core/log';
+import type { LocationPermissions } from '@/core/state/shell_services';
+import type { LocationDialogKind } from '@/core/utils/location_permission_dialogs';
 import type { SystemSettings } from '@/platform/device/types';
 
-import type { LocationPermissions } from '../splash/shell_services';
 
 const log = createLogger('LocationPermission');
 
-/**
- * The explaining dialogs: the styled card before the while-in-use request and before the
- * background one that follows it, the plain alert when only the background is missing.
- */
-export type LocationDialogKind = 'whileInUse' | 'backgroundStyled' | 'backgroundPlain';
+export type { LocationDialogKind };
 
 export interface LocationPermissionFlowServices {
   readonly location: LocationPermissions;

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { createLogger } from '@/core/log';
 import type { RootStackParamList } from '@/core/navigation/routes';
+import { shellServicesProvider } from '@/core/state/shell_services';
 import { AppColors } from '@/core/utils/colors';
 import { dmSans } from '@/core/utils/fonts';
 import { shadow } from '@/core/utils/shadow';
@@ -13,7 +14,6 @@ import { showPlainSnackBar } from '@/core/utils/snack_bar';
 
 import { closeStopScreen } from './close_stop_screen';
 import { CopyIcon, WarningIcon } from './stop_icons';
-import { shellServicesProvider } from '../splash/shell_services';
 
 const log = createLogger('DeviceId');
 

@@ -4,13 +4,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
 import { createLogger } from '@/core/log';
+import { shellServicesProvider } from '@/core/state/shell_services';
 import { AppColors } from '@/core/utils/colors';
 import { dmSans } from '@/core/utils/fonts';
 import { useScreenSize } from '@/core/utils/screen_size';
 import type { LinkLauncher } from '@/platform/device/launcher_types';
 
 import { UpdateAppPicture } from './stop_icons';
-import { shellServicesProvider } from '../splash/shell_services';
 
 const log = createLogger('ForceUpdate');
 

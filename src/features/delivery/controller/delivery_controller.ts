@@ -7,8 +7,8 @@ import { createLogger } from '@/core/log';
 import { holderFamily } from '@/core/state';
 import { onAccountEnd } from '@/core/state/account_state';
 import { liveHolder } from '@/core/state/controller_support';
+import { localIsoText } from '@/core/utils/local_date_time';
 import { showSnackBar } from '@/core/utils/snack_bar';
-import { localIsoText } from '@/features/home/repository/local_date_time';
 import type { DeliveryModel, OrderFilterParameters, OrderModel, VendorModel } from '@/models';
 
 import { createDeliveryRepository } from '../repository/create_delivery_repository';

@@ -7,13 +7,13 @@ import { atomWithLazy } from 'jotai/utils';
 
 import { errorText } from '@/core/data/live_queries';
 import { createLogger } from '@/core/log';
+import { currentDeliveryUserProvider } from '@/core/state/delivery_account_state';
 import { appStore } from '@/core/state/store';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import type { OrderModel } from '@/models';
 import { getDatabase } from '@/platform/database';
 import { getStorage } from '@/platform/storage';
 
-import { currentDeliveryUserProvider } from '../delivery_auth/controller/delivery_account_state';
 import {
   SettlementDataError,
   TripRepository,

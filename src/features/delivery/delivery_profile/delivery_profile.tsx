@@ -23,10 +23,10 @@ import { FadingCircle } from '@/core/utils/fading_circle';
 import { dmSans } from '@/core/utils/fonts';
 import { useNativeDriver } from '@/core/utils/native_driver';
 import { centredOverlay } from '@/core/utils/overlay';
+import { EditIcon } from '@/core/utils/profile_icons';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { profileLoadingProvider } from '@/features/auth/controller/auth_controller';
-import { EditIcon } from '@/features/profile/screens/profile_icons';
 import type { DeliveryModel } from '@/models';
 
 import { CountryListSheet } from './country_list_sheet';

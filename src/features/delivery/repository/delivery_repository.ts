@@ -10,7 +10,7 @@ import {
   type LiveEvent,
 } from '@/core/data/live_queries';
 import { createLogger, type Logger } from '@/core/log';
-import { parseIsoDateTime } from '@/features/home/repository/local_date_time';
+import { parseIsoDateTime } from '@/core/utils/local_date_time';
 import {
   CurrentLocation,
   DeliveryAcceptedBy,

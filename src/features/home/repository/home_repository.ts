@@ -4,6 +4,7 @@ import type { RepeatingAlert } from '@/core/alerts/new_order_alert';
 import { issueWrite, type WriteResult } from '@/core/data/issue_write';
 import { dataEvent, errorEvent, errorText, liveDocument, liveList, type LiveEvent } from '@/core/data/live_queries';
 import { createLogger } from '@/core/log';
+import { parseIsoDateTime } from '@/core/utils/local_date_time';
 import { CategoryModel, OrderModel, ProductModel, VendorModel, categoriesPath, copyDayMap } from '@/models';
 import type { CatalogueRoot } from '@/models';
 import {
@@ -13,7 +14,6 @@ import {
   type Unsubscribe,
 } from '@/platform/database/types';
 
-import { parseIsoDateTime } from './local_date_time';
 
 const logger = createLogger('HomeRepo');
 

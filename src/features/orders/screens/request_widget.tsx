@@ -5,13 +5,13 @@ import Svg, { Path } from 'react-native-svg';
 
 import { createLogger } from '@/core/log';
 import { AppColors } from '@/core/utils/colors';
+import { showConfirmation } from '@/core/utils/confirmation_dialog';
 import { dmSans } from '@/core/utils/fonts';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { VectorAnimation } from '@/core/utils/vector_animation';
 import type { OrderModel } from '@/models';
 import deliveringAnimation from '@assets/animations/delivering.json';
 
-import { showConfirmation } from './confirmation_dialog';
 import { addOnName, addOnPriceText, lastSix, omrText } from './order_text';
 import { VoicePlayer } from './voice_player';
 import { readyOrder, rejectedOrder, runAccept, runReprint } from '../controller/order_actions';

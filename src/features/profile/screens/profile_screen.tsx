@@ -13,6 +13,7 @@ import { FadingCircle } from '@/core/utils/fading_circle';
 import { dmSans } from '@/core/utils/fonts';
 import { LocationPinIcon } from '@/core/utils/icons';
 import { centredOverlay } from '@/core/utils/overlay';
+import { EditIcon } from '@/core/utils/profile_icons';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { shadow } from '@/core/utils/shadow';
 import { showSnackBar } from '@/core/utils/snack_bar';
@@ -32,7 +33,6 @@ import type { VendorModel } from '@/models';
 import { getGeocoder } from '@/platform/maps';
 
 import { ImagePickerBottomSheet } from './image_picker_bottom_sheet';
-import { EditIcon } from './profile_icons';
 import {
   addressLine,
   profileTexts,
