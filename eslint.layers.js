@@ -85,7 +85,7 @@ const firstBundle = {
       regex:
         '^@/features/(?!(splash/splash_screen|splash/root_lifecycle|bottom_nav/placeholder_screen|auth/screens/role_choice_screen_options)$)',
       message:
-        'Screens load behind the splash: export the screen from src/features/splash/behind_splash.ts and register it in App.tsx with screenBehindSplash().',
+        'Screens load behind the splash: export the screen from src/main/behind_splash.ts and register it in App.tsx with screenBehindSplash().',
     },
   ],
 };

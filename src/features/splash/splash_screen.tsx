@@ -63,7 +63,7 @@ export function SplashScreen() {
     let shown = true;
     const live = () => shown;
     // The splash's work and the platform it reads load behind the first frame.
-    void import('./behind_splash').then(({ startSplashWork }) => {
+    void import('@/main/behind_splash').then(({ startSplashWork }) => {
       if (shown) startSplashWork(store, live);
     });
     return () => {
