@@ -11,7 +11,7 @@ import { AppColors } from '@/core/utils/colors';
 import { DialogCard, openDialog } from '@/core/utils/custom_dialog';
 import { dmSans } from '@/core/utils/fonts';
 import { useScreenSize } from '@/core/utils/screen_size';
-import { storePageUrl } from '@/features/stop_screens/force_update_app_screen';
+import { storePageUrl } from '@/features/stop_screens';
 import { appInfo } from '@/platform/device/app_info';
 import { launcher } from '@/platform/device/launcher';
 import type { LinkLauncher } from '@/platform/device/launcher_types';

@@ -7,7 +7,6 @@ import type { LocationPermissions } from '@/core/state/shell_services';
 import type { LocationDialogKind } from '@/core/utils/location_permission_dialogs';
 import type { SystemSettings } from '@/platform/device/types';
 
-
 const log = createLogger('LocationPermission');
 
 export type { LocationDialogKind };

@@ -17,7 +17,6 @@ import type { PreferenceValue, Preferences } from '@/platform/device/types';
 
 import { keepLogin, SPLASH_DELAY_MS, type SplashTarget } from './keep_login';
 
-
 const UID = 'uid-7Hq2';
 const THIS_DEVICE = '28824000';
 

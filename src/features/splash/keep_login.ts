@@ -26,7 +26,6 @@ import {
 } from '@/platform/database/types';
 import type { Preferences } from '@/platform/device/types';
 
-
 const log = createLogger('KeepLogin');
 
 /** Each branch waits this long from its decision, so the brand animation shows. */

@@ -7,7 +7,6 @@ import { AppColors } from '@/core/utils/colors';
 import { useNativeDriver } from '@/core/utils/native_driver';
 import { useScreenSize } from '@/core/utils/screen_size';
 
-
 // One animation for the start: the root draws the splash's page before the navigator is there,
 // and the navigator's splash takes the logo over where it is.
 const appear = new Animated.Value(0);

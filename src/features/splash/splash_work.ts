@@ -9,7 +9,6 @@ import { shellServicesProvider } from '@/core/state/shell_services';
 
 import { keepLogin } from './keep_login';
 
-
 /** Starts the splash's work; `live` turns false once the splash has gone. */
 export function startSplashWork(store: AppStore, live: () => boolean): void {
   const services = store.get(shellServicesProvider);

@@ -7,13 +7,12 @@
 import { createLogger } from '@/core/log';
 import { settleBackend } from '@/core/state/backend_ready';
 import { clearStoreUpdatePromptMemory } from '@/core/state/store_update_prompt_memory';
+import { NotificationHandler } from '@/features/firebase_api';
+import { cachedVendorIds, ProductAvailabilityChecker } from '@/features/vendor_service';
 import { initializeBackend } from '@/platform/backend';
 import { getDatabase } from '@/platform/database';
 import { notificationsPermission } from '@/platform/device/notifications_permission';
 import { preferences } from '@/platform/device/preferences';
-
-import { NotificationHandler } from '../firebase_api/notification_handler';
-import { cachedVendorIds, ProductAvailabilityChecker } from '../vendor_service/product_availability_checker';
 
 const logger = createLogger('StartUp');
 

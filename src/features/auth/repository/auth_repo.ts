@@ -17,7 +17,6 @@ import { Failure, Location, VendorModel, left, right, type Either, type OpeningH
 import { isAuthError } from '@/platform/auth/types';
 import type { CollectionReference, DocumentData, DocumentReference } from '@/platform/database/types';
 
-
 const log = createLogger('AuthRepo');
 
 export { THANKS_FOR_SUBMITTING } from '@/core/data/account_ops';

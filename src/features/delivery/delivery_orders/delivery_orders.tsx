@@ -14,7 +14,7 @@ import { LocationLoader } from '@/core/utils/location_loader';
 import { askLocationDialog } from '@/core/utils/location_permission_dialogs';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { VectorAnimation } from '@/core/utils/vector_animation';
-import { defaultPromptDeps, StoreUpdatePrompt, UpgradeAlert } from '@/features/app_update/store_update_prompt';
+import { defaultPromptDeps, StoreUpdatePrompt, UpgradeAlert } from '@/features/app_update';
 import { OrderFilterParameters, type DeliveryModel } from '@/models';
 import { location } from '@/platform/device/location';
 import { systemSettings } from '@/platform/device/system_settings';

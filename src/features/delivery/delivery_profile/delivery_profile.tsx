@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomerServiceOptions } from '@/core/customer_service/customer_service_options';
 import { createLogger } from '@/core/log';
 import type { AppStore } from '@/core/state';
+import { profileLoadingProvider } from '@/core/state/account_state';
 import { ModalBottomSheet } from '@/core/utils/bottom_sheet';
 import { AppColors } from '@/core/utils/colors';
 import { DialogCard, openDialog, type DialogHandle } from '@/core/utils/custom_dialog';
@@ -26,7 +27,6 @@ import { centredOverlay } from '@/core/utils/overlay';
 import { EditIcon } from '@/core/utils/profile_icons';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { showSnackBar } from '@/core/utils/snack_bar';
-import { profileLoadingProvider } from '@/features/auth/controller/auth_controller';
 import type { DeliveryModel } from '@/models';
 
 import { CountryListSheet } from './country_list_sheet';

@@ -14,7 +14,6 @@ import {
   type Unsubscribe,
 } from '@/platform/database/types';
 
-
 const logger = createLogger('HomeRepo');
 
 export interface HomeRepositoryDeps {

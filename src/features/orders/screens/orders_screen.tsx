@@ -11,8 +11,7 @@ import { dmSans } from '@/core/utils/fonts';
 import { loader } from '@/core/utils/loader';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { VectorAnimation } from '@/core/utils/vector_animation';
-import { currentVendorProvider, getOrdersProvider, ordersKey } from '@/features/home/controller/home_controller';
-import { OnlineHeader } from '@/features/home/screens/online_header';
+import { currentVendorProvider, getOrdersProvider, ordersKey, OnlineHeader } from '@/features/home';
 import { ReceiptPreviewHost } from '@/platform/printer';
 import noDataAnimation from '@assets/animations/no_data.json';
 

@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { createLogger } from '@/core/log';
 import type { AppStore } from '@/core/state';
+import { currentUserProvider, profileLoadingProvider } from '@/core/state/account_state';
 import { bannerListImageProvider } from '@/core/utils/banner_list_image_provider';
 import { ModalBottomSheet } from '@/core/utils/bottom_sheet';
 import { AppColors } from '@/core/utils/colors';
@@ -19,16 +20,15 @@ import { shadow } from '@/core/utils/shadow';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import {
   authControllerProvider,
-  currentUserProvider,
-  profileLoadingProvider,
-} from '@/features/auth/controller/auth_controller';
-import { FormButton, FormHeading, FormTextField, PhoneNumberField } from '@/features/auth/screens/form_field';
-import {
+  FormButton,
+  FormHeading,
+  FormTextField,
+  PhoneNumberField,
   BusinessAddressField,
   VatNumberField,
   WorkingDaysField,
-} from '@/features/auth/screens/restaurant_registration/registration_sections';
-import { homeControllerProvider } from '@/features/home/controller/home_controller';
+} from '@/features/auth';
+import { homeControllerProvider } from '@/features/home';
 import type { VendorModel } from '@/models';
 import { getGeocoder } from '@/platform/maps';
 

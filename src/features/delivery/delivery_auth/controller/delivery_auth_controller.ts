@@ -8,7 +8,7 @@ import { controllerHolder } from '@/core/state/controller_support';
 import { currentDeliveryUserProvider } from '@/core/state/delivery_account_state';
 import { showCustomDialog } from '@/core/utils/custom_dialog';
 import { showSnackBar } from '@/core/utils/snack_bar';
-import { AccountController, logOnly } from '@/features/auth/controller/auth_controller';
+import { AccountController, logOnly } from '@/features/auth';
 import { isLeft, right, validatePathSegment, type DeliveryModel } from '@/models';
 
 import { createDeliveryAuthRepository } from '../repository/create_delivery_auth_repository';
