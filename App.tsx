@@ -28,9 +28,9 @@ export const APP_TITLE = 'Kelvaro Partners';
 const APP_LOCALE = 'en-US';
 
 // Only the splash is in the first bundle. Every other screen comes with the code loaded behind it:
-// a new screen is exported from src/features/splash/behind_splash.ts and named here.
-type BehindSplash = typeof import('@/features/splash/behind_splash');
-const behindSplash = (): Promise<BehindSplash> => import('@/features/splash/behind_splash');
+// a new screen is exported from src/main/behind_splash.ts and named here.
+type BehindSplash = typeof import('@/main/behind_splash');
+const behindSplash = (): Promise<BehindSplash> => import('@/main/behind_splash');
 
 /** A screen exported by behind_splash.ts, loaded with it. */
 function screenBehindSplash(name: keyof BehindSplash) {

@@ -79,7 +79,7 @@ module.exports = defineConfig([
   // The backend and other build-time choices require their side inside a plain `if` on a build
   // setting, which lets the bundler drop the other side; an import could not be dropped.
   {
-    files: ['src/platform/*/index.ts', 'src/features/splash/behind_splash.ts', 'App.tsx'],
+    files: ['src/platform/*/index.ts', 'src/main/behind_splash.ts', 'App.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   // The web type check's settings match the '*.web.*' files that expo's config lints as code.

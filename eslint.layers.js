@@ -1,6 +1,9 @@
 // The app's layers as lint rules. Each rule carries the message that tells the next developer
 // where the code belongs instead; docs/architecture.md has the picture.
 
+const fs = require('node:fs');
+const path = require('node:path');
+
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/__fixtures__/**', '**/*_test_kit.ts', '**/*_test_kit.tsx'];
 
 const firebase = {
@@ -26,16 +29,6 @@ const adapters = {
       regex: '^@/platform/device/.+\\.(web|native|android|ios|memory)$',
       message:
         "Import the device service by its plain name (e.g. '@/platform/device/launcher'); the bundler picks the .web/.native twin, and the .memory fakes are for tests.",
-    },
-  ],
-};
-
-const features = {
-  patterns: [
-    {
-      group: ['@/features', '@/features/*', '**/features/*'],
-      message:
-        'src/core is shared by both roles and imports nothing from src/features: move the shared piece into src/core (state, data, utils) and import it from there.',
     },
   ],
 };
@@ -78,16 +71,51 @@ const wholePackages = {
   ],
 };
 
+// Zones match the file an import resolves to, so '@/…' and relative paths are held alike. Their
+// globs are absolute: `except` globs are matched against the resolved path as it stands.
+// This file's folder (`module.path`) is the repository's root.
+const inRepo = (glob) => path.join(module.path, glob);
+
+const FEATURES = fs
+  .readdirSync(inRepo('src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+// A feature is reached from another only through its public module, which names what it offers.
+const featureZones = FEATURES.flatMap((feature) => [
+  {
+    target: inRepo(`src/features/${feature}/**`),
+    from: inRepo('src/features/**'),
+    except: [inRepo(`src/features/${feature}/**`), inRepo('src/features/*/index.ts')],
+    message: `Another feature is reached only through its public module src/features/<other>/index.ts: re-export what ${feature} needs there by name. A piece two features share moves into src/core (utils for controls and helpers, state for shared state, data for data plumbing).`,
+  },
+  {
+    target: inRepo(`src/features/${feature}/**`),
+    from: inRepo(`src/features/${feature}/index.ts`),
+    message: `src/features/${feature}/index.ts is for the other features: inside ${feature} import the file itself (a module the index re-exports would otherwise import itself through it).`,
+  },
+]);
+
+const coreStandsAlone = {
+  target: [inRepo('src/core/**'), inRepo('src/dropdown_overlay/**')],
+  from: inRepo('src/features/**'),
+  message:
+    'src/core and src/dropdown_overlay are shared by both roles and import nothing from src/features: move the shared piece into src/core (utils, state, data) and import it from there.',
+};
+
 // The root's bundle holds the root and the splash only; every other screen loads behind the splash.
+const FIRST_BUNDLE = [
+  'splash/splash_screen',
+  'splash/root_lifecycle',
+  'bottom_nav/placeholder_screen',
+  'auth/screens/role_choice_screen_options',
+];
 const firstBundle = {
-  patterns: [
-    {
-      regex:
-        '^@/features/(?!(splash/splash_screen|splash/root_lifecycle|bottom_nav/placeholder_screen|auth/screens/role_choice_screen_options)$)',
-      message:
-        'Screens load behind the splash: export the screen from src/features/splash/behind_splash.ts and register it in App.tsx with screenBehindSplash().',
-    },
-  ],
+  target: inRepo('App.tsx'),
+  from: inRepo('src/features/**'),
+  except: FIRST_BUNDLE.map((file) => inRepo(`src/features/${file}.{ts,tsx}`)),
+  message:
+    'Screens load behind the splash: export the screen from src/main/behind_splash.ts and register it in App.tsx with screenBehindSplash().',
 };
 
 function restrict(...rules) {
@@ -102,7 +130,7 @@ module.exports = [
   {
     files: ['src/core/**'],
     ignores: TESTS,
-    rules: { 'no-restricted-imports': restrict(firebase, adapters, features, seed, wholePackages) },
+    rules: { 'no-restricted-imports': restrict(firebase, adapters, seed, wholePackages) },
   },
   {
     files: REPOSITORIES,
@@ -125,7 +153,12 @@ module.exports = [
   },
   {
     files: ['App.tsx'],
-    rules: { 'no-restricted-imports': restrict(seed, firstBundle, wholePackages) },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [firstBundle] }] },
+  },
+  {
+    files: ['src/core/**', 'src/dropdown_overlay/**'],
+    ignores: TESTS,
+    rules: { 'import/no-restricted-paths': ['error', { zones: [coreStandsAlone] }] },
   },
   // Rules on the files an import resolves to (the alias included).
   {
@@ -136,6 +169,7 @@ module.exports = [
         'error',
         {
           zones: [
+            ...featureZones,
             {
               target: './src/features/**/repository/!(create_*).ts',
               from: './src/**/*.tsx',

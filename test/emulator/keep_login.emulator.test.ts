@@ -10,8 +10,8 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { disableNetwork, enableNetwork } from 'firebase/firestore';
 import { createStore } from 'jotai';
 
+import { NOT_AVAILABLE } from '@/core/data/app_versions';
 import { currentUserProvider } from '@/core/state/account_state';
-import { NOT_AVAILABLE } from '@/features/splash/app_versions';
 import { keepLogin, type SplashTarget } from '@/features/splash/keep_login';
 import { loggedMessages } from '@/log/recorder';
 import { vendorDoc } from '@/models/__fixtures__/documents';

@@ -14,11 +14,11 @@ import { disableNetwork, enableNetwork, waitForPendingWrites } from 'firebase/fi
 import { createStore } from 'jotai';
 
 import { readSettings } from '@/config/settings';
+import { StillShownOnline } from '@/core/data/account_ops';
 import { recordingNotify } from '@/core/notify';
 import { currentUserProvider } from '@/core/state/account_state';
-import { StillShownOnline } from '@/features/auth/repository/account_ops';
+import { currentDeliveryUserProvider } from '@/core/state/delivery_account_state';
 import { AuthRepo } from '@/features/auth/repository/auth_repo';
-import { currentDeliveryUserProvider } from '@/features/delivery/delivery_auth/controller/delivery_account_state';
 import { DeliveryAuthRepository } from '@/features/delivery/delivery_auth/repository/deliveryAuth_repo';
 import { VendorService } from '@/features/vendor_service/vendor_service';
 import { DeliveryModel, VendorModel } from '@/models';

@@ -1,4 +1,4 @@
-import { STORE_UPDATE_PROMPT_KEYS } from '@/features/splash/store_update_prompt_memory';
+import { STORE_UPDATE_PROMPT_KEYS } from '@/core/state/store_update_prompt_memory';
 import { createMemoryPreferences } from '@/platform/device/preferences.memory';
 
 import { StoreUpdatePrompt, THREE_DAYS_MS, compareVersions, type StoreUpdatePromptDeps } from './store_update_prompt';

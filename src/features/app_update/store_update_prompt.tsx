@@ -5,12 +5,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { STORE_UPDATE_PROMPT_KEYS } from '@/core/state/store_update_prompt_memory';
 import { AppColors } from '@/core/utils/colors';
 import { DialogCard, openDialog } from '@/core/utils/custom_dialog';
 import { dmSans } from '@/core/utils/fonts';
 import { useScreenSize } from '@/core/utils/screen_size';
-import { STORE_UPDATE_PROMPT_KEYS } from '@/features/splash/store_update_prompt_memory';
-import { storePageUrl } from '@/features/stop_screens/force_update_app_screen';
+import { storePageUrl } from '@/features/stop_screens';
 import { createLogger } from '@/log';
 import { appInfo } from '@/platform/device/app_info';
 import { launcher } from '@/platform/device/launcher';

@@ -1,10 +1,9 @@
-import { MenuPage } from '@/features/home/screens/menu_page';
-import { VendorEarnings } from '@/features/home/screens/vendor_earnings';
-import { OrdersScreen } from '@/features/orders/screens/orders_screen';
+import { MenuPage, VendorEarnings } from '@/features/home';
+import { OrdersScreen } from '@/features/orders';
+import { ProfileView } from '@/features/profile';
 
 import { MenuTabIcon, OrdersTabIcon, ProfileTabIcon, WalletTabIcon } from './tab_icons';
 import { TabShell, type TabItem } from './tab_shell';
-import { ProfileView } from '../profile/screens/profile_view';
 
 /** The vendor's tabs in the bar's order. */
 export const VENDOR_TABS: readonly TabItem[] = [

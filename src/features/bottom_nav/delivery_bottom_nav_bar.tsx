@@ -1,8 +1,7 @@
+import { DeliveryEarnings, DeliveryOrders, DeliveryProfile } from '@/features/delivery';
+
 import { OrdersTabIcon, ProfileTabIcon, WalletTabIcon } from './tab_icons';
 import { TabShell, type TabItem } from './tab_shell';
-import { DeliveryEarnings } from '../delivery/delivery_earnings/delivery_earnings';
-import { DeliveryOrders } from '../delivery/delivery_orders/delivery_orders';
-import { DeliveryProfile } from '../delivery/delivery_profile/delivery_profile';
 
 /** The partner's tabs in the bar's order. */
 export const DELIVERY_TABS: readonly TabItem[] = [

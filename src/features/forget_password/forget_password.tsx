@@ -8,8 +8,7 @@ import { dmSans } from '@/core/utils/fonts';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { VectorAnimation } from '@/core/utils/vector_animation';
-import { authControllerProvider } from '@/features/auth/controller/auth_controller';
-import { FormPage, FormTextField } from '@/features/auth/screens/form_field';
+import { authControllerProvider, FormPage, FormTextField } from '@/features/auth';
 import forgetPasswordAnimation from '@assets/animations/forget_password.json';
 
 const LINK_BLUE = AppColors.linkBlue;

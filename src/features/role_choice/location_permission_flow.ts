@@ -2,18 +2,14 @@
 // background, each asked for only after a dialog that tells why.
 
 import { errorText } from '@/core/data/live_queries';
+import type { LocationPermissions } from '@/core/state/shell_services';
+import type { LocationDialogKind } from '@/core/utils/location_permission_dialogs';
 import { createLogger } from '@/log';
 import type { SystemSettings } from '@/platform/device/types';
 
-import type { LocationPermissions } from '../splash/shell_services';
-
 const log = createLogger('LocationPermission');
 
-/**
- * The explaining dialogs: the styled card before the while-in-use request and before the
- * background one that follows it, the plain alert when only the background is missing.
- */
-export type LocationDialogKind = 'whileInUse' | 'backgroundStyled' | 'backgroundPlain';
+export type { LocationDialogKind };
 
 export interface LocationPermissionFlowServices {
   readonly location: LocationPermissions;

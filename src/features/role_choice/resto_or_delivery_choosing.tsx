@@ -4,20 +4,20 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fetchInstalledAppVersion, fetchLatestAppVersion, isUpdateDue, newAppVersions } from '@/core/data/app_versions';
 import type { RootStackParamList } from '@/core/navigation/routes';
+import { shellServicesProvider } from '@/core/state/shell_services';
+import { KelvaroLogo } from '@/core/utils/brand_logo';
 import { AppColors } from '@/core/utils/colors';
 import { dmSans } from '@/core/utils/fonts';
+import { askLocationDialog } from '@/core/utils/location_permission_dialogs';
 import { useNativeDriver } from '@/core/utils/native_driver';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { shadow } from '@/core/utils/shadow';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { createLogger } from '@/log';
 
-import { askLocationDialog } from './location_permission_dialogs';
 import { requestBackgroundLocationPermission } from './location_permission_flow';
-import { fetchInstalledAppVersion, fetchLatestAppVersion, isUpdateDue, newAppVersions } from '../splash/app_versions';
-import { KelvaroLogo } from '../splash/brand_logo';
-import { shellServicesProvider } from '../splash/shell_services';
 
 const log = createLogger('RoleChoice');
 

@@ -1,5 +1,7 @@
+import { FETCH_FAILED, NOT_AVAILABLE, type AppVersions } from '@/core/data/app_versions';
 import { appStore } from '@/core/state';
 import { currentUserProvider, heldAtDeviceScreenProvider } from '@/core/state/account_state';
+import { currentDeliveryUserProvider } from '@/core/state/delivery_account_state';
 import { loggedLines } from '@/log/recorder';
 import { deliveryDoc, vendorDoc } from '@/models/__fixtures__/documents';
 import {
@@ -13,9 +15,7 @@ import {
 import { createMemoryPreferences } from '@/platform/device/preferences.memory';
 import type { PreferenceValue, Preferences } from '@/platform/device/types';
 
-import { FETCH_FAILED, NOT_AVAILABLE, type AppVersions } from './app_versions';
 import { keepLogin, SPLASH_DELAY_MS, type SplashTarget } from './keep_login';
-import { currentDeliveryUserProvider } from '../delivery/delivery_auth/controller/delivery_account_state';
 
 const UID = 'uid-7Hq2';
 const THIS_DEVICE = '28824000';

@@ -4,6 +4,7 @@
 // role, so the splash never stays up for good. A start without network is no failure: the stored
 // sign-in stays, and the account is read from the database's cache or once the connection is back.
 
+import { isUpdateDue, type AppVersions } from '@/core/data/app_versions';
 import { appStore, type AppStore } from '@/core/state';
 import {
   beginAccountSession,
@@ -11,6 +12,7 @@ import {
   endAccountSession,
   heldAtDeviceScreenProvider,
 } from '@/core/state/account_state';
+import { currentDeliveryUserProvider } from '@/core/state/delivery_account_state';
 import { createLogger } from '@/log';
 import { DeliveryModel, VendorModel } from '@/models';
 import type { Auth } from '@/platform/auth/types';
@@ -23,9 +25,6 @@ import {
   type Unsubscribe,
 } from '@/platform/database/types';
 import type { Preferences } from '@/platform/device/types';
-
-import { isUpdateDue, type AppVersions } from './app_versions';
-import { currentDeliveryUserProvider } from '../delivery/delivery_auth/controller/delivery_account_state';
 
 const log = createLogger('KeepLogin');
 

@@ -20,7 +20,7 @@ export function lifecycleStateOf(status: AppStateStatus): AppLifecycleState | nu
 
 /** Starts one more timer; the vendor service's code is loaded behind the first frame. */
 export function _startStatusCheckTimer(): void {
-  void import('./behind_splash').then(
+  void import('@/main/behind_splash').then(
     ({ startStatusCheckTimer }) => startStatusCheckTimer(),
     (error: unknown) => logger.warn(`The status check could not start: ${String(error)}`),
   );

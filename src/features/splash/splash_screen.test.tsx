@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { appStore } from '@/core/state';
 import { currentUserProvider } from '@/core/state/account_state';
+import { currentDeliveryUserProvider } from '@/core/state/delivery_account_state';
 import { jobsPageServicesFor } from '@/features/delivery/delivery_orders/__fixtures__/jobs_page_services';
 import { jobsPageServicesProvider } from '@/features/delivery/delivery_orders/delivery_orders';
 import { deliveryDoc, vendorDoc } from '@/models/__fixtures__/documents';
@@ -11,7 +12,6 @@ import { createMemoryPreferences } from '@/platform/device/preferences.memory';
 import type { PreferenceValue } from '@/platform/device/types';
 
 import { fakeShellServices, renderShell, stackRoutes } from './__fixtures__/shell_harness';
-import { currentDeliveryUserProvider } from '../delivery/delivery_auth/controller/delivery_account_state';
 
 const UID = 'uid-42';
 

@@ -2,11 +2,10 @@ import { useStore } from 'jotai';
 import { useEffect } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { KelvaroLogo } from '@/core/utils/brand_logo';
 import { AppColors } from '@/core/utils/colors';
 import { useNativeDriver } from '@/core/utils/native_driver';
 import { useScreenSize } from '@/core/utils/screen_size';
-
-import { KelvaroLogo } from './brand_logo';
 
 // One animation for the start: the root draws the splash's page before the navigator is there,
 // and the navigator's splash takes the logo over where it is.
@@ -63,7 +62,7 @@ export function SplashScreen() {
     let shown = true;
     const live = () => shown;
     // The splash's work and the platform it reads load behind the first frame.
-    void import('./behind_splash').then(({ startSplashWork }) => {
+    void import('@/main/behind_splash').then(({ startSplashWork }) => {
       if (shown) startSplashWork(store, live);
     });
     return () => {

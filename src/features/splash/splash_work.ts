@@ -2,12 +2,12 @@
 // restores the stored sign-in (reading the backend once start-up has readied it), then opens the
 // screen that fits. Loaded by the splash after its first frame, with the platform services it reads.
 
+import { fetchInstalledAppVersion, fetchLatestAppVersion, newAppVersions } from '@/core/data/app_versions';
 import { openRestoredScreen } from '@/core/navigation/linking';
 import type { AppStore } from '@/core/state';
+import { shellServicesProvider } from '@/core/state/shell_services';
 
-import { fetchInstalledAppVersion, fetchLatestAppVersion, newAppVersions } from './app_versions';
 import { keepLogin } from './keep_login';
-import { shellServicesProvider } from './shell_services';
 
 /** Starts the splash's work; `live` turns false once the splash has gone. */
 export function startSplashWork(store: AppStore, live: () => boolean): void {

@@ -4,6 +4,10 @@
 // goes on; a step that takes too long is left running and start-up goes on too, so the app never
 // stays blank.
 
+import { settleBackend } from '@/core/state/backend_ready';
+import { clearStoreUpdatePromptMemory } from '@/core/state/store_update_prompt_memory';
+import { NotificationHandler } from '@/features/firebase_api';
+import { cachedVendorIds, ProductAvailabilityChecker } from '@/features/vendor_service';
 import { createLogger } from '@/log';
 import { initializeBackend } from '@/platform/backend';
 import { getDatabase } from '@/platform/database';
@@ -11,11 +15,9 @@ import { backgroundLocation } from '@/platform/device/background_location';
 import { notificationsPermission } from '@/platform/device/notifications_permission';
 import { preferences } from '@/platform/device/preferences';
 
-import { clearStoreUpdatePromptMemory } from './store_update_prompt_memory';
-import { NotificationHandler } from '../firebase_api/notification_handler';
-import { cachedVendorIds, ProductAvailabilityChecker } from '../vendor_service/product_availability_checker';
-
 const logger = createLogger('StartUp');
+
+export { backendReady } from '@/core/state/backend_ready';
 
 export interface StartUpSteps {
   /**
@@ -92,20 +94,10 @@ export async function runStartUp(steps: StartUpSteps = defaultStartUpSteps(), op
   await step('start the product availability checker', () => steps.startProductAvailabilityChecker());
 }
 
-let settleBackend: () => void = () => undefined;
-const backendSettled = new Promise<void>((resolve) => (settleBackend = resolve));
 let started: Promise<void> | undefined;
 
 /** Runs the app's start-up once; later calls share the first run. */
 export function startUp(steps: StartUpSteps = defaultStartUpSteps()): Promise<void> {
   started ??= runStartUp(steps, { onBackendSettled: settleBackend });
   return started;
-}
-
-/**
- * Settles when the app's start-up is past its backend step, so the sign-in restore reads a ready
- * backend; it never rejects, and a backend step left running past its limit settles it too.
- */
-export function backendReady(): Promise<void> {
-  return backendSettled;
 }

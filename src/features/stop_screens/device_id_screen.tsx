@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
+import { shellServicesProvider } from '@/core/state/shell_services';
 import { AppColors } from '@/core/utils/colors';
 import { dmSans } from '@/core/utils/fonts';
 import { shadow } from '@/core/utils/shadow';
@@ -13,7 +14,6 @@ import { createLogger } from '@/log';
 
 import { closeStopScreen } from './close_stop_screen';
 import { CopyIcon, WarningIcon } from './stop_icons';
-import { shellServicesProvider } from '../splash/shell_services';
 
 const log = createLogger('DeviceId');
 

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
+import { shellServicesProvider } from '@/core/state/shell_services';
 import { AppColors } from '@/core/utils/colors';
 import { dmSans } from '@/core/utils/fonts';
 import { useScreenSize } from '@/core/utils/screen_size';
@@ -10,7 +11,6 @@ import { createLogger } from '@/log';
 import type { LinkLauncher } from '@/platform/device/launcher_types';
 
 import { UpdateAppPicture } from './stop_icons';
-import { shellServicesProvider } from '../splash/shell_services';
 
 const log = createLogger('ForceUpdate');
 

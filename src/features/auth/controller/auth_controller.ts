@@ -1,6 +1,7 @@
 import type { PrimitiveAtom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 
+import { StillShownOnline, errorText, type LogoutOptions } from '@/core/data/account_ops';
 import { navigationRef, pushScreen, replaceStack } from '@/core/navigation/navigation';
 import { appStore, type AppStore } from '@/core/state';
 import { profileLoadingProvider } from '@/core/state/account_state';
@@ -13,7 +14,6 @@ import { isLeft, type Either, type Failure } from '@/models';
 
 import { showRegistrationDialog } from '../dialogs/registration_dialog';
 import { showStillOnlineDialog } from '../dialogs/still_online_dialog';
-import { StillShownOnline, errorText, type LogoutOptions } from '../repository/account_ops';
 import { AuthRepo, type VendorRegistration } from '../repository/auth_repo';
 import { createAuthRepo } from '../repository/create_auth_repo';
 

@@ -1,6 +1,7 @@
 // What the account repositories of both roles show through their `notify`, and when.
 import { createStore } from 'jotai';
 
+import { THANKS_FOR_SUBMITTING } from '@/core/data/account_ops';
 import { recordingNotify, type NotifyRecord } from '@/core/notify';
 import { DeliveryAuthRepository } from '@/features/delivery/delivery_auth/repository/deliveryAuth_repo';
 import { deliveryDoc, vendorDoc } from '@/models/__fixtures__/documents';
@@ -10,7 +11,6 @@ import { AuthError } from '@/platform/auth/types';
 import { createLocalDatabase, type DocumentData } from '@/platform/database';
 import { createMemoryPreferences } from '@/platform/device/preferences.memory';
 
-import { THANKS_FOR_SUBMITTING } from './account_ops';
 import { AuthRepo } from './auth_repo';
 
 const EMAIL = 'owner@example.com';

@@ -1,10 +1,3 @@
-import { beginAccountSession, currentUserProvider, heldAtDeviceScreenProvider } from '@/core/state/account_state';
-import { reportRefusal } from '@/core/state/controller_support';
-import { createLogger } from '@/log';
-import { Failure, Location, VendorModel, left, right, type Either, type OpeningHours } from '@/models';
-import { isAuthError } from '@/platform/auth/types';
-import type { CollectionReference, DocumentData, DocumentReference } from '@/platform/database/types';
-
 import {
   admitOrWait,
   authCode,
@@ -16,11 +9,17 @@ import {
   signInWrite,
   signOutQuietly,
   type AccountRepositoryDeps,
-} from './account_ops';
+} from '@/core/data/account_ops';
+import { beginAccountSession, currentUserProvider, heldAtDeviceScreenProvider } from '@/core/state/account_state';
+import { reportRefusal } from '@/core/state/controller_support';
+import { createLogger } from '@/log';
+import { Failure, Location, VendorModel, left, right, type Either, type OpeningHours } from '@/models';
+import { isAuthError } from '@/platform/auth/types';
+import type { CollectionReference, DocumentData, DocumentReference } from '@/platform/database/types';
 
 const log = createLogger('AuthRepo');
 
-export { THANKS_FOR_SUBMITTING } from './account_ops';
+export { THANKS_FOR_SUBMITTING } from '@/core/data/account_ops';
 
 export type DeviceMismatch = { readonly status: 'DeviceIDMismatch'; readonly deviceId: string };
 

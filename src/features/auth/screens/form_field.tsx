@@ -19,9 +19,9 @@ import { dmSans } from '@/core/utils/fonts';
 import { BackArrowIcon } from '@/core/utils/form_icons';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { shadow } from '@/core/utils/shadow';
+import { EyeIcon } from '@/core/utils/sign_in_icons';
 
 import { phoneDigits, PHONE_DIGITS } from './restaurant_registration/registration_form';
-import { EyeIcon } from './sign_in_icons';
 
 export interface FormTextFieldProps extends Omit<TextInputProps, 'style'> {
   /** Shown above the box. */

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { KelvaroLogo } from '@/core/utils/brand_logo';
 import { AppColors } from '@/core/utils/colors';
 import { useNativeDriver } from '@/core/utils/native_driver';
-import { KelvaroLogo } from '@/features/splash/brand_logo';
 
 const SWEEP_MS = 2000;
 const BASE_COLOR = AppColors.white50;

@@ -24,11 +24,11 @@ import { FadingCircle } from '@/core/utils/fading_circle';
 import { dmSans } from '@/core/utils/fonts';
 import { useNativeDriver } from '@/core/utils/native_driver';
 import { useScreenSize } from '@/core/utils/screen_size';
+import { EmailIcon, EyeIcon, LockIcon } from '@/core/utils/sign_in_icons';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { createLogger } from '@/log';
 
 import { ShimmerLogo } from './shimmer_logo';
-import { EmailIcon, EyeIcon, LockIcon } from './sign_in_icons';
 import { SoftShadowButton } from './soft_shadow_button';
 
 const log = createLogger('SignIn');

@@ -6,8 +6,8 @@ import { dataEvent, errorText, type LiveEvent } from '@/core/data/live_queries';
 import { holderFamily } from '@/core/state';
 import { onAccountEnd } from '@/core/state/account_state';
 import { liveHolder } from '@/core/state/controller_support';
+import { localIsoText } from '@/core/utils/local_date_time';
 import { showSnackBar } from '@/core/utils/snack_bar';
-import { localIsoText } from '@/features/home/repository/local_date_time';
 import { createLogger } from '@/log';
 import type { DeliveryModel, OrderFilterParameters, OrderModel, VendorModel } from '@/models';
 

@@ -6,6 +6,7 @@
 import { atomWithLazy } from 'jotai/utils';
 
 import { errorText } from '@/core/data/live_queries';
+import { currentDeliveryUserProvider } from '@/core/state/delivery_account_state';
 import { appStore } from '@/core/state/store';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { createLogger } from '@/log';
@@ -13,7 +14,6 @@ import type { OrderModel } from '@/models';
 import { getDatabase } from '@/platform/database';
 import { getStorage } from '@/platform/storage';
 
-import { currentDeliveryUserProvider } from '../delivery_auth/controller/delivery_account_state';
 import {
   SettlementDataError,
   TripRepository,

@@ -6,13 +6,13 @@
 import { MissingDocumentError } from '@/core/data/live_queries';
 import type { LiveState } from '@/core/state';
 import { onAccountEnd } from '@/core/state/account_state';
+import { currentDeliveryUserProvider } from '@/core/state/delivery_account_state';
 import { appStore } from '@/core/state/store';
 import { createLogger } from '@/log';
 import type { OrderModel } from '@/models';
 
 import { getOrderFromIdProvider } from './delivery_controller';
 import { REFUSED_TEXT } from './trip_controller';
-import { currentDeliveryUserProvider } from '../delivery_auth/controller/delivery_account_state';
 import { orderLocationServiceProvider } from '../services/order_location_service_provider';
 
 const log = createLogger('delivery trip');

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { storeDeliveredOrder } from '@/core/earnings/earnings_test_kit';
+import { currentDeliveryUserProvider } from '@/core/state/delivery_account_state';
 import { appStore } from '@/core/state/store';
 import { renderInAppStore as render, settle } from '@/core/utils/screen_test_kit';
 import { endDeliveryData, getOrdersDateWiseDelivery } from '@/features/delivery/controller/delivery_controller';
-import { currentDeliveryUserProvider } from '@/features/delivery/delivery_auth/controller/delivery_account_state';
 import { storePartnerRepository } from '@/features/delivery/delivery_test_kit';
 import { DeliveryModel } from '@/models';
 import { PARTNER_UID, deliveryDoc } from '@/models/__fixtures__/documents';

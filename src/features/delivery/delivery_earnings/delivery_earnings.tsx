@@ -4,12 +4,12 @@ import { View } from 'react-native';
 
 import { EarningsRanges, EarningsTopBar, earningsPageStyle } from '@/core/earnings';
 import type { LiveState } from '@/core/state';
+import { currentDeliveryUserProvider } from '@/core/state/delivery_account_state';
 import {
   currentDeliveryPartnerUserProvider,
   deliveryDateRangeKey,
   getOrdersDateWiseDelivery,
 } from '@/features/delivery/controller/delivery_controller';
-import { currentDeliveryUserProvider } from '@/features/delivery/delivery_auth/controller/delivery_account_state';
 import type { OrderModel } from '@/models';
 
 import { EarningWidget } from './widgets/earning_widget';

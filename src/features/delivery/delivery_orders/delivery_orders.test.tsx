@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { currentDeliveryUserProvider } from '@/core/state/delivery_account_state';
 import { appStore } from '@/core/state/store';
 import { closeAllDialogs, DialogHost } from '@/core/utils/custom_dialog';
 import { positionFix, storePartnerRepository } from '@/features/delivery/delivery_test_kit';
@@ -13,7 +14,6 @@ import { setDirectionsForTests } from '@/platform/maps';
 import { jobsPageServicesFor, silentPrompt } from './__fixtures__/jobs_page_services';
 import { DeliveryOrders, jobsPageServicesProvider } from './delivery_orders';
 import { deliveryOrdersProvider, endDeliveryData } from '../controller/delivery_controller';
-import { currentDeliveryUserProvider } from '../delivery_auth/controller/delivery_account_state';
 
 let database: Database;
 let restoreLog: () => void;

@@ -3,16 +3,17 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, FlatList, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { SoundUnlockBanner } from '@/core/alerts/sound_unlock_banner';
+import { currentDeliveryUserProvider } from '@/core/state/delivery_account_state';
 import { appStore } from '@/core/state/store';
 import { AppColors } from '@/core/utils/colors';
 import { ErrorText } from '@/core/utils/error_text';
 import { dmSans } from '@/core/utils/fonts';
 import { loader } from '@/core/utils/loader';
 import { LocationLoader } from '@/core/utils/location_loader';
+import { askLocationDialog } from '@/core/utils/location_permission_dialogs';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { VectorAnimation } from '@/core/utils/vector_animation';
-import { defaultPromptDeps, StoreUpdatePrompt, UpgradeAlert } from '@/features/app_update/store_update_prompt';
-import { askLocationDialog } from '@/features/role_choice/location_permission_dialogs';
+import { defaultPromptDeps, StoreUpdatePrompt, UpgradeAlert } from '@/features/app_update';
 import { createLogger } from '@/log';
 import { OrderFilterParameters, type DeliveryModel } from '@/models';
 import { location } from '@/platform/device/location';
@@ -36,7 +37,6 @@ import {
 } from '../controller/delivery_controller';
 import { DeliveryRequest } from './widget/delivery_request';
 import { TimeOutedOrders } from './widget/timeOut_orders';
-import { currentDeliveryUserProvider } from '../delivery_auth/controller/delivery_account_state';
 
 export const ONLINE_TABS = ["Request's", 'Picked Up', 'Delivered'] as const;
 /** The statuses each job tab lists, in this order. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { currentDeliveryUserProvider } from '@/core/state/delivery_account_state';
 import { appStore } from '@/core/state/store';
 import { closeAllDialogs, DialogHost } from '@/core/utils/custom_dialog';
 import { clearSnackBars, SnackBarHost } from '@/core/utils/snack_bar';
@@ -14,7 +15,6 @@ import { CanceledOrders } from './canceled_orders';
 import { endDeliveryData } from '../controller/delivery_controller';
 import { DeliveryRequest, requestAction } from './widget/delivery_request';
 import { sortTimedOut, TimeOutedOrders } from './widget/timeOut_orders';
-import { currentDeliveryUserProvider } from '../delivery_auth/controller/delivery_account_state';
 
 const TABS = ["Request's", 'Picked Up', 'Delivered'];
 const POSITION = { latitude: 23.6, longitude: 58.5 };

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomerServiceOptions } from '@/core/customer_service/customer_service_options';
 import type { AppStore } from '@/core/state';
+import { profileLoadingProvider } from '@/core/state/account_state';
 import { ModalBottomSheet } from '@/core/utils/bottom_sheet';
 import { AppColors } from '@/core/utils/colors';
 import { DialogCard, openDialog, type DialogHandle } from '@/core/utils/custom_dialog';
@@ -22,10 +23,9 @@ import { FadingCircle } from '@/core/utils/fading_circle';
 import { dmSans } from '@/core/utils/fonts';
 import { useNativeDriver } from '@/core/utils/native_driver';
 import { centredOverlay } from '@/core/utils/overlay';
+import { EditIcon } from '@/core/utils/profile_icons';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { showSnackBar } from '@/core/utils/snack_bar';
-import { profileLoadingProvider } from '@/features/auth/controller/auth_controller';
-import { EditIcon } from '@/features/profile/screens/profile_icons';
 import { createLogger } from '@/log';
 import type { DeliveryModel } from '@/models';
 

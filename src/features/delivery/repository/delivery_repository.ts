@@ -9,7 +9,7 @@ import {
   errorEvent,
   type LiveEvent,
 } from '@/core/data/live_queries';
-import { parseIsoDateTime } from '@/features/home/repository/local_date_time';
+import { parseIsoDateTime } from '@/core/utils/local_date_time';
 import { createLogger, type Logger } from '@/log';
 import {
   CurrentLocation,

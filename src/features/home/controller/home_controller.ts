@@ -9,6 +9,7 @@ import { replaceStack } from '@/core/navigation/navigation';
 import { appStore, holderFamily, type AppStore } from '@/core/state';
 import { currentUserProvider, onAccountEnd } from '@/core/state/account_state';
 import { closeCurrentScreen, controllerHolder, liveHolder, reportRefusal } from '@/core/state/controller_support';
+import { localIsoText } from '@/core/utils/local_date_time';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { createLogger } from '@/log';
 import {
@@ -33,7 +34,6 @@ import { DatabaseError, type DocumentReference } from '@/platform/database/types
 import { generateKeywords, generateWordCombinations } from './keywords';
 import { createHomeRepository } from '../repository/create_home_repository';
 import type { DateWiseFilter, HomeRepository, OrdersFilter } from '../repository/home_repository';
-import { localIsoText } from '../repository/local_date_time';
 
 const log = createLogger('HomeController');
 

@@ -3,6 +3,7 @@ import { Observable } from 'rxjs';
 import type { RepeatingAlert } from '@/core/alerts/new_order_alert';
 import { issueWrite, type WriteResult } from '@/core/data/issue_write';
 import { dataEvent, errorEvent, errorText, liveDocument, liveList, type LiveEvent } from '@/core/data/live_queries';
+import { parseIsoDateTime } from '@/core/utils/local_date_time';
 import { createLogger } from '@/log';
 import { CategoryModel, OrderModel, ProductModel, VendorModel, categoriesPath, copyDayMap } from '@/models';
 import type { CatalogueRoot } from '@/models';
@@ -12,8 +13,6 @@ import {
   type FieldValueType,
   type Unsubscribe,
 } from '@/platform/database/types';
-
-import { parseIsoDateTime } from './local_date_time';
 
 const logger = createLogger('HomeRepo');
 

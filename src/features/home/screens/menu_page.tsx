@@ -13,7 +13,7 @@ import { loader } from '@/core/utils/loader';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { shadow } from '@/core/utils/shadow';
 import { showSnackBar } from '@/core/utils/snack_bar';
-import { menuPagePrompt, UpgradeAlert } from '@/features/app_update/store_update_prompt';
+import { menuPagePrompt, UpgradeAlert } from '@/features/app_update';
 import { createLogger } from '@/log';
 import type { ProductModel } from '@/models';
 import { getStorage } from '@/platform/storage';

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppColors } from '@/core/utils/colors';
+import { showConfirmation } from '@/core/utils/confirmation_dialog';
 import { dmSans } from '@/core/utils/fonts';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { VectorAnimation } from '@/core/utils/vector_animation';
@@ -11,7 +12,6 @@ import { createLogger } from '@/log';
 import type { OrderModel } from '@/models';
 import deliveringAnimation from '@assets/animations/delivering.json';
 
-import { showConfirmation } from './confirmation_dialog';
 import { addOnName, addOnPriceText, lastSix, omrText } from './order_text';
 import { VoicePlayer } from './voice_player';
 import { readyOrder, rejectedOrder, runAccept, runReprint } from '../controller/order_actions';

@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { AppStore } from '@/core/state';
+import { currentUserProvider, profileLoadingProvider } from '@/core/state/account_state';
 import { bannerListImageProvider } from '@/core/utils/banner_list_image_provider';
 import { ModalBottomSheet } from '@/core/utils/bottom_sheet';
 import { AppColors } from '@/core/utils/colors';
@@ -12,27 +13,26 @@ import { FadingCircle } from '@/core/utils/fading_circle';
 import { dmSans } from '@/core/utils/fonts';
 import { LocationPinIcon } from '@/core/utils/icons';
 import { centredOverlay } from '@/core/utils/overlay';
+import { EditIcon } from '@/core/utils/profile_icons';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { shadow } from '@/core/utils/shadow';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import {
   authControllerProvider,
-  currentUserProvider,
-  profileLoadingProvider,
-} from '@/features/auth/controller/auth_controller';
-import { FormButton, FormHeading, FormTextField, PhoneNumberField } from '@/features/auth/screens/form_field';
-import {
+  FormButton,
+  FormHeading,
+  FormTextField,
+  PhoneNumberField,
   BusinessAddressField,
   VatNumberField,
   WorkingDaysField,
-} from '@/features/auth/screens/restaurant_registration/registration_sections';
-import { homeControllerProvider } from '@/features/home/controller/home_controller';
+} from '@/features/auth';
+import { homeControllerProvider } from '@/features/home';
 import { createLogger } from '@/log';
 import type { VendorModel } from '@/models';
 import { getGeocoder } from '@/platform/maps';
 
 import { ImagePickerBottomSheet } from './image_picker_bottom_sheet';
-import { EditIcon } from './profile_icons';
 import {
   addressLine,
   profileTexts,

@@ -6,23 +6,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomerServiceOptions } from '@/core/customer_service/customer_service_options';
 import { pushScreen } from '@/core/navigation/navigation';
 import type { AppStore } from '@/core/state';
+import { currentUserProvider, profileLoadingProvider } from '@/core/state/account_state';
 import { ModalBottomSheet } from '@/core/utils/bottom_sheet';
+import { KelvaroLogo } from '@/core/utils/brand_logo';
 import { AppColors } from '@/core/utils/colors';
 import { openDialog, type DialogHandle } from '@/core/utils/custom_dialog';
 import { FadingCircle } from '@/core/utils/fading_circle';
 import { dmSans } from '@/core/utils/fonts';
 import { LocationPinIcon, PhoneIcon, type IconProps } from '@/core/utils/icons';
 import { useNativeDriver } from '@/core/utils/native_driver';
+import { EditIcon, LogoutIcon, SupportAgentIcon } from '@/core/utils/profile_icons';
 import { shadow } from '@/core/utils/shadow';
-import {
-  authControllerProvider,
-  currentUserProvider,
-  profileLoadingProvider,
-} from '@/features/auth/controller/auth_controller';
-import { EmailIcon } from '@/features/auth/screens/sign_in_icons';
-import { KelvaroLogo } from '@/features/splash/brand_logo';
-
-import { EditIcon, LogoutIcon, SupportAgentIcon } from './profile_icons';
+import { EmailIcon } from '@/core/utils/sign_in_icons';
+import { authControllerProvider } from '@/features/auth';
 
 /** The standard ease-in curve. */
 const easeIn = Easing.bezier(0.42, 0, 1, 1);

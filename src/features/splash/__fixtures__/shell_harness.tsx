@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigationRef } from '@/core/navigation/navigation';
 import type { RouteName } from '@/core/navigation/routes';
 import { appStore } from '@/core/state';
+import { shellServicesProvider, type ShellServices } from '@/core/state/shell_services';
 import { AppOverlays } from '@/core/utils/app_overlays';
 import { createLocalDatabase } from '@/platform/database';
 import { createMemoryAppInfo } from '@/platform/device/app_info.memory';
@@ -19,7 +20,6 @@ import { createMemoryPreferences } from '@/platform/device/preferences.memory';
 import { createMemorySystemSettings } from '@/platform/device/system_settings.memory';
 
 import { RootStack } from '../../../../App';
-import { shellServicesProvider, type ShellServices } from '../shell_services';
 
 export function fakeLauncher(canOpen = true): LinkLauncher & { opened: string[] } {
   const opened: string[] = [];

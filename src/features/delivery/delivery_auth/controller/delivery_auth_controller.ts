@@ -4,19 +4,19 @@ import { atomWithLazy } from 'jotai/utils';
 import { PROFILE_WRITE_WAIT_MS, withinTime } from '@/core/data/issue_write';
 import { replaceStack } from '@/core/navigation/navigation';
 import { controllerHolder } from '@/core/state/controller_support';
+import { currentDeliveryUserProvider } from '@/core/state/delivery_account_state';
 import { showCustomDialog } from '@/core/utils/custom_dialog';
 import { showSnackBar } from '@/core/utils/snack_bar';
-import { AccountController, logOnly } from '@/features/auth/controller/auth_controller';
+import { AccountController, logOnly } from '@/features/auth';
 import { createLogger } from '@/log';
 import { isLeft, right, validatePathSegment, type DeliveryModel } from '@/models';
 
-import { currentDeliveryUserProvider } from './delivery_account_state';
 import { createDeliveryAuthRepository } from '../repository/create_delivery_auth_repository';
 import type { DeliveryAuthRepository, DeliveryRegistration } from '../repository/deliveryAuth_repo';
 
 const log = createLogger('DeliveryAuthController');
 
-export { currentDeliveryUserProvider } from './delivery_account_state';
+export { currentDeliveryUserProvider } from '@/core/state/delivery_account_state';
 
 /** The partner's account operations as the partner's sign-in, sign-up and profile screens reach them. */
 export class DeliveryAuthController extends AccountController<DeliveryAuthRepository, DeliveryRegistration> {

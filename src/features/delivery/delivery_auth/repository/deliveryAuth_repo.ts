@@ -1,6 +1,3 @@
-import { issueWrite, type WriteResult } from '@/core/data/issue_write';
-import { beginAccountSession } from '@/core/state/account_state';
-import { reportRefusal } from '@/core/state/controller_support';
 import {
   admitOrWait,
   errorText,
@@ -11,13 +8,15 @@ import {
   showAuthError,
   signInWrite,
   type AccountRepositoryDeps,
-} from '@/features/auth/repository/account_ops';
+} from '@/core/data/account_ops';
+import { issueWrite, type WriteResult } from '@/core/data/issue_write';
+import { beginAccountSession } from '@/core/state/account_state';
+import { reportRefusal } from '@/core/state/controller_support';
+import { currentDeliveryUserProvider } from '@/core/state/delivery_account_state';
 import { createLogger } from '@/log';
 import { CurrentLocation, DeliveryModel, Failure, left, right, type Either } from '@/models';
 import type { DocumentReference } from '@/platform/database/types';
 import type { Messaging } from '@/platform/messaging/types';
-
-import { currentDeliveryUserProvider } from '../controller/delivery_account_state';
 
 const log = createLogger('DeliveryAuthRepo');
 

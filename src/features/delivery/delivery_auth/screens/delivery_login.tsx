@@ -1,4 +1,4 @@
-import { SignInLayout } from '@/features/auth/screens/sign_in_layout';
+import { SignInLayout } from '@/features/auth';
 
 import { deliveryAuthControllerProvider } from '../controller/delivery_auth_controller';
 

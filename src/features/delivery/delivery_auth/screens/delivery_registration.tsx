@@ -20,7 +20,7 @@ import { dmSans } from '@/core/utils/fonts';
 import { centredOverlay } from '@/core/utils/overlay';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { showSnackBar } from '@/core/utils/snack_bar';
-import { FormTextField, PasswordField, PhoneNumberField } from '@/features/auth/screens/form_field';
+import { FormTextField, PasswordField, PhoneNumberField } from '@/features/auth';
 import { flagEmoji } from '@/features/delivery/delivery_profile/countries';
 import { CountryListSheet } from '@/features/delivery/delivery_profile/country_list_sheet';
 import { ArrowDropDownIcon } from '@/features/delivery/delivery_profile/delivery_profile_icons';

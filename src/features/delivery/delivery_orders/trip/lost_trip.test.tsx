@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 
 import { MissingDocumentError } from '@/core/data/live_queries';
 import { replaceStack } from '@/core/navigation/navigation';
+import { currentDeliveryUserProvider } from '@/core/state/delivery_account_state';
 import { appStore } from '@/core/state/store';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { positionFix, storePartnerRepository } from '@/features/delivery/delivery_test_kit';
@@ -18,7 +19,6 @@ import {
   tripLoss,
   type TripLoss,
 } from '../../controller/trip_watch';
-import { currentDeliveryUserProvider } from '../../delivery_auth/controller/delivery_account_state';
 import { orderLocationServiceProvider } from '../../services/order_location_service_provider';
 import { OrderLocationService } from '../../services/orderTracking';
 import { DropOrder } from '../drop_order/drop_order';

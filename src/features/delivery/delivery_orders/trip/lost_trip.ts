@@ -4,12 +4,12 @@ import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 
 import { replaceStack } from '@/core/navigation/navigation';
+import { currentDeliveryUserProvider } from '@/core/state/delivery_account_state';
 import { appStore } from '@/core/state/store';
 import { showSnackBar } from '@/core/utils/snack_bar';
 
 import { getOrderFromIdProvider } from '../../controller/delivery_controller';
 import { endLostTrip, TRIP_LOSS_TEXT, tripLoss, tripStillOwn } from '../../controller/trip_watch';
-import { currentDeliveryUserProvider } from '../../delivery_auth/controller/delivery_account_state';
 
 /**
  * Follows the order of the trip screen: once it is given to another partner, cancelled or

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { NEVER } from 'rxjs';
 
 import { replaceScreen, replaceStack } from '@/core/navigation/navigation';
+import { currentDeliveryUserProvider } from '@/core/state/delivery_account_state';
 import { appStore } from '@/core/state/store';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { storePartnerRepository } from '@/features/delivery/delivery_test_kit';
@@ -13,7 +14,6 @@ import { memoryObjectStore } from '@/platform/storage/object_store';
 
 import { endDeliveryData } from '../../controller/delivery_controller';
 import { DELIVERY_FAILED_TEXT, REFUSED_TEXT, tripRepositoryProvider } from '../../controller/trip_controller';
-import { currentDeliveryUserProvider } from '../../delivery_auth/controller/delivery_account_state';
 import { TripRepository } from '../../repository/trip_repository';
 import { orderLocationServiceProvider } from '../../services/order_location_service_provider';
 import { OrderLocationService } from '../../services/orderTracking';

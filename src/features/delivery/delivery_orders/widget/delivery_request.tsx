@@ -4,19 +4,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/core/data/live_queries';
 import { pushScreen } from '@/core/navigation/navigation';
+import { currentDeliveryUserProvider } from '@/core/state/delivery_account_state';
 import { appStore } from '@/core/state/store';
 import { AppColors } from '@/core/utils/colors';
+import { showConfirmation } from '@/core/utils/confirmation_dialog';
 import { dmSans } from '@/core/utils/fonts';
 import { loader } from '@/core/utils/loader';
 import { useScreenSize } from '@/core/utils/screen_size';
-import { showConfirmation } from '@/features/orders/screens/confirmation_dialog';
 import { createLogger } from '@/log';
 import type { OrderModel } from '@/models';
 import { getDirections, MapsServiceError } from '@/platform/maps';
 
 import { deliveryControllerProvider, getVendorProvider } from '../../controller/delivery_controller';
 import { startTripTracking } from '../../controller/trip_watch';
-import { currentDeliveryUserProvider } from '../../delivery_auth/controller/delivery_account_state';
 import { cardText, CustomerLines, InfoRow, OrderHeader } from '../order_card_parts';
 import { formatDate, omr, shortOrderId } from '../order_texts';
 

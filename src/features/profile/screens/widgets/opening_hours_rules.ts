@@ -2,7 +2,7 @@
 // pick of one day's time makes of the day-wise map.
 
 import { _stringToTimeOfDay, _timeOfDayTo12HourString, type TimeOfDay } from '@/core/utils/time_of_day';
-import { WEEKDAYS } from '@/features/auth/screens/restaurant_registration/registration_form';
+import { WEEKDAYS } from '@/features/auth';
 import { checks } from '@/models/json_reader';
 
 export const WEEKDAY_KEYS = WEEKDAYS;

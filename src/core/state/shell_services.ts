@@ -19,7 +19,7 @@ import type { AppInfo, Clipboard, LocationService, Preferences, SystemSettings }
 import { getLatestVersionService } from '@/platform/version';
 import type { LatestVersionService } from '@/platform/version/types';
 
-import { backendReady } from './start_up';
+import { backendReady } from './backend_ready';
 
 export type LocationPermissions = Pick<
   LocationService,

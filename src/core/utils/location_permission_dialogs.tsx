@@ -6,7 +6,11 @@ import { dmSans } from '@/core/utils/fonts';
 import { LocationPinIcon } from '@/core/utils/icons';
 import { shadow } from '@/core/utils/shadow';
 
-import type { LocationDialogKind } from './location_permission_flow';
+/**
+ * The explaining dialogs: the styled card before the while-in-use request and before the
+ * background one that follows it, the plain alert when only the background is missing.
+ */
+export type LocationDialogKind = 'whileInUse' | 'backgroundStyled' | 'backgroundPlain';
 
 const WHILE_IN_USE_TITLE = 'Location Permission Needed';
 const WHILE_IN_USE_TEXT =

@@ -1,0 +1,3 @@
+// What other features use of push messages: the handler start-up sets up.
+
+export { NotificationHandler } from './notification_handler';

@@ -1,0 +1,3 @@
+// What other features use of the vendor's profile: the profile tab.
+
+export { ProfileView } from './screens/profile_view';

@@ -1,0 +1,3 @@
+// What other features use of the vendor service: the product availability checker start-up runs.
+
+export { cachedVendorIds, ProductAvailabilityChecker } from './product_availability_checker';
