@@ -115,6 +115,24 @@ describe('VendorEarnings', () => {
     expect(screen.getByTestId('earnings-month-total').props.children).toBe('Total: OMR 7.000');
   });
 
+  it('draws a long day of the past view a few cards at a time, its header first', async () => {
+    for (let i = 0; i < 40; i++) {
+      await delivered(
+        `ORD-DAY-${String(i).padStart(6, '0')}`,
+        `2025-02-20T${String(8 + (i % 12)).padStart(2, '0')}:${String(i).padStart(2, '0')}:00`,
+        2,
+      );
+    }
+    render(<VendorEarnings />);
+    await settle();
+    fireEvent.press(screen.getByTestId('earnings-past'));
+    await settle();
+    expect(screen.getByTestId('earnings-day-total-20-02-2025').props.children).toBe('Earnings OMR 40.000');
+    const drawn = screen.queryAllByTestId(/^earnings-card-ORD-DAY-/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(40);
+  });
+
   it('lists seven ordered lines and then "More...", and two quick taps end collapsed', async () => {
     await delivered('ORD-E-000005', '2025-03-07T09:30:00', 9, 8);
     render(<VendorEarnings />);
