@@ -120,6 +120,8 @@ function EarningsList({
         testID="earnings-groups"
         style={{ height: height * props.pastListHeight }}
         data={rows}
+        // About what the list's height shows at first (a header and a few cards); the rest follow.
+        initialNumToRender={6}
         keyExtractor={(row) => (row.kind === 'day' ? `day-${row.title}` : row.order.orderID)}
         renderItem={({ item }) =>
           item.kind === 'day' ? (
