@@ -16,15 +16,38 @@ export function errorText(error: unknown): string {
 
 const log = createLogger('LiveList');
 
+export interface LiveListOptions {
+  /**
+   * Whether one document that does not fit its record fails the whole result instead of being
+   * left out. A list whose sums the user reads (earnings) must not quietly come out too small.
+   */
+  readonly strict?: boolean;
+}
+
 /**
  * Each result of the query read into records. A document that does not fit its record is left out
- * with a debug line naming it and the offending key, so one bad document never hides the rest. A
- * database error ends the listener and is the stream's last event.
+ * with a warning naming it and the offending key, so one bad document never hides the rest; a
+ * strict list instead gives that result as an error and shows again once every document reads.
+ * A database error ends the listener and is the stream's last event.
  */
-export function liveList<T>(query: Query, read: (data: unknown, id: string) => T): Observable<LiveEvent<T[]>> {
+export function liveList<T>(
+  query: Query,
+  read: (data: unknown, id: string) => T,
+  { strict = false }: LiveListOptions = {},
+): Observable<LiveEvent<T[]>> {
   return new Observable((subscriber) =>
     query.onSnapshot({
-      next: (snapshot) => subscriber.next(dataEvent(readEach(snapshot.docs, read))),
+      next: (snapshot) => {
+        if (!strict) {
+          subscriber.next(dataEvent(readEach(snapshot.docs, read)));
+          return;
+        }
+        try {
+          subscriber.next(dataEvent(readAll(snapshot.docs, read)));
+        } catch (error) {
+          subscriber.next(errorEvent(error));
+        }
+      },
       error: (error) => {
         subscriber.next(errorEvent(error));
         subscriber.complete();
@@ -33,12 +56,39 @@ export function liveList<T>(query: Query, read: (data: unknown, id: string) => T
   );
 }
 
+/** A document of a strict list that does not fit its record. */
+export class UnreadableDocumentError extends Error {
+  constructor(
+    readonly id: string,
+    cause: unknown,
+  ) {
+    super(`Document ${id} does not read: ${errorText(cause)}`, { cause });
+    this.name = 'UnreadableDocumentError';
+  }
+}
+
+/** The line that tells support which document was left out; a record's error names the key. */
+export function skippedLine(id: string, error: unknown): string {
+  return `Document ${id} skipped: ${errorText(error)}`;
+}
+
+/** Every document read, in order; the first one that does not read fails the whole list. */
+function readAll<T>(docs: readonly { readonly id: string; data(): unknown }[], read: (data: unknown, id: string) => T) {
+  return docs.map((doc) => {
+    try {
+      return read(doc.data(), doc.id);
+    } catch (error) {
+      log.warn(`Document ${doc.id} fails the list: ${errorText(error)}`);
+      throw new UnreadableDocumentError(doc.id, error);
+    }
+  });
+}
+
 /** The documents that read, in their order; each one that does not is logged and skipped. */
 export function readEach<T>(
   docs: readonly { readonly id: string; data(): unknown }[],
   read: (data: unknown, id: string) => T,
-  skipped: (id: string, error: unknown) => void = (id, error) =>
-    log.debug(`Document ${id} skipped: ${errorText(error)}`),
+  skipped: (id: string, error: unknown) => void = (id, error) => log.warn(skippedLine(id, error)),
 ): T[] {
   const list: T[] = [];
   for (const doc of docs) {

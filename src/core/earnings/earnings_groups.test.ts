@@ -2,6 +2,7 @@ import {
   _calculateTotalEarnings,
   _formatDate,
   _groupOrdersByMonthAndDay,
+  dayRows,
   getAvailableMonthsAndYears,
   getEndDate,
   getStartDate,
@@ -45,6 +46,18 @@ describe('months and day groups', () => {
     ]);
     expect(groups.map((g) => _calculateTotalEarnings(g.orders, share))).toEqual([3.5, -0.25]);
     expect(groups.every((g) => g.monthlyTotalEarnings === 3.25)).toBe(true);
+  });
+
+  it("lays the days out as rows, each day's header with its total before its orders", () => {
+    const rows = dayRows(_groupOrdersByMonthAndDay(orders, 1, 2025, share), share);
+    expect(rows.map((r) => (r.kind === 'day' ? [r.title, r.total, r.first] : r.order.id))).toEqual([
+      ['05-01-2025', 3.5, true],
+      'a',
+      'b',
+      ['02-01-2025', -0.25, false],
+      'c',
+    ]);
+    expect(dayRows([], share)).toEqual([]);
   });
 
   it.each([

@@ -105,6 +105,24 @@ export function _groupOrdersByMonthAndDay<T extends Stamped>(
   return [...days.entries()].map(([title, list]) => ({ title, orders: list, monthlyTotalEarnings }));
 }
 
+/** One row of the past view's list: a day's header with its total, or one of that day's orders. */
+export type DayRow<T> =
+  | { readonly kind: 'day'; readonly title: string; readonly total: number; readonly first: boolean }
+  | { readonly kind: 'order'; readonly order: T };
+
+/**
+ * The day groups laid out as one list of rows, each day's header before its orders, so that a
+ * list drawing only the rows in view never has to draw a whole day of cards at once.
+ */
+export function dayRows<T>(groups: readonly DayGroup<T>[], share: (order: T) => number): DayRow<T>[] {
+  const rows: DayRow<T>[] = [];
+  groups.forEach((group, i) => {
+    rows.push({ kind: 'day', title: group.title, total: _calculateTotalEarnings(group.orders, share), first: i === 0 });
+    for (const order of group.orders) rows.push({ kind: 'order', order });
+  });
+  return rows;
+}
+
 /** "Today", "Yesterday" (by calendar day) or the date as "dd/MM/yyyy". */
 export function _formatDate(date: Date, now: Date): string {
   const day = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();

@@ -14,8 +14,8 @@ import type { OrderModel } from '@/models';
 
 import {
   _calculateMonthlyTotalEarnings,
-  _calculateTotalEarnings,
   _groupOrdersByMonthAndDay,
+  dayRows,
   getAvailableMonthsAndYears,
   getEndDate,
   getStartDate,
@@ -77,6 +77,7 @@ function EarningsList({
     () => (list && isPast ? _groupOrdersByMonthAndDay(list, month.getMonth() + 1, month.getFullYear(), share) : []),
     [list, isPast, month, share],
   );
+  const rows = useMemo(() => dayRows(groups, share), [groups, share]);
   const monthTotal = useMemo(
     () => (list && isPast ? _calculateMonthlyTotalEarnings(list, month.getMonth() + 1, month.getFullYear(), share) : 0),
     [list, isPast, month, share],
@@ -114,22 +115,23 @@ function EarningsList({
         />
         <MonthTotal total={monthTotal} />
       </View>
+      {/* Day headers and cards are rows of one list, so only the rows in view are drawn. */}
       <FlatList
         testID="earnings-groups"
         style={{ height: height * props.pastListHeight }}
-        data={groups}
-        keyExtractor={(g) => g.title}
-        ItemSeparatorComponent={() => gap}
-        renderItem={({ item }) => (
-          <View>
-            <DayGroupHeader title={item.title} total={_calculateTotalEarnings(item.orders, share)} />
-            {item.orders.map((o) => (
-              <View key={o.orderID} style={{ marginBottom: width * 0.02 }}>
-                {renderCard(o, true)}
-              </View>
-            ))}
-          </View>
-        )}
+        data={rows}
+        // About what the list's height shows at first (a header and a few cards); the rest follow.
+        initialNumToRender={6}
+        keyExtractor={(row) => (row.kind === 'day' ? `day-${row.title}` : row.order.orderID)}
+        renderItem={({ item }) =>
+          item.kind === 'day' ? (
+            <View style={item.first ? null : { marginTop: height * 0.02 }}>
+              <DayGroupHeader title={item.title} total={item.total} />
+            </View>
+          ) : (
+            <View style={{ marginBottom: width * 0.02 }}>{renderCard(item.order, true)}</View>
+          )
+        }
       />
     </View>
   );

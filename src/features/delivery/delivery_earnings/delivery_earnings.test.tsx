@@ -90,6 +90,23 @@ describe('DeliveryEarnings', () => {
     expect(getOrdersDateWiseDelivery.size).toBe(held);
   });
 
+  it('shows the error view in the orders area while a delivered order does not read', async () => {
+    await delivered('ORD-G-000008', '2025-03-01T08:00:00', 1);
+    await storeDeliveredOrder(db, 'ORD-BAD-000009', '2025-03-01T09:00:00', {
+      assignedDeliveryPartnerId: PARTNER_UID,
+      deliveryCharge: null,
+    });
+    render(<DeliveryEarnings />);
+    await settle();
+    expect(screen.getByTestId('error-text')).toBeTruthy();
+    expect(screen.queryByTestId('earnings-card-ORD-G-000008')).toBeNull();
+    expect(screen.getByTestId('earnings-running-total').props.children).toBe('Total: 21.250');
+    // The range buttons stay usable; the past range holds the same order.
+    fireEvent.press(screen.getByTestId('earnings-past'));
+    await settle();
+    expect(screen.getByTestId('error-text')).toBeTruthy();
+  });
+
   it.each([
     [7, false],
     [8, true],

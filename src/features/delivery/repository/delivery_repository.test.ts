@@ -25,10 +25,15 @@ function fakePlayer(): AlertSoundPlayer & { playSource: jest.Mock; stop: jest.Mo
 }
 
 let lines: string[] = [];
+let warnings: string[] = [];
 let restoreLog: () => void;
 beforeEach(() => {
   lines = [];
-  restoreLog = setLogSink(({ message }) => lines.push(message));
+  warnings = [];
+  restoreLog = setLogSink(({ level, message }) => {
+    lines.push(message);
+    if (level === 'warn') warnings.push(message);
+  });
   resetSoundGateForTests();
 });
 afterEach(() => restoreLog());
@@ -107,9 +112,9 @@ describe('the job list', () => {
     const list = collect(repository.getOrders(PARTNER_UID, REQUESTS));
     await jest.advanceTimersByTimeAsync(0);
     expect(ids(list.last())).toEqual(['good']);
-    expect(lines.some((l) => l.startsWith('Error loading orders: order bad skipped:') && l.includes('userName'))).toBe(
-      true,
-    );
+    expect(
+      warnings.some((l) => l.startsWith('Error loading orders: order bad skipped:') && l.includes('userName')),
+    ).toBe(true);
     await jest.advanceTimersByTimeAsync(10);
     expect(player.playSource).toHaveBeenCalledTimes(1);
     list.stop();
@@ -360,6 +365,18 @@ describe('delivered orders in a range', () => {
       repository.getOrdersDateWiseDelivery({ ...range, startDate: range.endDate, endDate: range.startDate }),
     );
     expect(reversed).toEqual({ status: 'data', value: [] });
+  });
+
+  it('fails on a delivered order that does not read, so no sum leaves it out', async () => {
+    const { database, repository } = setup();
+    const when = at('2024-12-01T12:00:00');
+    await put(database, 'orders/good', order('good', { status: 'Delivered', orderTimeStamp: when }));
+    const { deliveryCharge: _omitted, ...damaged } = order('bad', { status: 'Delivered', orderTimeStamp: when });
+    await put(database, 'orders/bad', damaged);
+    const range = { userId: PARTNER_UID, startDate: '2024-12-01T00:00:00.000', endDate: '2024-12-01T23:59:59.000' };
+    const event = await firstValueFrom(repository.getOrdersDateWiseDelivery(range));
+    expect(event).toEqual({ status: 'error', error: expect.objectContaining({ id: 'bad' }) });
+    expect(warnings).toEqual([expect.stringMatching(/^Document bad fails the list: .*"deliveryCharge"/)]);
   });
 
   it.each(['', 'yesterday', undefined])('refuses the start date %p', (startDate) => {

@@ -97,7 +97,7 @@ export class DeliveryRepository {
   /**
    * The partner's jobs of the statuses, one live query per status, combined once every status has
    * answered and concatenated in the order of `statuses`, each group newest first. A document that
-   * does not read is left out with a debug line; a query that fails counts as an empty group. Every
+   * does not read is left out with a warning; a query that fails counts as an empty group. Every
    * list that holds orders starts the ringing of those still waiting for the partner.
    */
   getOrders(deliveryPartnerId: string, statuses: readonly string[]): Observable<OrderModel[]> {
@@ -129,7 +129,7 @@ export class DeliveryRepository {
             readEach(
               snapshot.docs,
               (data, id) => OrderModel.fromJson(data, id),
-              (id, error) => this.log.debug(`Error loading orders: order ${id} skipped: ${errorText(error)}`),
+              (id, error) => this.log.warn(`Error loading orders: order ${id} skipped: ${errorText(error)}`),
             ),
           ),
         error: (error) => {
@@ -170,7 +170,7 @@ export class DeliveryRepository {
       return readEach(
         docs,
         (data, id) => OrderModel.fromJson(data, id),
-        (id, error) => this.log.debug(`Error fetching canceled orders: order ${id} skipped: ${errorText(error)}`),
+        (id, error) => this.log.warn(`Error fetching canceled orders: order ${id} skipped: ${errorText(error)}`),
       );
     } catch (error) {
       this.log.debug(`Error fetching canceled orders: ${errorText(error)}`);
@@ -190,7 +190,8 @@ export class DeliveryRepository {
       .where('orderTimeStamp', '>=', start)
       .where('orderTimeStamp', '<=', end)
       .orderBy('orderTimeStamp', 'desc');
-    return liveList(query, (data, id) => OrderModel.fromJson(data, id));
+    // Strict: an order left out would make the day and month sums silently too small.
+    return liveList(query, (data, id) => OrderModel.fromJson(data, id), { strict: true });
   }
 
   /* ------------------------------------------------------------------ single documents */

@@ -23,10 +23,12 @@ function fakePlayer(): AlertPlayer & { playSource: jest.Mock } {
 function setup(database: Database = createLocalDatabase()) {
   const player = fakePlayer();
   const lines: string[] = [];
+  const warnings: string[] = [];
   const log = (line: string) => lines.push(line);
+  const warn = (line: string) => warnings.push(line);
   const alert = new RepeatingAlert(player, { asset: 2 }, undefined, () => {});
-  const repository = new HomeRepository({ database, newOrderAlert: alert, log, retryDelayMs: () => 1000 });
-  return { database, player, lines, repository, alert };
+  const repository = new HomeRepository({ database, newOrderAlert: alert, log, warn, retryDelayMs: () => 1000 });
+  return { database, player, lines, warnings, repository, alert };
 }
 
 function order(id: string, changes: DocumentData = {}): DocumentData {
@@ -109,8 +111,8 @@ describe('HomeRepository.getOrders and the new-order alert', () => {
     expect(dataOf(list).map((o) => o.orderID)).toEqual(['new', 'old']);
   });
 
-  it('skips a malformed pending order with a log line naming it; the others are listed and ring', async () => {
-    const { database, player, repository, lines } = setup();
+  it('skips a malformed pending order with a warning naming it; the others are listed and ring', async () => {
+    const { database, player, repository, lines, warnings } = setup();
     await put(database, 'orders/good', order('good'));
     const { userName: _omitted, ...withoutName } = order('bad');
     await put(database, 'orders/bad', withoutName);
@@ -118,8 +120,9 @@ describe('HomeRepository.getOrders and the new-order alert', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(dataOf(pending.last()).map((o) => o.orderID)).toEqual(['good']);
     expect(player.playSource).toHaveBeenCalledTimes(1);
-    expect(lines.filter((l) => l.startsWith('Error fetching orders: order bad skipped:'))).toHaveLength(1);
-    expect(lines.join('\n')).toContain('userName');
+    expect(warnings.filter((l) => l.startsWith('Error fetching orders: order bad skipped:'))).toHaveLength(1);
+    expect(warnings.join('\n')).toContain('userName');
+    expect(lines.filter((l) => l.includes('order bad'))).toEqual([]);
 
     // A new good order still reaches the list and rings.
     await put(database, 'orders/later', order('later', { orderTimeStamp: at('2024-12-05T10:00:00') }));
@@ -252,7 +255,7 @@ describe('HomeRepository live reads', () => {
     expect(lines).toContain(`addedBy ${VENDOR_UID}`);
   });
 
-  it("lists a root's categories; one that does not read is skipped with a debug line naming it", async () => {
+  it("lists a root's categories; one that does not read is skipped with a warning naming it", async () => {
     const db: LocalDatabase = createLocalDatabase();
     const { repository } = setup(db);
     await put(db, 'Grocery/items/categories/Fruit', {
@@ -274,11 +277,11 @@ describe('HomeRepository live reads', () => {
       restore();
     }
     expect(logged).toEqual([
-      expect.objectContaining({ level: 'debug', message: expect.stringMatching(/^Document Bad skipped: .*"addedBy"/) }),
+      expect.objectContaining({ level: 'warn', message: expect.stringMatching(/^Document Bad skipped: .*"addedBy"/) }),
     ]);
   });
 
-  it('shows the rest of a live list around a malformed product or delivered order', async () => {
+  it('shows the rest of the product list around a malformed product', async () => {
     const { database, repository } = setup();
     const restore = setLogSink(() => undefined);
     try {
@@ -288,18 +291,36 @@ describe('HomeRepository live reads', () => {
       expect(dataOf(await firstValueFrom(repository.getProducts(VENDOR_UID))).map((p) => p.reference.id)).toEqual([
         'p1',
       ]);
+    } finally {
+      restore();
+    }
+  });
 
+  it('fails the earnings list on a delivered order that does not read, and lists it once it reads', async () => {
+    const { database, repository } = setup();
+    const logged: LogLine[] = [];
+    const restore = setLogSink((line) => logged.push(line));
+    try {
       const when = '2024-12-01T12:00:00.000';
       await put(database, 'orders/d1', order('d1', { status: 'Delivered', orderTimeStamp: at(when) }));
       await put(database, 'orders/d2', order('d2', { status: 'Delivered', orderTimeStamp: at(when), items: 'x' }));
-      const earnings = await firstValueFrom(
-        repository.getOrdersDateWiseVendor({
-          userId: VENDOR_UID,
-          startDate: '2024-12-01T00:00:00.000',
-          endDate: '2024-12-01T23:59:59.999',
-        }),
+      const events = firstValueFrom(
+        repository
+          .getOrdersDateWiseVendor({
+            userId: VENDOR_UID,
+            startDate: '2024-12-01T00:00:00.000',
+            endDate: '2024-12-01T23:59:59.999',
+          })
+          .pipe(take(2), toArray()),
       );
-      expect(dataOf(earnings).map((o) => o.orderID)).toEqual(['d1']);
+      await Promise.resolve();
+      await put(database, 'orders/d2', order('d2', { status: 'Delivered', orderTimeStamp: at(when) }));
+      const [failed, mended] = await events;
+      expect(failed).toEqual({ status: 'error', error: expect.objectContaining({ id: 'd2' }) });
+      expect(logged).toEqual([
+        expect.objectContaining({ level: 'warn', message: expect.stringMatching(/^Document d2 fails the list: .*"items"/) }),
+      ]);
+      expect(dataOf(mended).map((o) => o.orderID).sort()).toEqual(['d1', 'd2']);
     } finally {
       restore();
     }

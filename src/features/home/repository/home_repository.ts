@@ -21,6 +21,8 @@ export interface HomeRepositoryDeps {
   /** The new-order alert and its one player, made with the repository. */
   readonly newOrderAlert: RepeatingAlert;
   readonly log?: (line: string) => void;
+  /** Where a pending order that does not read is reported, for support to find it. */
+  readonly warn?: (line: string) => void;
   /** Wait before listening again after the order listener ended with an error, by attempt. */
   readonly retryDelayMs?: (attempt: number) => number;
 }
@@ -46,12 +48,14 @@ export class HomeRepository {
   readonly database: Database;
   readonly newOrderAlert: RepeatingAlert;
   private readonly log: (line: string) => void;
+  private readonly warn: (line: string) => void;
   private readonly retryDelayMs: (attempt: number) => number;
 
   constructor(deps: HomeRepositoryDeps) {
     this.database = deps.database;
     this.newOrderAlert = deps.newOrderAlert;
     this.log = deps.log ?? logger.debug;
+    this.warn = deps.warn ?? logger.warn;
     this.retryDelayMs = deps.retryDelayMs ?? defaultRetryDelayMs;
   }
 
@@ -104,7 +108,7 @@ export class HomeRepository {
                 ids.add(doc.id);
                 if (order.status === PENDING && !shown.has(doc.id)) void this.newOrderAlert.ring();
               } catch (error) {
-                this.log(`Error fetching orders: order ${doc.id} skipped: ${errorText(error)}`);
+                this.warn(`Error fetching orders: order ${doc.id} skipped: ${errorText(error)}`);
               }
             }
             shown = ids;
@@ -138,7 +142,8 @@ export class HomeRepository {
       .where('orderTimeStamp', '>=', start)
       .where('orderTimeStamp', '<=', end)
       .orderBy('orderTimeStamp', 'desc');
-    return liveList(query, (data, docId) => OrderModel.fromJson(data, docId));
+    // Strict: an order left out would make the day and month sums silently too small.
+    return liveList(query, (data, docId) => OrderModel.fromJson(data, docId), { strict: true });
   }
 
   currentVendor(userId: string): Observable<LiveEvent<VendorModel>> {

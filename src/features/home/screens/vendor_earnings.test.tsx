@@ -86,6 +86,53 @@ describe('VendorEarnings', () => {
     expect(getOrdersDateWiseVendor.size).toBe(before);
   });
 
+  it('shows the error view, not a smaller total, while a delivered order does not read', async () => {
+    await delivered('ORD-G-000007', '2025-03-07T08:00:00', 5);
+    await delivered('ORD-H-000008', '2025-02-07T08:00:00', 5);
+    await storeDeliveredOrder(db, 'ORD-BAD-000009', '2025-02-07T09:00:00', {
+      totalPrice: 'five',
+      adminEarnings: 0.5,
+      deliveryCharge: 0.5,
+    });
+    render(<VendorEarnings />);
+    await settle();
+    // Today's list holds no damaged order and still reads.
+    expect(screen.getByTestId('earnings-card-ORD-G-000007')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('earnings-past'));
+    await settle();
+    expect(screen.getByTestId('error-text')).toBeTruthy();
+    expect(screen.queryByTestId('earnings-month-total')).toBeNull();
+    expect(screen.queryByTestId('earnings-card-ORD-H-000008')).toBeNull();
+    expect(screen.getByTestId('earnings-running-total').props.children).toBe('Total: 14.400');
+
+    await act(() => db.doc('orders/ORD-BAD-000009').update({ totalPrice: 4 }));
+    await settle();
+    expect(screen.queryByTestId('error-text')).toBeNull();
+    fireEvent.press(screen.getByTestId('earnings-month'));
+    fireEvent.press(screen.getByTestId('earnings-month-February 2025'));
+    await settle();
+    expect(screen.getByTestId('earnings-month-total').props.children).toBe('Total: OMR 7.000');
+  });
+
+  it('draws a long day of the past view a few cards at a time, its header first', async () => {
+    for (let i = 0; i < 40; i++) {
+      await delivered(
+        `ORD-DAY-${String(i).padStart(6, '0')}`,
+        `2025-02-20T${String(8 + (i % 12)).padStart(2, '0')}:${String(i).padStart(2, '0')}:00`,
+        2,
+      );
+    }
+    render(<VendorEarnings />);
+    await settle();
+    fireEvent.press(screen.getByTestId('earnings-past'));
+    await settle();
+    expect(screen.getByTestId('earnings-day-total-20-02-2025').props.children).toBe('Earnings OMR 40.000');
+    const drawn = screen.queryAllByTestId(/^earnings-card-ORD-DAY-/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(40);
+  });
+
   it('lists seven ordered lines and then "More...", and two quick taps end collapsed', async () => {
     await delivered('ORD-E-000005', '2025-03-07T09:30:00', 9, 8);
     render(<VendorEarnings />);
