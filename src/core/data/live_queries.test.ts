@@ -1,6 +1,6 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 
-import { setLogSink, type LogLine } from '@/core/log';
+import { setLogSink, type LogLine } from '@/log';
 import { JsonReader } from '@/models/json_reader';
 import { createLocalDatabase, type LocalDatabase } from '@/platform/database';
 
