@@ -2,7 +2,6 @@ import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { SoundUnlockBanner } from '@/core/alerts/sound_unlock_banner';
 import { createLogger } from '@/core/log';
 import { currentUserProvider } from '@/core/state/account_state';
 import { AppColors } from '@/core/utils/colors';
@@ -126,7 +125,6 @@ function OrdersPage({ userId }: { userId: string }) {
 
   return (
     <View style={styles.page} testID="orders-screen">
-      <SoundUnlockBanner />
       {body}
       <ReceiptPreviewHost />
     </View>
