@@ -1,5 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { OrderModel } from '@/models';
 import { orderDoc } from '@/models/__fixtures__/documents';
@@ -69,13 +70,13 @@ describe('RequestWidget', () => {
       paymentType: 'Corporate account settled at the end of the month',
       items: [{ ...items[0], addOns: [{ name: longName, price: 0.25 }] }],
     });
-    const style = (node: { props: { style: unknown } }) => StyleSheet.flatten(node.props.style as never) ?? {};
-    const wraps = (node: { props: { style: unknown } }) =>
+    const style = (node: ReactTestInstance): ViewStyle => StyleSheet.flatten(node.props.style as ViewStyle) ?? {};
+    const wraps = (node: ReactTestInstance) =>
       expect(style(node)).toEqual(expect.objectContaining({ flex: 1, minWidth: 0 }));
-    const keepsWidth = (node: { props: { style: unknown } }) => expect(style(node).flexShrink).toBe(0);
+    const keepsWidth = (node: ReactTestInstance) => expect(style(node).flexShrink).toBe(0);
 
     const bill = screen.getByTestId('order-total-bill');
-    const [left, price] = bill.children as never[];
+    const [left, price] = bill.children as ReactTestInstance[];
     wraps(left!);
     keepsWidth(price!);
     expect(style(screen.getByTestId('order-payment-type')).flexShrink).toBe(1);
