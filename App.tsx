@@ -7,6 +7,7 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { unlockSoundsOnAnyTap } from '@/core/alerts/sound_gate';
 import { lazyScreen } from '@/core/navigation/lazy_screen';
 import { appLinking } from '@/core/navigation/linking';
 import { navigationRef } from '@/core/navigation/navigation';
@@ -169,6 +170,11 @@ export function MyApp() {
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = APP_LOCALE;
   }, []);
+  // A ring the browser held back plays after the first tap anywhere in the app.
+  useEffect(
+    () => (Platform.OS === 'web' && typeof document !== 'undefined' ? unlockSoundsOnAnyTap(document) : undefined),
+    [],
+  );
 
   return (
     <GestureRoot style={styles.fill}>

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { browserForFile, demoVendor as vendor, openApp } from './browser.mjs';
+import { browserForFile, demoVendor as vendor, openApp, seeMessage, shot } from './browser.mjs';
 
 const firebase = process.env.E2E_MODE === 'firebase';
 const picture = fileURLToPath(new URL('../assets/images/common/success.png', import.meta.url));
@@ -64,6 +64,16 @@ test('a vendor adds a product, sees it, edits it into another category, switches
   await page.getByTestId('product-form-add').waitFor({ timeout: 15000 });
   const name = `Falafel Box ${Date.now() % 100000}`;
   await page.getByTestId('item-name').fill(name);
+
+  // A name that cannot be a category is refused at "+", with its reason.
+  await page.getByTestId('category-bar').click();
+  await page.getByTestId('add-category-link').click();
+  await page.getByTestId('new-category').fill('Rice/Bowls');
+  await page.getByTestId('create-category').click();
+  await seeMessage(page, 'Category name cannot contain "/"');
+  await shot(page, 'category-name-refused');
+  assert.equal(await page.getByTestId('category-bar').innerText(), 'Category');
+  assert.equal(await page.getByTestId('new-category').inputValue(), 'Rice/Bowls');
 
   await page.getByTestId('category-bar').click();
   await page.getByTestId('category-Sandwiches').click();

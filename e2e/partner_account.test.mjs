@@ -2,6 +2,7 @@
 // nationality and all), the console verifies the e-mail and approves the account, and the partner
 // signs in, edits the profile, opens the earnings and logs out.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
 
 import {
@@ -49,6 +50,14 @@ test('a new partner signs up, is let in by the console, edits the profile, sees 
   await page.getByTestId('registration-name').fill(partner.name);
   await page.getByTestId('registration-submit').click();
   await seeMessage(page, 'Select Profile Image');
+
+  // A file that is not a picture is named so, and no photo is taken.
+  const wrongFile = page.waitForEvent('filechooser');
+  await page.getByTestId('registration-photo').click();
+  await (await wrongFile).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
+  await seeMessage(page, 'This file is not a picture. Please choose a photo.');
+  await shot(page, 'partner-photo-not-a-picture');
+  assert.equal(await page.getByTestId('registration-photo-image').count(), 0);
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('registration-photo').click();

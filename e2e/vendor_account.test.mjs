@@ -186,6 +186,11 @@ test('a new vendor registers with hours and a place, is let in by the console, a
   await page.getByTestId('profile-screen').waitFor({ timeout: 10000 });
   if (!FIREBASE) await page.getByTestId('banner-carousel').waitFor({ timeout: 10000 });
   await page.getByTestId('hours-general-tile').click();
+  // The shop registered day-wise hours only: no general times to fall back on.
+  await page.getByTestId('profile-update').click();
+  await seeMessage(page, 'Please pick both the opening and the closing time');
+  await shot(page, 'profile-hours-refused');
+  assert.equal(await page.getByTestId('profile-screen').count(), 1);
   await pickTime(page, 'general-open', '10', '00', 'AM');
   await pickTime(page, 'general-close', '10', '00', 'PM');
   await shot(page, 'profile-general-hours');

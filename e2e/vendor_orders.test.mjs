@@ -167,6 +167,64 @@ test('an order rings, is accepted with two receipts, readied, its voice note pla
   await context.close();
 });
 
+/** A new page on which the browser refuses sound until its first tap, with the vendor signed in and untouched. */
+async function untouchedVendorPage() {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  // Headless chromium plays sound at any time, so the page gets the rule other browsers apply: no
+  // play before the user's first tap on this page.
+  await context.addInitScript(() => {
+    globalThis.__played = [];
+    let touched = false;
+    for (const type of ['pointerdown', 'keydown', 'click']) {
+      document.addEventListener(type, () => (touched = true), { capture: true });
+    }
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function () {
+      if (!touched) return Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
+      const src = this.currentSrc || this.src;
+      return play.call(this).then((v) => (globalThis.__played.push(src), v));
+    };
+  });
+  const { page, errors } = await openApp(context);
+  await signInVendor(page);
+  await page.reload();
+  await page.getByTestId('orders-screen').waitFor({ timeout: 30000 });
+  await page.getByText("Request's", { exact: true }).waitFor({ timeout: 10000 });
+  return { context, page, errors };
+}
+
+/** Creates an order for the demo vendor from the console tab; gives its id and the tab. */
+async function consoleOrder(context) {
+  const consoleTab = await openApp(context, '/console');
+  const c = consoleTab.page;
+  await c.getByTestId('console').waitFor({ timeout: 30000 });
+  await c.locator('[data-testid^="console-order-vendor-"]', { hasText: 'Green Leaf Kitchen' }).first().click();
+  await c.getByTestId('console-order-product-demo-food-1-add').click();
+  await c.getByTestId('console-order-create').click();
+  await c.getByTestId('console-order-created').waitFor({ timeout: 10000 });
+  return { orderId: (await c.getByTestId('console-order-created').innerText()).trim(), consoleTab };
+}
+
+test(
+  'a held-back ring starts at a tap anywhere in the app, here the menu tab, not only on the banner',
+  { skip: firebaseMode },
+  async () => {
+    const { context, page, errors } = await untouchedVendorPage();
+    // Any tap lifts the browser's rule, so the ring comes first; the tap that follows is on the
+    // tab bar.
+    const { orderId, consoleTab } = await consoleOrder(context);
+    await page.getByTestId(`order-card-${orderId}`).waitFor({ timeout: 15000 });
+    const banner = page.getByTestId('sound-unlock-banner');
+    await banner.waitFor({ timeout: 10000 });
+    await page.getByTestId('tab-Menu').click();
+    await page.getByTestId('menu-page').waitFor({ timeout: 10000 });
+    await page.waitForFunction(() => globalThis.__played.some((s) => /sound2/.test(s)), null, { timeout: 5000 });
+    await banner.waitFor({ state: 'detached', timeout: 5000 });
+    assert.deepEqual([...errors, ...consoleTab.errors], []);
+    await context.close();
+  },
+);
+
 test(
   'before the page is touched the ring waits behind the sound banner, and a tap starts it',
   { skip: firebaseMode },

@@ -5,7 +5,13 @@ import { appStore } from '@/core/state/store';
 import { AudioError } from '@/platform/device/types';
 
 import { RepeatingAlert } from './new_order_alert';
-import { playOrWaitForTap, resetSoundGateForTests, soundBlockedAtom, waitingForUnlock } from './sound_gate';
+import {
+  playOrWaitForTap,
+  resetSoundGateForTests,
+  soundBlockedAtom,
+  unlockSoundsOnAnyTap,
+  waitingForUnlock,
+} from './sound_gate';
 import { SOUND_BANNER_TEXT, SoundUnlockBanner } from './sound_unlock_banner';
 
 const refused = () => new AudioError('not-allowed', 'refused');
@@ -62,4 +68,36 @@ describe('the sound gate', () => {
     for (let i = 0; i < 10 && waitingForUnlock() === 0; i++) await Promise.resolve();
     expect(store.get(soundBlockedAtom)).toBe(true);
   });
+
+  it.each(['pointerup', 'touchend', 'keydown'])(
+    'opens the gate at a %s anywhere on the page, until undone',
+    async (type) => {
+      const page = new EventTarget();
+      const undo = unlockSoundsOnAnyTap(page);
+      let allowed = false;
+      const played = jest.fn();
+      const ring = playOrWaitForTap(async () => {
+        if (!allowed) throw refused();
+        played();
+      });
+      for (let i = 0; i < 10 && waitingForUnlock() === 0; i++) await Promise.resolve();
+      expect(appStore.get(soundBlockedAtom)).toBe(true);
+      page.dispatchEvent(new Event('pointerdown'));
+      expect(waitingForUnlock()).toBe(1);
+
+      allowed = true;
+      page.dispatchEvent(new Event(type));
+      await expect(ring).resolves.toBe(true);
+      expect(played).toHaveBeenCalledTimes(1);
+      expect(appStore.get(soundBlockedAtom)).toBe(false);
+
+      undo();
+      allowed = false;
+      void playOrWaitForTap(() => Promise.reject(refused()));
+      for (let i = 0; i < 10 && waitingForUnlock() === 0; i++) await Promise.resolve();
+      expect(waitingForUnlock()).toBe(1);
+      page.dispatchEvent(new Event(type));
+      expect(waitingForUnlock()).toBe(1);
+    },
+  );
 });

@@ -5,7 +5,7 @@ import { AudioError } from '@/platform/device/types';
 
 /**
  * Browsers refuse to play sound on a page the user has not touched yet. An alert whose play is
- * refused waits here until the user taps the sound banner; the tap opens the gate and every
+ * refused waits here until the user taps the app (the sound banner or anywhere); the tap opens the gate and every
  * waiting alert plays from where it stopped, so no order rings silently.
  */
 
@@ -46,6 +46,25 @@ export function waitForSoundUnlock(subscribeCancel?: (cancel: () => void) => voi
 export function unlockSounds(): void {
   gateStore.set(soundBlockedAtom, false);
   for (const waiter of [...waiters]) waiter();
+}
+
+/**
+ * Events after which a browser lets the page play sound (its user activation); a tap anywhere in
+ * the app counts, not only one on the banner.
+ */
+const ACTIVATION_EVENTS = ['pointerup', 'touchend', 'keydown'] as const;
+
+/** Opens the gate at any tap or key on `target` (the page's document); gives the undo. */
+export function unlockSoundsOnAnyTap(
+  target: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>,
+): () => void {
+  const onActivation = () => {
+    if (waiters.size > 0 || gateStore.get(soundBlockedAtom)) unlockSounds();
+  };
+  for (const type of ACTIVATION_EVENTS) target.addEventListener(type, onActivation, { capture: true });
+  return () => {
+    for (const type of ACTIVATION_EVENTS) target.removeEventListener(type, onActivation, { capture: true });
+  };
 }
 
 /** Alerts waiting for the tap now (tests, the banner's own checks). */

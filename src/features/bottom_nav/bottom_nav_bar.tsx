@@ -1,3 +1,4 @@
+import { SoundUnlockBanner } from '@/core/alerts/sound_unlock_banner';
 import { MenuPage, VendorEarnings } from '@/features/home';
 import { OrdersScreen } from '@/features/orders';
 import { ProfileView } from '@/features/profile';
@@ -13,7 +14,10 @@ export const VENDOR_TABS: readonly TabItem[] = [
   { label: 'Profile', icon: ProfileTabIcon, screen: ProfileView },
 ];
 
-/** The vendor's home; a new shell always opens on Orders. */
+/**
+ * The vendor's home; a new shell always opens on Orders. New orders ring on every tab, so the
+ * browser's sound banner shows over every tab.
+ */
 export function BottomNavBar() {
-  return <TabShell tabs={VENDOR_TABS} initialIndex={1} testID="bottom-nav-bar" />;
+  return <TabShell tabs={VENDOR_TABS} initialIndex={1} testID="bottom-nav-bar" banner={<SoundUnlockBanner />} />;
 }

@@ -1,4 +1,4 @@
-import { useState, type ComponentType } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,10 +23,13 @@ export function TabShell({
   tabs,
   initialIndex,
   testID,
+  banner,
 }: {
   tabs: readonly TabItem[];
   initialIndex: number;
   testID: string;
+  /** Shown above whichever tab is selected. */
+  banner?: ReactNode;
 }) {
   const [selected, setSelected] = useState(initialIndex);
   const insets = useSafeAreaInsets();
@@ -37,6 +40,7 @@ export function TabShell({
 
   return (
     <View style={styles.shell} testID={testID}>
+      {banner}
       <View style={styles.screen}>
         <Screen key={selected} />
       </View>

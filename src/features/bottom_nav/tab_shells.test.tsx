@@ -1,8 +1,9 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { resetSoundGateForTests, waitForSoundUnlock, waitingForUnlock } from '@/core/alerts/sound_gate';
 import { appStore } from '@/core/state/store';
 import { jobsPageServicesFor } from '@/features/delivery/delivery_orders/__fixtures__/jobs_page_services';
 import { jobsPageServicesProvider } from '@/features/delivery/delivery_orders/delivery_orders';
@@ -39,6 +40,20 @@ describe('the tab shells', () => {
     expect(selectedTab()).toEqual(['Orders']);
     expect(screen.getByTestId(ordersScreen)).toBeTruthy();
     for (const label of labels) expect(within(screen.getByTestId(`tab-${label}`)).getByText(label)).toBeTruthy();
+  });
+
+  it('shows the sound banner over every vendor tab while a ring waits for a tap', () => {
+    resetSoundGateForTests(appStore);
+    inSafeArea(<BottomNavBar />);
+    expect(screen.queryByTestId('sound-unlock-banner')).toBeNull();
+    act(() => void waitForSoundUnlock());
+    for (const label of ['Orders', 'Menu', 'Earnings', 'Profile']) {
+      fireEvent.press(screen.getByTestId(`tab-${label}`));
+      expect(screen.getAllByTestId('sound-unlock-banner')).toHaveLength(1);
+    }
+    fireEvent.press(screen.getByTestId('sound-unlock-banner'));
+    expect(screen.queryByTestId('sound-unlock-banner')).toBeNull();
+    expect(waitingForUnlock()).toBe(0);
   });
 
   it('shows only the selected tab: switching removes the screen shown and builds the chosen one', () => {

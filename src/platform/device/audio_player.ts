@@ -12,7 +12,9 @@ const LOAD_TIMEOUT_MS = 30_000;
 
 const toExpoSource = (source: AudioSource) => ('asset' in source ? source.asset : { uri: source.uri });
 const millis = (s: number): number | null => (Number.isFinite(s) && s > 0 ? s * 1000 : null);
-const failed = (s: ExpoStatus) => /fail|error/i.test(s.playbackState ?? '');
+// The native player tells a failure in `error` (its message); `playbackState` is only idle,
+// buffering, ready or ended.
+const failure = (s: ExpoStatus): string | null => (typeof s.error === 'string' && s.error !== '' ? s.error : null);
 
 export function createAudioPlayer(): AudioPlayer {
   const player = createExpoPlayer(null, { updateInterval: 250 });
@@ -23,19 +25,26 @@ export function createAudioPlayer(): AudioPlayer {
   let loadWaiter: ((s: ExpoStatus) => void) | null = null;
   let cancelCurrent: (() => void) | null = null;
 
-  const status = (): AudioStatus => ({
+  const status = (error: AudioError | null = null): AudioStatus => ({
     loaded: last?.isLoaded ?? false,
-    playing: player.playing,
+    playing: !error && player.playing,
     positionMs: player.currentTime * 1000,
     durationMs: millis(player.duration),
     finished: last?.didJustFinish ?? false,
+    error,
   });
 
   const subscription = player.addListener('playbackStatusUpdate', (s: ExpoStatus) => {
     last = s;
-    loadWaiter?.(s);
     if (released) return;
-    if (failed(s) && current) changes.error(new AudioError('playback-failed', 'The audio could not be played'));
+    const message = failure(s);
+    if (loadWaiter) {
+      // A load under way answers for its own failure.
+      loadWaiter(s);
+      if (!message) changes.next(status());
+      return;
+    }
+    if (message && current) changes.next(status(new AudioError('playback-failed', message)));
     else changes.next(status());
   });
 
@@ -66,7 +75,7 @@ export function createAudioPlayer(): AudioPlayer {
         };
         loadWaiter = (s) => {
           if (released) finish(new AudioError('released', 'The player was released'));
-          else if (failed(s)) finish(new AudioError('load-failed', 'The audio could not be loaded'));
+          else if (failure(s)) finish(new AudioError('load-failed', failure(s)!));
           else if (s.isLoaded) finish(null);
         };
         player.replace(toExpoSource(source));
@@ -99,7 +108,7 @@ export function createAudioPlayer(): AudioPlayer {
     setRate(rate) {
       if (!released) player.setPlaybackRate(rate);
     },
-    getStatus: status,
+    getStatus: () => status(),
     statusChanges: () => changes.asObservable(),
     release() {
       if (released) return;

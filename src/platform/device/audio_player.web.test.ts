@@ -1,43 +1,12 @@
+import { FakeAudio, installFakeAudio, refusedFetch, removeFakeAudio } from './__fixtures__/fake_audio_element';
 import { createAudioPlayer } from './audio_player.web';
-import { AudioError } from './types';
-
-class FakeAudio {
-  src = '';
-  preload = '';
-  currentTime = 0;
-  duration = NaN;
-  paused = true;
-  ended = false;
-  readyState = 0;
-  error: { message: string } | null = null;
-  private listeners = new Map<string, Set<() => void>>();
-  addEventListener(type: string, fn: () => void) {
-    if (!this.listeners.has(type)) this.listeners.set(type, new Set());
-    this.listeners.get(type)!.add(fn);
-  }
-  removeEventListener(type: string, fn: () => void) {
-    this.listeners.get(type)?.delete(fn);
-  }
-  emit(type: string) {
-    for (const fn of [...(this.listeners.get(type) ?? [])]) fn();
-  }
-  load = jest.fn();
-  pause = jest.fn();
-  play = jest.fn(async () => {});
-  removeAttribute = jest.fn();
-}
+import { AudioError, type AudioStatus } from './types';
 
 let element: FakeAudio;
 beforeEach(() => {
-  element = new FakeAudio();
-  (globalThis as { Audio?: unknown }).Audio = jest.fn(() => element);
-  (URL as unknown as { createObjectURL: unknown }).createObjectURL = jest.fn(() => 'blob:note');
-  (URL as unknown as { revokeObjectURL: unknown }).revokeObjectURL = jest.fn();
+  element = installFakeAudio();
 });
-afterEach(() => {
-  delete (globalThis as { Audio?: unknown }).Audio;
-  delete (globalThis as { fetch?: unknown }).fetch;
-});
+afterEach(removeFakeAudio);
 
 describe('the browser voice-note player', () => {
   it('plays the fetched file from memory, so it can seek whatever the server allows', async () => {
@@ -73,4 +42,56 @@ describe('the browser voice-note player', () => {
     player.cancelLoad();
     expect(((await loading) as AudioError).code).toBe('cancelled');
   });
+
+  it('tells a failed load only through the load, and keeps telling the note after a retry', async () => {
+    globalThis.fetch = refusedFetch();
+    const player = createAudioPlayer();
+    const seen: AudioStatus[] = [];
+    let ended: unknown = 'open';
+    player.statusChanges().subscribe({ next: (s) => seen.push(s), error: (e) => (ended = e), complete: () => (ended = 'done') });
+
+    const first = player.load({ uri: 'https://files.example/note.m4a' }).catch((e: unknown) => e);
+    await flush();
+    expect(element.src).toBe('https://files.example/note.m4a');
+    element.fail();
+    expect(((await first) as AudioError).code).toBe('load-failed');
+    expect(seen.filter((s) => s.error)).toEqual([]);
+
+    const second = player.load({ uri: 'https://files.example/note.m4a' });
+    await flush();
+    element.loaded(5);
+    await expect(second).resolves.toBe(5000);
+    await player.play();
+    element.currentTime = 1.5;
+    element.emit('timeupdate');
+    player.pause();
+    expect(ended).toBe('open');
+    expect(seen.slice(-3).map((s) => [s.playing, s.positionMs])).toEqual([
+      [true, 0],
+      [true, 1500],
+      [false, 1500],
+    ]);
+  });
+
+  it('reports an error while the note plays as a status and goes on streaming', async () => {
+    globalThis.fetch = refusedFetch();
+    const player = createAudioPlayer();
+    const seen: AudioStatus[] = [];
+    let ended = false;
+    player.statusChanges().subscribe({ next: (s) => seen.push(s), error: () => (ended = true) });
+    const loading = player.load({ uri: 'https://files.example/note.m4a' });
+    await flush();
+    element.loaded(5);
+    await loading;
+    await player.play();
+    element.fail('decode');
+    const failure = seen.at(-1)!;
+    expect(failure.error).toBeInstanceOf(AudioError);
+    expect([failure.error!.code, failure.error!.message, failure.playing]).toEqual(['playback-failed', 'decode', false]);
+    await player.play();
+    expect(seen.at(-1)).toMatchObject({ playing: true, error: null });
+    expect(ended).toBe(false);
+  });
 });
+
+const flush = () => new Promise((r) => setTimeout(r, 0));

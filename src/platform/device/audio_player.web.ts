@@ -27,13 +27,16 @@ export function createAudioPlayer(): AudioPlayer {
   let released = false;
   let current: AudioSource | null = null;
   let finished = false;
+  // While a load is under way its own promise reports the element's error.
+  let loading = false;
 
-  const status = (): AudioStatus => ({
+  const status = (error: AudioError | null = null): AudioStatus => ({
     loaded: element.readyState >= 1,
-    playing: !element.paused && !element.ended,
+    playing: !error && !element.paused && !element.ended,
     positionMs: element.currentTime * 1000,
     durationMs: seconds(element.duration),
     finished,
+    error,
   });
   const emit = () => {
     if (!released) changes.next(status());
@@ -49,8 +52,8 @@ export function createAudioPlayer(): AudioPlayer {
     emit();
   });
   element.addEventListener('error', () => {
-    if (released || !current) return;
-    changes.error(new AudioError('playback-failed', element.error?.message || 'The audio could not be played'));
+    if (released || !current || loading) return;
+    changes.next(status(new AudioError('playback-failed', element.error?.message || 'The audio could not be played')));
   });
 
   const alive = () => {
@@ -94,14 +97,28 @@ export function createAudioPlayer(): AudioPlayer {
       const controller = new AbortController();
       fetching = controller;
       current = source;
-      const address = await playableAddress(uriOf(source), controller.signal);
-      if (controller.signal.aborted) throw new AudioError('cancelled', 'The load was called off');
+      loading = true;
+      const settle = () => {
+        if (fetching === controller || fetching === null) loading = false;
+      };
+      let address: string;
+      try {
+        address = await playableAddress(uriOf(source), controller.signal);
+      } catch (error) {
+        settle();
+        throw error;
+      }
+      if (controller.signal.aborted) {
+        settle();
+        throw new AudioError('cancelled', 'The load was called off');
+      }
       return new Promise<number | null>((resolve, reject) => {
         const done = () => {
           element.removeEventListener('loadedmetadata', onLoaded);
           element.removeEventListener('error', onError);
           cancelWaiter = null;
           if (fetching === controller) fetching = null;
+          settle();
         };
         const onLoaded = () => {
           done();
@@ -155,7 +172,7 @@ export function createAudioPlayer(): AudioPlayer {
     setRate(rate) {
       if (!released) element.playbackRate = rate;
     },
-    getStatus: status,
+    getStatus: () => status(),
     statusChanges: () => changes.asObservable() as Observable<AudioStatus>,
     release() {
       if (released) return;

@@ -5,6 +5,7 @@ import { clampRect } from './image_picker_rect';
 import type { ImagePicker, PickedImage } from './image_picker_types';
 
 export type { CropOptions, CropRect, EncodedImage, ImagePicker, PickedImage } from './image_picker_types';
+export { NotAPictureError } from './image_picker_types';
 
 function toPicked(asset: ExpoImagePicker.ImagePickerAsset): PickedImage {
   return {
@@ -46,8 +47,12 @@ export const imagePicker = {
     const context = ImageManipulator.manipulate(image.uri).crop(clampRect(image, rect));
     try {
       const rendered = await context.renderAsync();
-      const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: quality, base64: true });
-      rendered.release();
+      let saved: Awaited<ReturnType<typeof rendered.saveAsync>>;
+      try {
+        saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: quality, base64: true });
+      } finally {
+        rendered.release();
+      }
       if (!saved.base64) throw new Error('The cropped image has no data');
       return {
         bytes: base64ToBytes(saved.base64),

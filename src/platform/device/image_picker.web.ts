@@ -1,8 +1,9 @@
 
 import { clampRect } from './image_picker_rect';
-import type { ImagePicker, PickedImage } from './image_picker_types';
+import { NotAPictureError, type ImagePicker, type PickedImage } from './image_picker_types';
 
 export type { CropOptions, CropRect, EncodedImage, ImagePicker, PickedImage } from './image_picker_types';
+export { NotAPictureError } from './image_picker_types';
 
 /** Opens the browser's file chooser through a hidden file input; empty when it is cancelled. */
 function chooseFiles(multiple: boolean): Promise<File[]> {
@@ -52,9 +53,27 @@ async function toPicked(file: File): Promise<PickedImage> {
       fileName: file.name || null,
       exif: null,
     };
-  } catch (error) {
+  } catch {
     URL.revokeObjectURL(uri);
-    throw error;
+    throw new NotAPictureError(file.name || null);
+  }
+}
+
+/** A chosen file that is no picture keeps its place in a batch, marked. */
+async function toPickedOrMarked(file: File): Promise<PickedImage> {
+  try {
+    return await toPicked(file);
+  } catch (error) {
+    if (!(error instanceof NotAPictureError)) throw error;
+    return {
+      uri: '',
+      width: 0,
+      height: 0,
+      mimeType: file.type || null,
+      fileName: file.name || null,
+      exif: null,
+      notAPicture: true,
+    };
   }
 }
 
@@ -73,7 +92,7 @@ export const imagePicker = {
     const [file] = await chooseFiles(false);
     return file ? toPicked(file) : null;
   },
-  pickImages: async () => Promise.all((await chooseFiles(true)).map(toPicked)),
+  pickImages: async () => Promise.all((await chooseFiles(true)).map(toPickedOrMarked)),
   cropImage: async (image, rect, { quality }) => {
     const source = await loadImage(image.uri);
     const cut = clampRect({ width: source.naturalWidth, height: source.naturalHeight }, rect);

@@ -11,6 +11,19 @@ export interface PickedImage {
   fileName: string | null;
   /** The picture's metadata (EXIF) where the platform gives it. */
   exif: Record<string, unknown> | null;
+  /**
+   * Set on a chosen file that the platform cannot read as a picture (the browser's chooser lets
+   * any file through): it cannot be shown or cropped, and its size is zero.
+   */
+  notAPicture?: true;
+}
+
+/** The one file chosen is not a picture the platform can read. */
+export class NotAPictureError extends Error {
+  constructor(readonly fileName: string | null) {
+    super(`${fileName ?? 'The file'} is not a picture`);
+    this.name = 'NotAPictureError';
+  }
 }
 
 /** A rectangle of a picture, in its pixels. */
@@ -37,9 +50,12 @@ export interface CropOptions {
 }
 
 export interface ImagePicker {
-  /** One picture from the gallery, or null when the user chose none. */
+  /** One picture from the gallery, or null when the user chose none; NotAPictureError for another file. */
   pickImage(): Promise<PickedImage | null>;
-  /** Any number of pictures from the gallery; empty when the user chose none. */
+  /**
+   * Any number of pictures from the gallery, in the order chosen; empty when the user chose none.
+   * A chosen file that is not a picture keeps its place, marked `notAPicture`.
+   */
   pickImages(): Promise<PickedImage[]>;
   /** Cuts the rectangle out of the picture and encodes it as a JPEG. */
   cropImage(image: PickedImage, rect: CropRect, options: CropOptions): Promise<EncodedImage>;

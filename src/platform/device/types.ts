@@ -145,6 +145,8 @@ export interface AudioStatus {
   readonly durationMs: number | null;
   /** True on the status that reports the end of playback. */
   readonly finished: boolean;
+  /** Set on the status that reports a playback error; the player stays usable (a new load, play). */
+  readonly error: AudioError | null;
 }
 
 export type AudioErrorCode =
@@ -191,8 +193,9 @@ export interface AudioPlayer {
   setRate(rate: number): void;
   getStatus(): AudioStatus;
   /**
-   * Status changes from the subscription on. A playback error ends the stream with an
-   * AudioError, so a player view learns of it even while nothing else is listening.
+   * Status changes from the subscription on, for the player's whole life: a playback error is a
+   * status with `error` set and never ends the stream. A failure while a load is under way is
+   * told only by that load's rejection.
    */
   statusChanges(): Observable<AudioStatus>;
   /** Stops and frees the player; later calls reject or throw AudioError("released"). */

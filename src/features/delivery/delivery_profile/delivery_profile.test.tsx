@@ -13,6 +13,7 @@ import { memoryKeyValueStore } from '@/platform/auth/key_value_store';
 import { LocalAuth } from '@/platform/auth/local_auth';
 import { createLocalDatabase, type DocumentData, type LocalDatabase } from '@/platform/database';
 import { imagePicker } from '@/platform/device/image_picker';
+import { NotAPictureError } from '@/platform/device/image_picker_types';
 import { createMemoryPreferences } from '@/platform/device/preferences.memory';
 import { getStorage } from '@/platform/storage';
 
@@ -251,6 +252,17 @@ describe('the photo', () => {
     arrange();
     renderTab();
     await act(async () => fireEvent.press(screen.getByTestId('photo')));
+    expect(screen.queryByTestId('photo-uploading')).toBeNull();
+    expect(screen.getByTestId('photo-image').props.source).toEqual({ uri: 'https://files.example/hamed.jpg' });
+  });
+
+  it('says that a chosen file is not a picture, and uploads nothing', async () => {
+    await cachePartner();
+    pickImage.mockRejectedValue(new NotAPictureError('notes.txt'));
+    renderTab();
+    await act(async () => fireEvent.press(screen.getByTestId('photo')));
+    expect(screen.getByText('This file is not a picture. Please choose a photo.')).toBeTruthy();
+    expect(storage.upload).not.toHaveBeenCalled();
     expect(screen.queryByTestId('photo-uploading')).toBeNull();
     expect(screen.getByTestId('photo-image').props.source).toEqual({ uri: 'https://files.example/hamed.jpg' });
   });

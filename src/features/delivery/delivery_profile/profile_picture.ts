@@ -1,13 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { dateTimeText } from '@/core/utils/date_time_text';
+import { showSnackBar } from '@/core/utils/snack_bar';
 import { createLogger } from '@/log';
 import { imagePicker } from '@/platform/device/image_picker';
+import { NotAPictureError } from '@/platform/device/image_picker_types';
 import { getStorage } from '@/platform/storage';
 
 const log = createLogger('ProfilePicture');
 
 const PHOTO_FOLDER = 'delivery/profile/profile_images/';
+export const NOT_A_PICTURE_TEXT = 'This file is not a picture. Please choose a photo.';
 const LETTERS = 'abcdefghijklmnopqrstuvwxyz0123456789';
 
 /** Eight random letters and digits: two uploads in the same millisecond must not share a name. */
@@ -67,7 +70,9 @@ export function useProfilePhoto(initial: string) {
     } catch (error) {
       // The earlier photo stays; the spinner must not stay for good.
       log.warn(`Uploading the profile photo failed: ${String(error)}`);
-      if (shown.current) setUploading(false);
+      if (!shown.current) return;
+      setUploading(false);
+      if (error instanceof NotAPictureError) showSnackBar(NOT_A_PICTURE_TEXT);
     }
   }, []);
 

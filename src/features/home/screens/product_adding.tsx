@@ -12,7 +12,7 @@ import { BusyOverlay } from '@/core/utils/fading_circle';
 import { loader } from '@/core/utils/loader';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { createLogger } from '@/log';
-import { ProductAvailable, type VendorModel } from '@/models';
+import { isLeft, ProductAvailable, validateCategoryName, type VendorModel } from '@/models';
 import { translateToArabic } from '@/platform/translation';
 
 import { EMPTY_ADD_ONS, addOnGroupsOf } from './add_on_rules';
@@ -120,10 +120,12 @@ function AddingForm({ vendor }: { vendor: VendorModel }) {
         arabicRestaurantName: vendor.restaurantArabicName,
         vendorType,
       });
-      // The form has read both holders; the next form starts without them.
-      imagePickerProvider.clearImageUrl();
-      store.set(addOnsProvider, EMPTY_ADD_ONS);
-      await adding;
+      // The next form starts without the picture and the add-ons once this product has them;
+      // a product that failed keeps both for the vendor's next try.
+      if (await adding) {
+        imagePickerProvider.clearImageUrl();
+        store.set(addOnsProvider, EMPTY_ADD_ONS);
+      }
     } catch (error) {
       log.debug(`Adding the product failed: ${String(error)}`);
     } finally {
@@ -138,7 +140,13 @@ function AddingForm({ vendor }: { vendor: VendorModel }) {
       showSnackBar('Enter Category Name');
       return;
     }
-    const name = text.trim();
+    const checked = validateCategoryName(text.trim());
+    if (isLeft(checked)) {
+      // Such a name can be neither a category document nor a product's category.
+      showSnackBar(checked.left.message);
+      return;
+    }
+    const name = checked.right;
     void proposeCategory(
       {
         database: store.get(homeRepositoryProvider).database,

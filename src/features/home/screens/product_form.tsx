@@ -364,26 +364,30 @@ function CategorySection({ mode, values, update, categories, onAddCategory }: Pr
         </View>
       </ExpandedSection>
       {mode === 'add' && values.newCategoryShown ? (
-        <View style={styles.withTrailing}>
-          <Field
-            testID="new-category"
-            value={values.newCategory}
-            placeholder="Add Category"
-            accessibilityLabel="Add Category"
-            onChangeText={(t) => update({ newCategory: t })}
-            style={styles.flex}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Create category"
-            testID="create-category"
-            onPress={onAddCategory}
-            style={styles.trailing}
-          >
-            <PlusIcon size={width * 0.06} color={AppColors.brand} />
-          </Pressable>
-        </View>
+        <>
+          <Label>Add Category</Label>
+          <View style={styles.withTrailing}>
+            <Field
+              testID="new-category"
+              value={values.newCategory}
+              placeholder="Add Category"
+              accessibilityLabel="Add Category"
+              onChangeText={(t) => update({ newCategory: t })}
+              style={styles.flex}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Create category"
+              testID="create-category"
+              onPress={onAddCategory}
+              style={styles.trailing}
+            >
+              <PlusIcon size={width * 0.06} color={AppColors.brand} />
+            </Pressable>
+          </View>
+        </>
       ) : null}
+      <Label>Category In Arabic</Label>
       <Field
         testID="category-arabic"
         value={values.categoryArabic}

@@ -5,13 +5,15 @@ import { endAccountSession } from '@/core/state/account_state';
 import { productImageAndUpdate } from '@/core/utils/product_image';
 import { clearSnackBars } from '@/core/utils/snack_bar';
 import { renderShell, stackRoutes } from '@/features/splash/__fixtures__/shell_harness';
-import { ProductModel } from '@/models';
+import { ProductModel, right } from '@/models';
 import { categoryDoc, productDoc } from '@/models/__fixtures__/documents';
 import { type LocalDatabase } from '@/platform/database';
+import { translateToArabic } from '@/platform/translation';
 
 import { addOnMapOf } from './add_on_rules';
 import { installLocalHome } from '../__fixtures__/local_home';
 import { addOnsProvider, imagePickerProvider, imagePickerStateAtom } from '../controller/product_form_state';
+import { HomeRepository } from '../repository/home_repository';
 
 jest.mock('@/core/utils/product_image', () => ({ productImageAndUpdate: jest.fn() }));
 jest.mock('@/platform/translation', () => ({ translateToArabic: jest.fn(async (t: string) => `ar:${t}`) }));
@@ -97,6 +99,78 @@ describe('the product adding screen', () => {
     // The next form starts without them.
     expect(appStore.get(imagePickerStateAtom).imageUrl).toBe('');
     expect(appStore.get(addOnsProvider).size).toBe(0);
+  });
+
+  it('keeps the picture and the add-ons when the product is not written, so the next Submit carries them', async () => {
+    const db = await setup();
+    jest.mocked(productImageAndUpdate).mockResolvedValue('https://files.example/falafel.jpg');
+    renderShell({ route: 'ProductAdding', below: ['BottomNavBar'] });
+    await fillAddingForm();
+    const addOns = addOnMapOf(ProductModel.fromJson({ ...productDoc(), reference: db.doc(PRODUCT_PATH) }).addOn);
+    appStore.set(addOnsProvider, addOns);
+    await act(async () => fireEvent.press(screen.getByTestId('pick-image')));
+    const write = jest
+      .spyOn(HomeRepository.prototype, 'addProduct')
+      .mockImplementationOnce(() => right(Promise.reject(new Error('permission-denied'))));
+
+    await act(async () => fireEvent.press(screen.getByTestId('form-submit')));
+    expect(await screen.findByText('Something went Wrong')).toBeTruthy();
+    expect(stackRoutes()).toEqual(['BottomNavBar', 'ProductAdding']);
+    expect(appStore.get(imagePickerStateAtom).imageUrl).toBe('https://files.example/falafel.jpg');
+    expect(appStore.get(addOnsProvider)).toBe(addOns);
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('form-submit'));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(write).toHaveBeenCalledTimes(2);
+    expect(stackRoutes()).toEqual(['ProductAddedSuccess']);
+    const docs = await products(db);
+    expect(docs).toHaveLength(1);
+    expect(docs[0]!.get('imageUrl')).toBe('https://files.example/falafel.jpg');
+    expect(Object.keys(docs[0]!.get('addOn') as object)).toEqual(['Extras', 'Sauce']);
+    expect(appStore.get(imagePickerStateAtom).imageUrl).toBe('');
+    expect(appStore.get(addOnsProvider).size).toBe(0);
+  });
+
+  it.each([
+    ['blanks only', '   ', 'Category name cannot be empty'],
+    ['a slash', 'Rice/Bowls', 'Category name cannot contain "/"'],
+    ['a dot', '.', 'Category name cannot be "." or ".."'],
+    ['two dots', ' .. ', 'Category name cannot be "." or ".."'],
+    ['double underscores around it', '__Soups__', 'Category name cannot start and end with "__"'],
+  ])(
+    'refuses a new category name of %s at "+", with a message, and keeps the form as it was',
+    async (_, name, message) => {
+      const db = await setup();
+      renderShell({ route: 'ProductAdding', below: ['BottomNavBar'] });
+      await screen.findByTestId('product-form-add');
+      fireEvent.press(screen.getByTestId('category-bar'));
+      fireEvent.press(await screen.findByTestId('add-category-link'));
+      expect(screen.getByText('Add Category', { exact: true })).toBeTruthy();
+      fireEvent.changeText(screen.getByTestId('new-category'), name);
+      await act(async () => fireEvent.press(screen.getByTestId('create-category')));
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.getByTestId('new-category').props.value).toBe(name);
+      expect(screen.getByTestId('category-bar')).toHaveTextContent('Category');
+      expect(translateToArabic).not.toHaveBeenCalled();
+      expect((await db.collection('Food/items/categories').get()).docs.map((d) => d.id)).toEqual([
+        'Sandwiches',
+        'Wraps',
+      ]);
+    },
+  );
+
+  it('shows the labels of the new category and of its Arabic name above their fields', async () => {
+    await setup();
+    renderShell({ route: 'ProductAdding', below: ['BottomNavBar'] });
+    await screen.findByTestId('product-form-add');
+    expect(screen.getByText('Category In Arabic', { exact: true })).toBeTruthy();
+    expect(screen.queryByText('Add Category', { exact: true })).toBeNull();
+    fireEvent.press(screen.getByTestId('category-bar'));
+    fireEvent.press(await screen.findByTestId('add-category-link'));
+    expect(screen.getByText('Add Category', { exact: true })).toBeTruthy();
+    expect(screen.getByTestId('new-category').props.placeholder).toBe('Add Category');
   });
 
   it('shows the first failed check and writes nothing', async () => {

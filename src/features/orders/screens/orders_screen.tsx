@@ -2,7 +2,6 @@ import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { SoundUnlockBanner } from '@/core/alerts/sound_unlock_banner';
 import { currentUserProvider } from '@/core/state/account_state';
 import { AppColors } from '@/core/utils/colors';
 import { ErrorText } from '@/core/utils/error_text';
@@ -125,7 +124,6 @@ function OrdersPage({ userId }: { userId: string }) {
 
   return (
     <View style={styles.page} testID="orders-screen">
-      <SoundUnlockBanner />
       {body}
       <ReceiptPreviewHost />
     </View>

@@ -1,4 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { OrderModel } from '@/models';
 import { orderDoc } from '@/models/__fixtures__/documents';
@@ -58,6 +60,31 @@ describe('RequestWidget', () => {
     expect(screen.getByText('AddOn : Garlic')).toBeTruthy();
     expect(screen.getAllByText('OMR 0.000')).toHaveLength(2);
     expect(screen.queryByText('Order Notes')).toBeNull();
+  });
+
+  it('keeps a long payment type and long add-on names within the card, left of their prices', () => {
+    const doc = orderDoc();
+    const items = doc.items as Record<string, unknown>[];
+    const longName = 'Extra smoked halloumi with za’atar and a second portion of garlic sauce';
+    card({
+      paymentType: 'Corporate account settled at the end of the month',
+      items: [{ ...items[0], addOns: [{ name: longName, price: 0.25 }] }],
+    });
+    const style = (node: ReactTestInstance): ViewStyle => StyleSheet.flatten(node.props.style as ViewStyle) ?? {};
+    const wraps = (node: ReactTestInstance) =>
+      expect(style(node)).toEqual(expect.objectContaining({ flex: 1, minWidth: 0 }));
+    const keepsWidth = (node: ReactTestInstance) => expect(style(node).flexShrink).toBe(0);
+
+    const bill = screen.getByTestId('order-total-bill');
+    const [left, price] = bill.children as ReactTestInstance[];
+    wraps(left!);
+    keepsWidth(price!);
+    expect(style(screen.getByTestId('order-payment-type')).flexShrink).toBe(1);
+    expect(within(bill).getByText('Corporate account settled at the end of the month')).toBeTruthy();
+
+    const addOn = screen.getByTestId('order-add-on');
+    wraps(within(addOn).getByText(`AddOn : ${longName}`));
+    keepsWidth(within(addOn).getByText('OMR 0.250'));
   });
 
   it.each([

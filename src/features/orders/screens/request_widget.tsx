@@ -172,16 +172,20 @@ export function RequestWidget({ tabIndex, tabLabels, order }: RequestWidgetProps
       <View style={[styles.divider, { marginVertical: height * 0.01 }]} />
       {amountRow('Sub Total', omrText(getTotal(order)), 'order-sub-total')}
       {amountRow('Discount Applied', omrText(order.discountApplied))}
-      <View style={[styles.row, gap]}>
-        <View style={styles.rowStart}>
+      {/* A long payment type wraps inside its badge and leaves the price its room. */}
+      <View style={[styles.row, gap]} testID="order-total-bill">
+        <View style={[styles.rowStart, styles.wrapping, { marginRight: width * 0.02 }]}>
           <Text style={[styles.text, font(0.036)]}>Total bill</Text>
-          <View style={[styles.badge, { paddingHorizontal: width * 0.015, marginLeft: width * 0.02 }]}>
+          <View
+            style={[styles.badge, styles.shrink, { paddingHorizontal: width * 0.015, marginLeft: width * 0.02 }]}
+            testID="order-payment-type"
+          >
             <Text style={[styles.badgeText, font(0.026)]}>
               {order.paymentType === 'Cash on Delivery' ? 'C O D' : order.paymentType}
             </Text>
           </View>
         </View>
-        <Text style={[styles.text, font(0.036)]}>{omrText(order.totalPrice)}</Text>
+        <Text style={[styles.text, font(0.036), styles.fixed]}>{omrText(order.totalPrice)}</Text>
       </View>
       {order.discountApplied !== 0
         ? amountRow(
@@ -223,12 +227,12 @@ export function RequestWidget({ tabIndex, tabLabels, order }: RequestWidgetProps
 /** One add-on row of an item: its name ("Unknown" without one) and its price (0.000 without one). */
 export function _buildAddOnRow(addOn: Readonly<Record<string, unknown>>, key: number, width: number) {
   return (
-    <View key={key} style={[styles.row, { paddingLeft: width * 0.04 }]}>
-      <Text style={[styles.text, { fontSize: 11 }, styles.shrink]}>
+    <View key={key} style={[styles.row, { paddingLeft: width * 0.04 }]} testID="order-add-on">
+      <Text style={[styles.text, { fontSize: 11 }, styles.wrapping, { marginRight: width * 0.02 }]}>
         <Text style={styles.bold}>{'AddOn : '}</Text>
         {addOnName(addOn)}
       </Text>
-      <Text style={[styles.text, { fontSize: 11 }]}>{`OMR ${addOnPriceText(addOn)}`}</Text>
+      <Text style={[styles.text, { fontSize: 11 }, styles.fixed]}>{`OMR ${addOnPriceText(addOn)}`}</Text>
     </View>
   );
 }
@@ -239,6 +243,9 @@ const styles = StyleSheet.create({
   rowStart: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 6 },
   rowEnd: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   shrink: { flexShrink: 1 },
+  // Takes the row's room left of a price, and wraps there, however long a single word is.
+  wrapping: { flex: 1, minWidth: 0 },
+  fixed: { flexShrink: 0 },
   text: { ...dmSans(400), color: AppColors.black },
   semiBold: { ...dmSans(600), color: AppColors.black },
   bold: { ...dmSans(700), color: AppColors.black },

@@ -4,6 +4,8 @@ import { Subject } from 'rxjs';
 
 import { appStore } from '@/core/state/store';
 import { clearSnackBars, snackBarQueueAtom } from '@/core/utils/snack_bar';
+import { installFakeAudio, refusedFetch, removeFakeAudio } from '@/platform/device/__fixtures__/fake_audio_element';
+import { createAudioPlayer as createBrowserPlayer } from '@/platform/device/audio_player.web';
 import type { AudioPlayer, AudioStatus } from '@/platform/device/types';
 
 import { VoicePlayer, nextSpeed } from './voice_player';
@@ -88,5 +90,39 @@ describe('VoicePlayer', () => {
     expect(player.stop).toHaveBeenCalled();
     expect(player.release).toHaveBeenCalled();
     expect(remove).toHaveBeenCalled();
+  });
+
+  it('comes back whole after a failed load: one toast, and after Retry play, time and pause act on the note', async () => {
+    const element = installFakeAudio();
+    globalThis.fetch = refusedFetch();
+    try {
+      render(<VoicePlayer url="https://x/note.m4a" createPlayer={createBrowserPlayer} />);
+      await act(async () => {});
+      act(() => element.fail());
+      await screen.findByTestId('voice-player-retry');
+      expect(toasts()).toEqual(['Failed to initialize audio playback. Please try again.']);
+
+      fireEvent.press(screen.getByTestId('voice-player-retry'));
+      await act(async () => {});
+      act(() => element.loaded(7));
+      await screen.findByLabelText('Play');
+      expect(screen.getByTestId('voice-player-time').props.children).toBe('00:07');
+
+      await act(async () => fireEvent.press(screen.getByLabelText('Play')));
+      expect(element.play).toHaveBeenCalledTimes(1);
+      expect(screen.getByLabelText('Pause')).toBeTruthy();
+      act(() => {
+        element.currentTime = 3;
+        element.emit('timeupdate');
+      });
+      expect(screen.getByTestId('voice-player-time').props.children).toBe('00:03');
+
+      fireEvent.press(screen.getByLabelText('Pause'));
+      expect(element.pause).toHaveBeenCalledTimes(1);
+      expect(screen.getByLabelText('Play')).toBeTruthy();
+      expect(toasts()).toHaveLength(1);
+    } finally {
+      removeFakeAudio();
+    }
   });
 });

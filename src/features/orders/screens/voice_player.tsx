@@ -116,10 +116,20 @@ export function VoicePlayer({ url, createPlayer = createAudioPlayer }: VoicePlay
     [url],
   );
 
+  const reportPlaybackError = useCallback((error: unknown) => {
+    log.debug(`Error occurred: ${String(error)}`);
+    setPlaying(false);
+    _showErrorMessage(PLAYBACK_FAILED);
+  }, []);
+
   useEffect(() => {
     void _setupAudioPlayer(player);
     const events = player.statusChanges().subscribe({
       next: (s) => {
+        if (s.error) {
+          reportPlaybackError(s.error);
+          return;
+        }
         setPlaying(s.playing);
         setPosition(s.positionMs);
         if (s.durationMs) setDuration(s.durationMs);
@@ -128,14 +138,10 @@ export function VoicePlayer({ url, createPlayer = createAudioPlayer }: VoicePlay
           setPosition(0);
         }
       },
-      error: (error: unknown) => {
-        log.debug(`Error occurred: ${String(error)}`);
-        setPlaying(false);
-        _showErrorMessage(PLAYBACK_FAILED);
-      },
+      error: reportPlaybackError,
     });
     return () => events.unsubscribe();
-  }, [player, _setupAudioPlayer]);
+  }, [player, _setupAudioPlayer, reportPlaybackError]);
 
   if (phase === 'loading') {
     return (

@@ -35,6 +35,7 @@ import { getGeocoder } from '@/platform/maps';
 import { ImagePickerBottomSheet } from './image_picker_bottom_sheet';
 import {
   addressLine,
+  generalHoursMessage,
   profileTexts,
   profileUpdateMessage,
   updatedRecord,
@@ -53,7 +54,7 @@ import {
 import { Shimmer } from './widgets/shimmer';
 
 const log = createLogger('ProfileScreen');
-const noImage = require('../../../../assets/images/common/no_image.png') as number;
+const noImage = require('@assets/images/common/no_image_available.png') as number;
 
 const EMPTY: ProfileTexts = {
   ownerName: '',
@@ -188,7 +189,7 @@ export function ProfileScreen() {
 
   const update = async () => {
     if (updating || !cached) return;
-    const message = profileUpdateMessage(texts, vendorType, hours());
+    const message = profileUpdateMessage(texts, vendorType, hours()) ?? generalHoursMessage(cached, hours());
     if (message) {
       showSnackBar(message);
       return;

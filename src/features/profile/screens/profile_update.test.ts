@@ -2,7 +2,14 @@ import { VendorModel } from '@/models';
 import { vendorDoc } from '@/models/__fixtures__/documents';
 import { createLocalDatabase } from '@/platform/database';
 
-import { addressLine, profileTexts, profileUpdateMessage, updatedRecord, type ProfileHours } from './profile_update';
+import {
+  addressLine,
+  generalHoursMessage,
+  profileTexts,
+  profileUpdateMessage,
+  updatedRecord,
+  type ProfileHours,
+} from './profile_update';
 import { halfSetDay, initialDayTable, withDayPicked } from './widgets/opening_hours_rules';
 
 function vendor(changes: Record<string, unknown> = {}) {
@@ -39,6 +46,29 @@ describe('Update checks', () => {
       'Please pick both the opening and the closing time of Friday',
     );
     expect(profileUpdateMessage(texts, 'Grocery', { ...generalHours, dayWise })).toBeNull();
+  });
+});
+
+describe('the general hours at Update', () => {
+  const refused = 'Please pick both the opening and the closing time';
+  const dayWise = { Monday: { open: '9:00 AM', close: '5:00 PM' } };
+  it.each([
+    ['nothing stored, nothing picked', ['', ''], [null, null], refused],
+    ['only the opening picked', ['', ''], ['9:00 AM', null], refused],
+    ['only the closing picked', ['', ''], [null, '5:00 PM'], refused],
+    ['both picked', ['', ''], ['9:00 AM', '5:00 PM'], null],
+    ['the stored times, untouched', ['9:00 AM', '5:00 PM'], [null, null], null],
+    ['the stored times, as the selector seeds them', ['9:00 AM', '5:00 PM'], ['9:00 AM', '5:00 PM'], null],
+    ['a stored closing time, the opening never picked', ['', '5:00 PM'], ['', '5:00 PM'], refused],
+    ['one new time over a stored pair', ['9:00 AM', '5:00 PM'], ['10:00 AM', null], null],
+  ] as const)('%s', (_, [openingTime, closingTime], [open, close], message) => {
+    const hours: ProfileHours = { openingTime: open, closingTime: close, dayWise, dayWiseMode: false };
+    expect(generalHoursMessage({ openingTime, closingTime }, hours)).toBe(message);
+  });
+
+  it('leaves day-wise hours to their own check', () => {
+    const hours: ProfileHours = { openingTime: null, closingTime: null, dayWise, dayWiseMode: true };
+    expect(generalHoursMessage({ openingTime: '', closingTime: '' }, hours)).toBeNull();
   });
 });
 

@@ -61,6 +61,23 @@ export function profileUpdateMessage(
   return null;
 }
 
+export const GENERAL_HOURS_MISSING = 'Please pick both the opening and the closing time';
+
+/**
+ * In general mode the general times are the shop's only hours: Update is refused while the
+ * opening or the closing text it would store is empty (a time left untouched stores the
+ * record's own, so a shop whose general times are stored passes).
+ */
+export function generalHoursMessage(
+  stored: Pick<VendorModel, 'openingTime' | 'closingTime'>,
+  hours: ProfileHours,
+): string | null {
+  if (hours.dayWiseMode) return null;
+  const opening = hours.openingTime ?? stored.openingTime;
+  const closing = hours.closingTime ?? stored.closingTime;
+  return blank(opening ?? '') || blank(closing ?? '') ? GENERAL_HOURS_MISSING : null;
+}
+
 /**
  * The record the update writes: the form's texts trimmed, the pictures, the working days and the
  * hours. A general time the selector holds nothing for keeps the record's; in general mode the

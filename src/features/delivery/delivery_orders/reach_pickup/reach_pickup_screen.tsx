@@ -40,12 +40,16 @@ export function ReachPickupScreen({ route }: NativeStackScreenProps<RootStackPar
       <View style={[routeMapStyles.box, { width: width * 0.8, borderRadius: width * 0.03, padding: width * 0.04 }]}>
         <Text style={[routeMapStyles.semiBold, { fontSize: width * 0.05 }]}>{vendor.restaurantName}</Text>
         <Text style={[routeMapStyles.grey, { fontSize: width * 0.035, marginTop: 4 }]}>{vendor.businessAddress}</Text>
-        <View style={[styles.buttons, { marginTop: height * 0.015 }]}>
+        {/* The two buttons (40 % and 39.4 % of W) take nearly the whole box, past its padding. */}
+        <View
+          style={[styles.buttons, { marginTop: height * 0.015, marginHorizontal: -width * 0.037 }]}
+          testID="pickup-buttons"
+        >
           <Pressable
             accessibilityRole="button"
             testID="pickup-call"
             onPress={() => void callNumber(services, vendor.phone)}
-            style={[styles.call, { width: width * 0.3, height: height * 0.05 }]}
+            style={[styles.call, { width: width * 0.4, height: height * 0.05 }]}
           >
             <PhoneIcon size={width * 0.05} color={AppColors.brand} />
             <Text style={[styles.callText, { fontSize: width * 0.04, marginLeft: width * 0.015 }]}>Call</Text>
@@ -54,7 +58,7 @@ export function ReachPickupScreen({ route }: NativeStackScreenProps<RootStackPar
             accessibilityRole="button"
             testID="pickup-go-to-map"
             onPress={() => void openDirections(services, map.partner, destination)}
-            style={[styles.goToMap, { width: width * 0.3, height: height * 0.05 }]}
+            style={[styles.goToMap, { width: width * 0.394, height: height * 0.05 }]}
           >
             <Text style={[styles.goToMapText, { fontSize: width * 0.04 }]}>Go To Map</Text>
           </Pressable>

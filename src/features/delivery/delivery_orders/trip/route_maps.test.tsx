@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { pushScreen } from '@/core/navigation/navigation';
 import { appStore } from '@/core/state/store';
 import { closeAllDialogs, DialogHost } from '@/core/utils/custom_dialog';
+import { screenWidthAtom } from '@/core/utils/screen_size';
 import { positionFix } from '@/features/delivery/delivery_test_kit';
 import { loggedLines } from '@/log/recorder';
 import { OrderModel, VendorModel } from '@/models';
@@ -93,7 +95,10 @@ describe('the route maps', () => {
     expect(await screen.findByText('Distance: 12.35 km')).toBeTruthy();
     await mapLaidOut();
     expect(requests).toEqual([
-      { origin: { latitude: 23.6, longitude: 58 }, destination: { latitude: vendor.location.lat, longitude: vendor.location.lng } },
+      {
+        origin: { latitude: 23.6, longitude: 58 },
+        destination: { latitude: vendor.location.lat, longitude: vendor.location.lng },
+      },
     ]);
     expect(screen.getByTestId('marker-current').props.accessibilityLabel).toBe('Your Location');
     expect(screen.getByTestId('marker-pickup').props.accessibilityLabel).toBe('Pickup Location: ');
@@ -105,7 +110,11 @@ describe('the route maps', () => {
   it.each<[string, () => Promise<DirectionsRoute[]>, boolean]>([
     ['an empty route list', async () => [], false],
     ['a status other than 200', async () => Promise.reject(new MapsServiceError('status', 'x', 500)), false],
-    ['a malformed polyline', async () => [{ encodedPolyline: '_p~iF~ps|U_', distanceMeters: 0, durationSeconds: 0 }], true],
+    [
+      'a malformed polyline',
+      async () => [{ encodedPolyline: '_p~iF~ps|U_', distanceMeters: 0, durationSeconds: 0 }],
+      true,
+    ],
   ])('after %s keeps the map without a route line', async (_, routes, distanceShown) => {
     setup({ routes });
     renderDrop();
@@ -115,6 +124,25 @@ describe('the route maps', () => {
     expect(screen.queryByTestId('route-line-route')).toBeNull();
     if (distanceShown) expect(screen.getByText('Distance: 0.00 km')).toBeTruthy();
     else expect(screen.getByText('Calculating distance...')).toBeTruthy();
+  });
+
+  it('gives the pickup panel\'s "Call" 40 % and "Go To Map" 39.4 % of the width, inside the panel', async () => {
+    setup({});
+    const before = appStore.get(screenWidthAtom);
+    appStore.set(screenWidthAtom, 500);
+    try {
+      renderPickup();
+      await screen.findByText('Distance: 12.35 km');
+      const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+      expect(style('pickup-call').width).toBeCloseTo(200);
+      expect(style('pickup-go-to-map').width).toBeCloseTo(197);
+      // The panel is 80 % wide with a padding of 4 %; the row of both buttons must fit in it.
+      const row = 500 * 0.8 - 2 * 500 * 0.04 - 2 * (style('pickup-buttons').marginHorizontal as number);
+      expect(row).toBeGreaterThanOrEqual(200 + 197);
+      expect(row).toBeLessThanOrEqual(500 * 0.8);
+    } finally {
+      act(() => appStore.set(screenWidthAtom, before));
+    }
   });
 
   it('marks the drop with the address, no blank after the colon and one at the end', async () => {

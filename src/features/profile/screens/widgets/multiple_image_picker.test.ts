@@ -1,4 +1,5 @@
 import { appStore } from '@/core/state';
+import { loggedMessages } from '@/log/recorder';
 import type { PickedImage } from '@/platform/device/image_picker_types';
 import { LocalStorage } from '@/platform/storage/local_storage';
 import { memoryObjectStore } from '@/platform/storage/object_store';
@@ -101,6 +102,39 @@ describe('banners', () => {
     const list = bannerList([]);
     await selectImages(UID, list, new UploadStateNotifier(), () => undefined, services);
     expect(list.value).toHaveLength(1);
+  });
+
+  it('ends the batch at a file that is not a picture, as at a failed crop, without opening the cropper on it', async () => {
+    const notAPicture: PickedImage = {
+      ...image(2),
+      uri: '',
+      width: 0,
+      height: 0,
+      fileName: 'menu.pdf',
+      notAPicture: true,
+    };
+    const { services, uploads } = fakes({ picked: [image(1), notAPicture, image(3)] });
+    const cropped: string[] = [];
+    const chooseCrop = async (img: PickedImage) => {
+      cropped.push(img.uri);
+      return services.chooseCrop(img);
+    };
+    const list = bannerList(existing(1));
+    await selectImages(UID, list, new UploadStateNotifier(), () => undefined, { ...services, chooseCrop });
+    expect(cropped).toEqual(['file://pic1.jpg']);
+    expect(uploads).toHaveLength(1);
+    expect(list.value).toHaveLength(2);
+    expect(loggedMessages('debug')).toContain('Cropping failed: menu.pdf is not a picture');
+  });
+
+  it('adds nothing and throws nothing when the gallery itself fails', async () => {
+    const { services } = fakes();
+    const picker = { ...services.picker, pickImages: async () => Promise.reject(new Error('chooser gone')) };
+    const list = bannerList([]);
+    await expect(
+      selectImages(UID, list, new UploadStateNotifier(), () => undefined, { ...services, picker }),
+    ).resolves.toBeUndefined();
+    expect(list.value).toEqual([]);
   });
 
   it('skips a picture whose upload fails and goes on with the next', async () => {

@@ -65,6 +65,10 @@ function services(given: Partial<PictureServices>): PictureServices {
 }
 
 async function cropped(s: PictureServices, image: PickedImage) {
+  if (image.notAPicture) {
+    log.debug(`Cropping failed: ${image.fileName ?? 'the file'} is not a picture`);
+    return null;
+  }
   try {
     const rect = await s.chooseCrop(image);
     return rect ? await s.picker.cropImage(image, rect, { quality: JPEG_QUALITY }) : null;
@@ -147,7 +151,13 @@ export async function selectImages(
   given: Partial<PictureServices> = {},
 ): Promise<void> {
   const s = services(given);
-  const picked = await s.picker.pickImages();
+  let picked: PickedImage[];
+  try {
+    picked = await s.picker.pickImages();
+  } catch (error) {
+    log.debug(`Picking images failed: ${String(error)}`);
+    return;
+  }
   if (picked.length === 0) return;
   const room = BANNER_LIMIT - list.current().length;
   if (room <= 0) {
