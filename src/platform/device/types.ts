@@ -89,8 +89,9 @@ export interface LocationService {
   currentPosition(request?: PositionRequest): Promise<Position>;
   /**
    * Positions as the device moves, while the app runs. Each subscription starts its own watch and
-   * unsubscribing ends it; an error (LocationError) ends the stream, so callers that must go on
-   * subscribe again.
+   * unsubscribing ends it. A fix the device could not get (no signal, a timeout) is logged by the
+   * adapter and the watch goes on; only a refused permission, or a watch that could not start,
+   * ends the stream with a LocationError.
    */
   watchPositions(request?: WatchRequest): Observable<Position>;
 }
