@@ -63,7 +63,9 @@ describe('the position watch on a phone', () => {
     expect(typeof watch!.onError).toBe('function');
 
     watch!.onFix(expoFix(17.03, 54.12, 1_700_000_005_000));
-    expect(seen).toEqual([expect.objectContaining({ latitude: 17.03, longitude: 54.12, timestamp: 1_700_000_005_000 })]);
+    expect(seen).toEqual([
+      expect.objectContaining({ latitude: 17.03, longitude: 54.12, timestamp: 1_700_000_005_000 }),
+    ]);
     subscription.unsubscribe();
     expect(expo.calls.at(-1)).toEqual(['remove']);
     expect(watch!.removed).toBe(true);

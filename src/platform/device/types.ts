@@ -274,6 +274,12 @@ export interface Preferences {
 /* ------------------------------------------------------------------ system settings */
 
 export interface SystemSettings {
+  /**
+   * Whether the app has a settings page of its own where the user changes its permissions. False
+   * in a browser: a site's permissions change only in the browser's own site settings, which a
+   * page cannot open, so a screen says where to find them instead of offering a button.
+   */
+  readonly hasAppSettingsPage: boolean;
   /** Opens the system's settings page of this app; false when it cannot be opened. */
   openAppSettings(): Promise<boolean>;
 }
