@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, openApp, shot } from './browser.mjs';
+import { browserForFile, openApp, reachRoleChoice, shot } from './browser.mjs';
 import {
   openPlatform,
   PARTNER_POSITION,
@@ -31,6 +31,51 @@ function countPlays() {
 
 const plays = (page) => page.evaluate(() => globalThis.__plays);
 
+/**
+ * Every position watch of the page hears, once after its first fix, that the browser could not
+ * get a position (code 2), as a phone's GPS drops out or chromium reports on its own; the page
+ * counts the errors its watches hear.
+ */
+function flakyPositionWatch() {
+  globalThis.__watchErrors = 0;
+  const geolocation = navigator.geolocation;
+  const watch = geolocation.watchPosition.bind(geolocation);
+  globalThis.__watches = 0;
+  geolocation.watchPosition = (onFix, onError, options) => {
+    globalThis.__watches += 1;
+    let fixes = 0;
+    const heard = (error) => {
+      globalThis.__watchErrors += 1;
+      onError?.(error);
+    };
+    return watch(
+      (fix) => {
+        onFix(fix);
+        fixes += 1;
+        if (fixes === 1) {
+          heard({
+            code: 2,
+            message: 'Position unavailable',
+            PERMISSION_DENIED: 1,
+            POSITION_UNAVAILABLE: 2,
+            TIMEOUT: 3,
+          });
+        }
+      },
+      heard,
+      options,
+    );
+  };
+}
+
+/** The partner's stored position, once it is `at` (within a hair of a degree's rounding). */
+async function storedPositionReaches(platform, at) {
+  await waitUntil(async () => {
+    const stored = (await platform.read(`users/${platform.uids.partner}`)).currentLocation;
+    return Math.abs(stored.lat - at.latitude) < 1e-9 && Math.abs(stored.lng - at.longitude) < 1e-9;
+  }, 15000);
+}
+
 async function startsRinging(page) {
   // A browser may hold the sound back until the page has been touched: the banner starts it.
   const banner = page.getByTestId('sound-unlock-banner');
@@ -50,6 +95,7 @@ test('a request rings until accepted; reject and time-out end on the past-reques
     permissions: ['geolocation'],
   });
   await context.addInitScript(countPlays);
+  await context.addInitScript(flakyPositionWatch);
   const platform = await openPlatform(context);
   try {
     // Both tabs open before anyone signs in: a tab opened later takes up the session of the tab
@@ -65,6 +111,20 @@ test('a request rings until accepted; reject and time-out end on the past-reques
     assert.equal(await page.getByTestId('online-title').innerText(), 'You Are Online');
     await page.getByTestId('no-data').waitFor({ timeout: 10000 });
     assert.equal(await plays(page), 0);
+
+    // 0. The partner's position stream outlives a fix the browser could not get: a move of some
+    // 220 m is written, the watch then hears the error, and the next 220 m are written too.
+    await storedPositionReaches(platform, PARTNER_POSITION);
+    await waitUntil(() => page.evaluate(() => globalThis.__watches > 0), 15000);
+    const north = (metres) => ({
+      latitude: PARTNER_POSITION.latitude + metres / 111_195,
+      longitude: PARTNER_POSITION.longitude,
+    });
+    await context.setGeolocation(north(220));
+    await storedPositionReaches(platform, north(220));
+    await waitUntil(() => page.evaluate(() => globalThis.__watchErrors > 0), 15000);
+    await context.setGeolocation(north(440));
+    await storedPositionReaches(platform, north(440));
 
     // 1. The shop accepts a new order in its tab; the platform assigns it to the partner, whose
     // request rings and shows its distance.
@@ -135,6 +195,59 @@ test('a request rings until accepted; reject and time-out end on the past-reques
 
     assert.equal((await platform.read(`users/${platform.uids.partner}`)).isOnline, false);
     assert.deepEqual([...vendor.errors, ...partner.errors, ...platform.errors], []);
+  } finally {
+    await platform.close();
+    await context.close();
+  }
+});
+
+const BLOCKED_FOR_SITE =
+  "Location is blocked for this site. Allow it in your browser's site settings (the icon beside the address), then tap Try Again.";
+
+test('a first run asks the browser for the position; a blocked site is told where to allow it', async () => {
+  // No position permission: the browser refuses when the page asks, as a blocked site does.
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript(() => {
+    globalThis.__positionAsks = 0;
+    globalThis.__sawBackgroundDialog = false;
+    const geolocation = navigator.geolocation;
+    const ask = geolocation.getCurrentPosition.bind(geolocation);
+    geolocation.getCurrentPosition = (...args) => {
+      globalThis.__positionAsks += 1;
+      return ask(...args);
+    };
+    new MutationObserver(() => {
+      if (document.body?.textContent?.includes('Background Location Permission Needed')) {
+        globalThis.__sawBackgroundDialog = true;
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  const platform = await openPlatform(context);
+  try {
+    const { page, errors } = await openApp(context, '/');
+    await reachRoleChoice(page);
+    assert.equal(await page.evaluate(() => globalThis.__positionAsks), 0, 'the declined role choice asks nothing');
+    await signIn(page, 'Delivery Partner', 'delivery-login-page', partnerAccount);
+
+    // The jobs page asks for the position itself (the browser's prompt) instead of going to the
+    // background dialog; refused, it says where a browser keeps the permission.
+    const problem = page.getByTestId('position-problem');
+    await problem.waitFor({ timeout: 30000 });
+    assert.equal(await problem.getByText(BLOCKED_FOR_SITE).count(), 1);
+    assert.ok((await page.evaluate(() => globalThis.__positionAsks)) >= 1, 'the position was asked for');
+    assert.equal(await page.evaluate(() => globalThis.__sawBackgroundDialog), false, 'no background dialog');
+    assert.equal(await page.getByText('Open Settings', { exact: true }).count(), 0);
+    assert.equal(await page.getByText('Background location permissions are denied.').count(), 0);
+    await shot(page, 'partner_location_blocked');
+
+    // Allowed in the site settings, "Try Again" goes on to the jobs and writes the position.
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(PARTNER_POSITION);
+    await page.getByText('Try Again', { exact: true }).click();
+    await page.getByTestId('delivery-orders').waitFor({ timeout: 30000 });
+    await storedPositionReaches(platform, PARTNER_POSITION);
+    await shot(page, 'partner_location_allowed');
+    assert.deepEqual([...errors, ...platform.errors], []);
   } finally {
     await platform.close();
     await context.close();

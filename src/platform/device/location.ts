@@ -3,6 +3,8 @@
 import * as ExpoLocation from 'expo-location';
 import { Observable } from 'rxjs';
 
+import { createLogger } from '@/core/log';
+
 import { fromExpoPermission } from './permission_status';
 import {
   LocationError,
@@ -12,6 +14,8 @@ import {
   type PositionRequest,
   type WatchRequest,
 } from './types';
+
+const log = createLogger('Location');
 
 const ACCURACY: Record<LocationAccuracy, ExpoLocation.LocationAccuracy> = {
   low: ExpoLocation.LocationAccuracy.Low,
@@ -71,12 +75,16 @@ export const location = {
       ExpoLocation.watchPositionAsync(
         options(request),
         (fix) => subscriber.next(toPosition(fix)),
-        (reason) => subscriber.error(new LocationError('unavailable', reason)),
+        // The error handler only hears of fixes the device could not get (GPS lost); the watch
+        // stays registered and goes on when the signal returns.
+        (reason) => log.warn(`No position this time: ${reason}; the watch goes on`),
       ).then(
         (started) => {
           if (ended) started.remove();
           else watch = started;
         },
+        // A watch that could not start (the permission missing, the position service off) has
+        // nothing to go on with.
         (error: unknown) => subscriber.error(toLocationError(error)),
       );
       return () => {

@@ -3,6 +3,8 @@
 
 import { Observable } from 'rxjs';
 
+import { createLogger } from '@/core/log';
+
 import { fromBrowserPermission } from './permission_status';
 import {
   LocationError,
@@ -20,6 +22,8 @@ export interface BrowserLocationApis {
 }
 
 const PERMISSION_DENIED = 1;
+
+const log = createLogger('Location');
 
 function browserApis(): BrowserLocationApis {
   const nav = globalThis.navigator as (Navigator & BrowserLocationApis) | undefined;
@@ -113,7 +117,13 @@ export function createWebLocation(apis: () => BrowserLocationApis = browserApis)
               last = next;
               subscriber.next(next);
             },
-            (error) => subscriber.error(toLocationError(error)),
+            (error) => {
+              // A watch outlives a fix it could not get (no signal, a timeout): the browser keeps
+              // it and goes on delivering. Chromium reports "position unavailable" once even while
+              // fixes keep coming. Only a refusal ends it.
+              if (error.code === PERMISSION_DENIED) subscriber.error(toLocationError(error));
+              else log.warn(`No position this time (code ${error.code}): ${error.message}; the watch goes on`);
+            },
             positionOptions(request),
           );
         } catch (error) {

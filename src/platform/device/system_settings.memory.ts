@@ -6,9 +6,11 @@ export interface MemorySystemSettings extends SystemSettings {
   readonly openings: number;
 }
 
-export function createMemorySystemSettings(opens = true): MemorySystemSettings {
+/** `hasAppSettingsPage` false stands for a browser. */
+export function createMemorySystemSettings(opens = true, { hasAppSettingsPage = true } = {}): MemorySystemSettings {
   let openings = 0;
   return {
+    hasAppSettingsPage,
     get openings() {
       return openings;
     },

@@ -9,6 +9,7 @@ import type { SystemSettings } from './types';
 const log = createLogger('SystemSettings');
 
 export const systemSettings = {
+  hasAppSettingsPage: true,
   openAppSettings: async () => {
     try {
       await Linking.openSettings();

@@ -3,5 +3,6 @@
 import type { SystemSettings } from './types';
 
 export const systemSettings = {
+  hasAppSettingsPage: false,
   openAppSettings: async () => false,
 } satisfies SystemSettings;

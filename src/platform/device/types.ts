@@ -89,8 +89,9 @@ export interface LocationService {
   currentPosition(request?: PositionRequest): Promise<Position>;
   /**
    * Positions as the device moves, while the app runs. Each subscription starts its own watch and
-   * unsubscribing ends it; an error (LocationError) ends the stream, so callers that must go on
-   * subscribe again.
+   * unsubscribing ends it. A fix the device could not get (no signal, a timeout) is logged by the
+   * adapter and the watch goes on; only a refused permission, or a watch that could not start,
+   * ends the stream with a LocationError.
    */
   watchPositions(request?: WatchRequest): Observable<Position>;
 }
@@ -276,6 +277,12 @@ export interface Preferences {
 /* ------------------------------------------------------------------ system settings */
 
 export interface SystemSettings {
+  /**
+   * Whether the app has a settings page of its own where the user changes its permissions. False
+   * in a browser: a site's permissions change only in the browser's own site settings, which a
+   * page cannot open, so a screen says where to find them instead of offering a button.
+   */
+  readonly hasAppSettingsPage: boolean;
   /** Opens the system's settings page of this app; false when it cannot be opened. */
   openAppSettings(): Promise<boolean>;
 }

@@ -8,11 +8,14 @@ import { setLogSink } from '@/log';
 import { DeliveryModel } from '@/models';
 import { at, deliveryDoc, orderDoc, PARTNER_UID } from '@/models/__fixtures__/documents';
 import { createLocalDatabase, type Database } from '@/platform/database';
-import { createMemoryLocation } from '@/platform/device/location.memory';
+import { createMemoryLocation, type MemoryLocationScript } from '@/platform/device/location.memory';
+import { createMemorySystemSettings } from '@/platform/device/system_settings.memory';
+import type { PermissionStatus } from '@/platform/device/types';
 import { setDirectionsForTests } from '@/platform/maps';
 
 import { jobsPageServicesFor, silentPrompt } from './__fixtures__/jobs_page_services';
 import { DeliveryOrders, jobsPageServicesProvider } from './delivery_orders';
+import { BLOCKED_FOR_SITE_TEXT } from './partner_position';
 import { deliveryOrdersProvider, endDeliveryData } from '../controller/delivery_controller';
 
 let database: Database;
@@ -98,11 +101,91 @@ describe('the jobs page', () => {
   it('says what is missing, with a way to settings, when the position service is off', async () => {
     const location = { ...createMemoryLocation({ foreground: 'granted' }), servicesEnabled: async () => false };
     const openAppSettings = jest.fn(async () => true);
-    appStore.set(jobsPageServicesProvider, jobsPageServicesFor(location, { systemSettings: { openAppSettings } }));
+    appStore.set(
+      jobsPageServicesProvider,
+      jobsPageServicesFor(location, { systemSettings: { hasAppSettingsPage: true, openAppSettings } }),
+    );
     render(<DeliveryOrders />);
     expect(await screen.findByText('Location services are disabled.')).toBeTruthy();
     fireEvent.press(screen.getByText('Open Settings'));
     expect(openAppSettings).toHaveBeenCalled();
     expect(screen.getByText('Try Again')).toBeTruthy();
+  });
+
+  it('on a first run asks for the position before the background dialog', async () => {
+    const location = createMemoryLocation({
+      foreground: 'undetermined',
+      foregroundAnswer: 'granted',
+      background: 'undetermined',
+      backgroundAnswer: 'granted',
+    });
+    location.push(fix);
+    const askedAfter: string[][] = [];
+    const askBackground = async () => {
+      askedAfter.push([...location.calls]);
+      return true;
+    };
+    appStore.set(jobsPageServicesProvider, jobsPageServicesFor(location, { askBackground }));
+    render(<DeliveryOrders />);
+    expect(await screen.findByTestId('delivery-orders')).toBeTruthy();
+    expect(askedAfter).toEqual([['foreground', 'requestForeground', 'background']]);
+    expect(location.calls).toEqual(['foreground', 'requestForeground', 'background', 'requestBackground']);
+  });
+
+  it.each<[string, MemoryLocationScript, boolean, string, boolean]>([
+    ['a browser that blocks the site', { foreground: 'denied-forever' }, false, BLOCKED_FOR_SITE_TEXT, false],
+    [
+      'a browser whose prompt was dismissed',
+      { foreground: 'undetermined', foregroundAnswer: 'denied' },
+      false,
+      BLOCKED_FOR_SITE_TEXT,
+      false,
+    ],
+    ['a phone refused for good', { foreground: 'denied-forever' }, true, 'Location permissions are denied.', true],
+    [
+      'a phone whose background permission is refused',
+      { foreground: 'granted', background: 'denied', backgroundAnswer: 'denied' },
+      true,
+      'Background location permissions are denied.',
+      true,
+    ],
+  ])(
+    'a refused permission on %s says where to allow it',
+    async (_, script, hasAppSettingsPage, text, settingsButton) => {
+      const location = createMemoryLocation(script);
+      location.push(fix);
+      const systemSettings = createMemorySystemSettings(true, { hasAppSettingsPage });
+      appStore.set(
+        jobsPageServicesProvider,
+        jobsPageServicesFor(location, { systemSettings, askBackground: async () => true }),
+      );
+      render(<DeliveryOrders />);
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.queryByText('Open Settings') !== null).toBe(settingsButton);
+      expect(screen.getByText('Try Again')).toBeTruthy();
+    },
+  );
+
+  it('in a browser, Try Again after the site is allowed goes on to the jobs', async () => {
+    let allowed = false;
+    const memory = createMemoryLocation({ foreground: 'denied-forever' });
+    memory.push(fix);
+    // The site's permission, changed in the browser's settings while the page waits.
+    const site = async (): Promise<PermissionStatus> => (allowed ? 'granted' : 'denied-forever');
+    const location = {
+      ...memory,
+      foregroundPermission: site,
+      backgroundPermission: site,
+      requestForegroundPermission: site,
+      requestBackgroundPermission: site,
+    };
+    const systemSettings = createMemorySystemSettings(false, { hasAppSettingsPage: false });
+    appStore.set(jobsPageServicesProvider, jobsPageServicesFor(location, { systemSettings }));
+    render(<DeliveryOrders />);
+    expect(await screen.findByText(BLOCKED_FOR_SITE_TEXT)).toBeTruthy();
+    allowed = true;
+    fireEvent.press(screen.getByText('Try Again'));
+    expect(await screen.findByTestId('delivery-orders')).toBeTruthy();
+    expect(systemSettings.openings).toBe(0);
   });
 });

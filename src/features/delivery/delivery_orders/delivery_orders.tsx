@@ -23,7 +23,9 @@ import noDataAnimation from '@assets/animations/no_data.json';
 
 import { CanceledOrders } from './canceled_orders';
 import {
+  BLOCKED_FOR_SITE_TEXT,
   getCurrentLocationAndUpdate,
+  PERMISSION_PROBLEMS,
   PositionStream,
   PROBLEM_TEXT,
   type PartnerPositionDeps,
@@ -134,7 +136,7 @@ export function DeliveryOrders() {
     return (
       <PositionProblemView
         problem={position.problem}
-        openSettings={() => void services.systemSettings.openAppSettings()}
+        settings={services.systemSettings}
         onRetry={() => {
           setPosition({ kind: 'waiting' });
           setAttempt((n) => n + 1);
@@ -152,19 +154,28 @@ export function DeliveryOrders() {
 function PositionProblemView({
   problem,
   onRetry,
-  openSettings,
+  settings,
 }: {
   problem: PositionProblem;
   onRetry: () => void;
-  openSettings: () => void;
+  settings: SystemSettings;
 }) {
   const { width, height } = useScreenSize();
+  // Without a settings page of the app's own (a browser), say where the site's permission is kept.
+  const text =
+    !settings.hasAppSettingsPage && PERMISSION_PROBLEMS.includes(problem)
+      ? BLOCKED_FOR_SITE_TEXT
+      : PROBLEM_TEXT[problem];
   return (
     <View style={styles.problem} testID="position-problem">
-      <Text style={[styles.problemText, { fontSize: width * 0.045 }]}>{PROBLEM_TEXT[problem]}</Text>
+      <Text style={[styles.problemText, { fontSize: width * 0.045 }]}>{text}</Text>
       <View style={[styles.problemActions, { marginTop: height * 0.03 }]}>
-        {SETTINGS_PROBLEMS.includes(problem) ? (
-          <Pressable accessibilityRole="button" onPress={openSettings} style={[styles.problemButton, styles.outlined]}>
+        {settings.hasAppSettingsPage && SETTINGS_PROBLEMS.includes(problem) ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void settings.openAppSettings()}
+            style={[styles.problemButton, styles.outlined]}
+          >
             <Text style={styles.outlinedText}>Open Settings</Text>
           </Pressable>
         ) : null}

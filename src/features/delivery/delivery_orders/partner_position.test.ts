@@ -84,6 +84,55 @@ describe('the first position', () => {
     }
   });
 
+  it.each<[string, MemoryLocationScript, string[], string | null]>([
+    [
+      'a phone: the position, then the background after its dialog',
+      {
+        foreground: 'undetermined',
+        foregroundAnswer: 'granted',
+        background: 'undetermined',
+        backgroundAnswer: 'granted',
+      },
+      ['foreground', 'requestForeground', 'background', 'dialog', 'requestBackground'],
+      null,
+    ],
+    [
+      'a browser, whose background permission follows the position one: no dialog',
+      { foreground: 'undetermined', foregroundAnswer: 'granted', background: 'granted' },
+      ['foreground', 'requestForeground', 'background'],
+      null,
+    ],
+    [
+      'the position refused when first asked: no dialog',
+      { foreground: 'undetermined', foregroundAnswer: 'denied', background: 'undetermined' },
+      ['foreground', 'requestForeground'],
+      'Location permissions are denied.',
+    ],
+    [
+      'the prompt left unanswered',
+      { foreground: 'undetermined', background: 'undetermined' },
+      ['foreground', 'requestForeground'],
+      'Location permissions are denied.',
+    ],
+  ])('on a first run asks for the position first: %s', async (_, script, order, failure) => {
+    const location = located(script);
+    const { d, lines, writes } = deps(location);
+    const timeline = location.calls as string[];
+    const askBackground = async () => {
+      timeline.push('dialog');
+      return true;
+    };
+    const first = await getCurrentLocationAndUpdate({ ...d, askBackground });
+    expect(timeline).toEqual(order);
+    if (failure) {
+      expect(first.ok).toBe(false);
+      expect(lines).toContain(`Error getting current location: ${failure}`);
+    } else {
+      expect(first).toEqual({ ok: true, latitude: 17.03, longitude: 54.1 });
+      expect(writes).toHaveLength(1);
+    }
+  });
+
   it('shows the position while the write waits for the network, and logs it when it lands', async () => {
     let land!: () => void;
     const held = new Promise<void>((resolve) => (land = resolve));

@@ -38,6 +38,16 @@ export const PROBLEM_TEXT: Record<PositionProblem, string> = {
   unavailable: 'Your position could not be found.',
 };
 
+/** Problems of a refused permission, which the partner mends where the permissions are kept. */
+export const PERMISSION_PROBLEMS: readonly PositionProblem[] = ['permission-denied', 'background-denied'];
+
+/**
+ * A browser keeps one position permission per site, changed only in its own site settings, which
+ * a page cannot open.
+ */
+export const BLOCKED_FOR_SITE_TEXT =
+  "Location is blocked for this site. Allow it in your browser's site settings (the icon beside the address), then tap Try Again.";
+
 export type FirstPosition =
   | { readonly ok: true; readonly latitude: number; readonly longitude: number }
   | { readonly ok: false; readonly problem: PositionProblem };
@@ -72,9 +82,11 @@ export async function getCurrentLocationAndUpdate(deps: PartnerPositionDeps): Pr
   const { location, log } = deps;
   try {
     if (!(await location.servicesEnabled())) throw new StepFailure('services-disabled');
+    // Asked also when never asked before (a first run, a browser's first visit), so the position
+    // permission comes before the background dialog.
     let foreground = await location.foregroundPermission();
-    if (refused(foreground)) foreground = await location.requestForegroundPermission();
-    if (refused(foreground)) throw new StepFailure('permission-denied');
+    if (foreground !== 'granted') foreground = await location.requestForegroundPermission();
+    if (foreground !== 'granted') throw new StepFailure('permission-denied');
 
     const background = await location.backgroundPermission();
     if (background === 'denied' || background === 'undetermined') {

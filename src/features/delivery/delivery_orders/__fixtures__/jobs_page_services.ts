@@ -26,7 +26,7 @@ export function jobsPageServicesFor(
   const prompt = overrides.prompt ?? silentPrompt();
   return {
     location,
-    systemSettings: overrides.systemSettings ?? { openAppSettings: async () => true },
+    systemSettings: overrides.systemSettings ?? { hasAppSettingsPage: true, openAppSettings: async () => true },
     askBackground: overrides.askBackground ?? (async () => false),
     storeUpdatePrompt: () => prompt,
   };
