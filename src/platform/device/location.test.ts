@@ -1,4 +1,4 @@
-import { loggedMessages } from '@/core/log_recorder';
+import { loggedMessages } from '@/log/recorder';
 
 import { expoFix, type ExpoLocationRecorder } from './__fixtures__/expo_location_recorder';
 import { location } from './location';

@@ -3,7 +3,7 @@
 import * as ExpoLocation from 'expo-location';
 import { Observable } from 'rxjs';
 
-import { createLogger } from '@/core/log';
+import { createLogger } from '@/log';
 
 import { fromExpoPermission } from './permission_status';
 import {

@@ -1,4 +1,4 @@
-import { loggedMessages } from '@/core/log_recorder';
+import { loggedMessages } from '@/log/recorder';
 
 import { createWebLocation, type BrowserLocationApis } from './location.web';
 import { LocationError, type Position } from './types';

@@ -3,7 +3,7 @@
 
 import { Observable } from 'rxjs';
 
-import { createLogger } from '@/core/log';
+import { createLogger } from '@/log';
 
 import { fromBrowserPermission } from './permission_status';
 import {
