@@ -24,7 +24,34 @@ import {
 
 import { databaseContract } from './database_contract';
 
-databaseContract('local', () => createLocalDatabase());
+let sharedStores = 0;
+
+databaseContract('local', () => createLocalDatabase(), {
+  // Tabs of one browser: databases on one IndexedDB that tell each other of their writes.
+  sharedClients: () => {
+    const indexedDB = new IDBFactory();
+    const name = `shared-${++sharedStores}`;
+    const opened: LocalDatabase[] = [];
+    return {
+      async open() {
+        const db = createLocalDatabase({
+          persistence: createIndexedDbPersistence({
+            indexedDB,
+            name,
+            channel: (channelName) => new BroadcastChannel(channelName) as never,
+          }),
+        });
+        opened.push(db);
+        await db.ready();
+        return db;
+      },
+      async close() {
+        await Promise.all(opened.map((db) => db.flush()));
+        for (const db of opened) db.close();
+      },
+    };
+  },
+});
 
 async function until(condition: () => boolean, what: string): Promise<void> {
   const deadline = Date.now() + 5000;
