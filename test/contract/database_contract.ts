@@ -769,25 +769,29 @@ export function databaseContract(
         }
       }
 
-      itShared('keeps every credit of one client next to plain updates of another field from the other', async () => {
-        const [first, second] = await twoClients();
-        await first.doc('users/vendor1').set({ name: 'Vendor', sellerEarnings: 0, isOnline: false });
-        await expectEventually(second, 'users/vendor1', { name: 'Vendor', sellerEarnings: 0, isOnline: false });
+      itShared(
+        'keeps every credit of one client next to plain updates of another field from the other',
+        async () => {
+          const [first, second] = await twoClients();
+          await first.doc('users/vendor1').set({ name: 'Vendor', sellerEarnings: 0, isOnline: false });
+          await expectEventually(second, 'users/vendor1', { name: 'Vendor', sellerEarnings: 0, isOnline: false });
 
-        for (let i = 0; i < 30; i++) {
-          await first.runTransaction(async (tx) => {
-            const ref = first.doc('users/vendor1');
-            const earned = (await tx.get(ref)).get('sellerEarnings') as number;
-            tx.update(ref, { sellerEarnings: earned + 1.25 });
-          });
-          // At once, from a copy that may not have heard of the credit yet.
-          await second.doc('users/vendor1').update({ isOnline: i % 2 === 0, seen: i });
-        }
+          for (let i = 0; i < 30; i++) {
+            await first.runTransaction(async (tx) => {
+              const ref = first.doc('users/vendor1');
+              const earned = (await tx.get(ref)).get('sellerEarnings') as number;
+              tx.update(ref, { sellerEarnings: earned + 1.25 });
+            });
+            // At once, from a copy that may not have heard of the credit yet.
+            await second.doc('users/vendor1').update({ isOnline: i % 2 === 0, seen: i });
+          }
 
-        const expected = { name: 'Vendor', sellerEarnings: 37.5, isOnline: false, seen: 29 };
-        const third = await clients!.open();
-        for (const db of [first, second, third]) await expectEventually(db, 'users/vendor1', expected);
-      }, 60_000);
+          const expected = { name: 'Vendor', sellerEarnings: 37.5, isOnline: false, seen: 29 };
+          const third = await clients!.open();
+          for (const db of [first, second, third]) await expectEventually(db, 'users/vendor1', expected);
+        },
+        60_000,
+      );
 
       const START: DocumentData = {
         earned: 0,
@@ -840,19 +844,23 @@ export function databaseContract(
         ],
         ['a plain set replaces the document', (db) => db.doc('users/v').set({ note: 'new' }), { note: 'new' }],
         ['a delete removes it', (db) => db.doc('users/v').delete(), undefined],
-      ])('%s from a stale copy lands on the newest document', async (_, write, expected) => {
-        const [first, second] = await twoClients();
-        await first.doc('users/v').set(START);
-        await expectEventually(second, 'users/v', START);
-        await first.runTransaction(async (tx) => {
-          const ref = first.doc('users/v');
-          const earned = (await tx.get(ref)).get('earned') as number;
-          tx.update(ref, { earned: earned + 1.25, 'profile.zip': '200' });
-        });
-        await write(second);
-        const third = await clients!.open();
-        for (const db of [first, second, third]) await expectEventually(db, 'users/v', expected);
-      }, 30_000);
+      ])(
+        '%s from a stale copy lands on the newest document',
+        async (_, write, expected) => {
+          const [first, second] = await twoClients();
+          await first.doc('users/v').set(START);
+          await expectEventually(second, 'users/v', START);
+          await first.runTransaction(async (tx) => {
+            const ref = first.doc('users/v');
+            const earned = (await tx.get(ref)).get('earned') as number;
+            tx.update(ref, { earned: earned + 1.25, 'profile.zip': '200' });
+          });
+          await write(second);
+          const third = await clients!.open();
+          for (const db of [first, second, third]) await expectEventually(db, 'users/v', expected);
+        },
+        30_000,
+      );
     });
 
     describe('queries', () => {
