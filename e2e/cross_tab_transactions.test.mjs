@@ -103,31 +103,43 @@ test('credits of one tab survive plain updates of another field from a second ta
   await b.page.waitForFunction((p) => globalThis.__kelvaroLocal.database.store.getDoc(p) !== undefined, path, {
     timeout: 5000,
   });
-  // The second tab writes many documents first, so its version clock runs ahead of the first's.
-  await b.page.evaluate(async () => {
+  // The second tab keeps updating another field of the document while the first credits it, each
+  // time from the copy it holds; writes of many documents in between run its version clock ahead.
+  await b.page.evaluate((p) => {
     const db = globalThis.__kelvaroLocal.database;
-    const batch = db.batch();
-    for (let k = 0; k < 200; k++) batch.set(db.doc(`e2e-scratch/s${k}`), { k });
-    await batch.commit();
-  });
-
-  for (let i = 0; i < 30; i++) {
-    await a.page.evaluate(async (p) => {
-      const db = globalThis.__kelvaroLocal.database;
+    globalThis.__stop = false;
+    globalThis.__updates = (async () => {
+      let n = 0;
+      while (!globalThis.__stop) {
+        const batch = db.batch();
+        for (let k = 0; k < 20; k++) batch.set(db.doc(`e2e-scratch/s${k}`), { n });
+        void batch.commit();
+        await db.doc(p).update({ isOnline: n % 2 === 0, updates: ++n });
+        await new Promise((resolve) => setTimeout(resolve, Math.random() * 4));
+      }
+      return n;
+    })();
+  }, path);
+  await a.page.evaluate(async (p) => {
+    const db = globalThis.__kelvaroLocal.database;
+    for (let i = 0; i < 30; i++) {
       await db.runTransaction(async (tx) => {
         const ref = db.doc(p);
         const earned = (await tx.get(ref)).get('sellerEarnings');
         tx.update(ref, { sellerEarnings: earned + 1.25 });
       });
-    }, path);
-    // At once, from the copy the second tab holds, which may not have heard of the credit yet.
-    await b.page.evaluate(({ p, online }) => globalThis.__kelvaroLocal.database.doc(p).update({ isOnline: online }), {
-      p: path,
-      online: i % 2 === 0,
-    });
-  }
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * 4));
+    }
+  }, path);
+  const updates = await b.page.evaluate(async (p) => {
+    globalThis.__stop = true;
+    const n = await globalThis.__updates;
+    await globalThis.__kelvaroLocal.database.doc(p).update({ isOnline: false });
+    return n;
+  }, path);
+  assert.ok(updates > 0);
 
-  const expected = { sellerEarnings: 37.5, isOnline: false, name: 'Vendor' };
+  const expected = { sellerEarnings: 37.5, isOnline: false, name: 'Vendor', updates };
   const c = await openTab(context);
   for (const tab of [a, b, c]) {
     await tab.page
