@@ -622,7 +622,10 @@ export class LocalStore {
   private scheduleSend(): void {
     if (this.sendScheduled) return;
     this.sendScheduled = true;
-    this.sending = this.sending.then(() => this.send());
+    // A fault in one step must not stop the writes after it from being stored.
+    this.sending = this.sending
+      .then(() => this.send())
+      .catch((error: unknown) => log.error('Stored writes could not be shown', error));
   }
 
   private async send(): Promise<void> {
