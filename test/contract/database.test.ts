@@ -5,6 +5,7 @@ import { BroadcastChannel } from 'node:worker_threads';
 import { loggedMessages } from '@/log/recorder';
 import {
   DatabaseError,
+  FieldValue,
   Timestamp,
   createLocalDatabase,
   getDatabase,
@@ -24,7 +25,34 @@ import {
 
 import { databaseContract } from './database_contract';
 
-databaseContract('local', () => createLocalDatabase());
+let sharedStores = 0;
+
+databaseContract('local', () => createLocalDatabase(), {
+  // Tabs of one browser: databases on one IndexedDB that tell each other of their writes.
+  sharedClients: () => {
+    const indexedDB = new IDBFactory();
+    const name = `shared-${++sharedStores}`;
+    const opened: LocalDatabase[] = [];
+    return {
+      async open() {
+        const db = createLocalDatabase({
+          persistence: createIndexedDbPersistence({
+            indexedDB,
+            name,
+            channel: (channelName) => new BroadcastChannel(channelName) as never,
+          }),
+        });
+        opened.push(db);
+        await db.ready();
+        return db;
+      },
+      async close() {
+        await Promise.all(opened.map((db) => db.flush()));
+        for (const db of opened) db.close();
+      },
+    };
+  },
+});
 
 async function until(condition: () => boolean, what: string): Promise<void> {
   const deadline = Date.now() + 5000;
@@ -361,6 +389,214 @@ describe('local database: persistence in the browser (IndexedDB, tabs)', () => {
     expect((await read).data()).toEqual({ n: 2, keep: true });
     await update;
     second.close();
+  });
+});
+
+describe('local database: tabs writing one document', () => {
+  let stores = 0;
+  function tabsOnOneStore() {
+    const indexedDB = new IDBFactory();
+    const name = `tabs-${++stores}`;
+    const opened: LocalDatabase[] = [];
+    const open = async () => {
+      const db = createLocalDatabase({
+        persistence: createIndexedDbPersistence({
+          indexedDB,
+          name,
+          channel: (channelName) => new BroadcastChannel(channelName) as never,
+        }),
+      });
+      opened.push(db);
+      await db.ready();
+      return db;
+    };
+    const close = async () => {
+      await Promise.all(opened.map((db) => db.flush()));
+      opened.forEach((db) => db.close());
+    };
+    return { open, close };
+  }
+  let tabs: ReturnType<typeof tabsOnOneStore>;
+  beforeEach(() => (tabs = tabsOnOneStore()));
+  afterEach(() => tabs.close());
+
+  const shown = (db: LocalDatabase, path: string) => db.store.getDoc(path)?.data;
+
+  it('keeps every credit of concurrent settlements in one tab next to plain updates of the same documents in another', async () => {
+    const a = await tabs.open();
+    const b = await tabs.open();
+    const ORDERS = 40;
+    const seed = a.batch();
+    seed.set(a.doc('users/vendor'), { sellerEarnings: 0, isOnline: true, name: 'Vendor' });
+    seed.set(a.doc('users/partner'), { earnings: { total: 0, trips: 0 }, location: { lat: 0, lng: 0 } });
+    for (let i = 0; i < ORDERS; i++) seed.set(a.doc(`orders/o${i}`), { status: 'Delivered', settled: false });
+    await seed.commit();
+    await until(() => shown(b, `orders/o${ORDERS - 1}`) !== undefined, 'the seed in the second tab');
+
+    const settle = (db: LocalDatabase, i: number) =>
+      db.runTransaction(async (tx) => {
+        const order = db.doc(`orders/o${i}`);
+        const vendor = db.doc('users/vendor');
+        const partner = db.doc('users/partner');
+        const [o, v, p] = [await tx.get(order), await tx.get(vendor), await tx.get(partner)];
+        if (o.get('settled') === true) return false;
+        tx.update(order, { settled: true, status: 'Settled' });
+        tx.update(vendor, { sellerEarnings: (v.get('sellerEarnings') as number) + 1.25 });
+        tx.update(partner, {
+          'earnings.total': (p.get('earnings.total') as number) + 0.5,
+          'earnings.trips': (p.get('earnings.trips') as number) + 1,
+        });
+        return true;
+      });
+    const pause = () => new Promise((r) => setTimeout(r, Math.random() * 3));
+    // Writes of many documents at once run the second tab's version clock ahead of the first's.
+    const runAhead = () => {
+      const batch = b.batch();
+      for (let k = 0; k < 50; k++) batch.set(b.doc(`scratch/s${k}`), { k });
+      void batch.commit();
+    };
+    const plain = async () => {
+      for (let i = 0; i < ORDERS; i++) {
+        await pause();
+        runAhead();
+        void b.doc('users/vendor').update({ isOnline: i % 2 === 1 });
+        void b.doc('users/partner').update({ 'location.lat': i });
+        await b.doc('users/partner').set({ location: { lng: -i } }, { merge: true });
+      }
+    };
+    const settled = await Promise.all([
+      // As each settlement lands, the second tab at once updates the vendor from the copy it holds.
+      ...Array.from({ length: ORDERS }, (_, i) =>
+        settle(a, i).then(async (done) => {
+          runAhead();
+          await b.doc('users/vendor').update({ lastSettled: i });
+          return done;
+        }),
+      ),
+      // Each order once more: it must be found settled and credit nothing.
+      ...Array.from({ length: ORDERS }, (_, i) => pause().then(() => settle(a, i))),
+      plain().then(() => true),
+    ]);
+    expect(settled.filter(Boolean)).toHaveLength(ORDERS + 1);
+
+    const vendor = { sellerEarnings: ORDERS * 1.25, isOnline: true, name: 'Vendor', lastSettled: expect.any(Number) };
+    const partner = {
+      earnings: { total: ORDERS * 0.5, trips: ORDERS },
+      location: { lat: ORDERS - 1, lng: 1 - ORDERS },
+    };
+    await Promise.all([a.flush(), b.flush()]);
+    const fresh = await tabs.open();
+    for (const db of [a, b, fresh]) {
+      await until(() => shown(db, 'users/vendor')?.sellerEarnings === vendor.sellerEarnings, 'every credit');
+      expect((await db.doc('users/vendor').get()).data()).toEqual(vendor);
+      await until(() => shown(db, 'users/partner')?.location !== undefined, 'the partner');
+      await until(() => (shown(db, 'users/partner')?.location as { lng?: number }).lng === 1 - ORDERS, 'the last move');
+      expect((await db.doc('users/partner').get()).data()).toEqual(partner);
+      const orders = await db.collection('orders').where('settled', '==', true).get();
+      expect(orders.size).toBe(ORDERS);
+    }
+  }, 30_000);
+
+  it('composes writes issued together on the newest document, in the order issued', async () => {
+    const a = await tabs.open();
+    const b = await tabs.open();
+    await a.doc('users/u').set({ n: 0, m: { x: 1, y: 1 }, list: ['a'], gone: true });
+    await until(() => shown(b, 'users/u') !== undefined, 'the document in the second tab');
+    await a.doc('users/u').update({ n: 10, 'm.x': 2 });
+    // Issued at once, from a copy that has not heard of n: 10 and m.x: 2.
+    const writes = [
+      b.doc('users/u').update({ n: FieldValue.increment(1) }),
+      b.doc('users/u').update({ 'm.y': 3, gone: FieldValue.delete() }),
+      b.doc('users/u').set({ list: FieldValue.arrayUnion('b'), at: FieldValue.serverTimestamp() }, { merge: true }),
+      b.doc('users/u').update({ n: FieldValue.increment(1) }),
+    ];
+    expect(shown(b, 'users/u')).toMatchObject({ n: 2, m: { x: 1, y: 3 }, list: ['a', 'b'] });
+    await Promise.all(writes);
+    const expected = { n: 12, m: { x: 2, y: 3 }, list: ['a', 'b'] };
+    expect(shown(b, 'users/u')).toMatchObject(expected);
+    expect(shown(b, 'users/u')).not.toHaveProperty('gone');
+    await until(() => shown(a, 'users/u')?.n === 12, 'the writes in the first tab');
+    const fresh = await tabs.open();
+    const stored = fresh.store.getDoc('users/u')!;
+    // The writing tab holds exactly what is stored, at the stored version.
+    expect(b.store.getDoc('users/u')).toEqual(stored);
+    expect(a.store.getDoc('users/u')).toEqual(stored);
+    expect(stored.data).toMatchObject(expected);
+    expect(stored.data.at).toBeInstanceOf(Timestamp);
+  });
+
+  it('refuses an update of a document another tab deleted, and shows it deleted', async () => {
+    const a = await tabs.open();
+    const b = await tabs.open();
+    await a.doc('users/u').set({ n: 1 });
+    await until(() => shown(b, 'users/u') !== undefined, 'the document in the second tab');
+    const seen: (DocumentSnapshot | undefined)[] = [];
+    const stop = b.doc('users/u').onSnapshot({ next: (s) => seen.push(s) });
+    await a.doc('users/u').delete();
+    const batch = b.batch().update(b.doc('users/u'), { n: 2 }).set(b.doc('users/other'), { n: 2 });
+    const update = b.doc('users/u').update({ n: 3 });
+    await expect(batch.commit()).rejects.toMatchObject({ code: 'not-found' });
+    await expect(update).rejects.toMatchObject({ code: 'not-found' });
+    await until(() => shown(b, 'users/u') === undefined, 'the deletion in the second tab');
+    stop();
+    expect(seen[seen.length - 1]!.exists).toBe(false);
+    const fresh = await tabs.open();
+    expect((await fresh.doc('users/u').get()).exists).toBe(false);
+    // The batch is refused as a whole.
+    expect((await fresh.doc('users/other').get()).exists).toBe(false);
+    expect(shown(b, 'users/other')).toBeUndefined();
+  });
+
+  it('runs a transaction again when another tab wrote a document it read, keeping that write', async () => {
+    const a = await tabs.open();
+    const b = await tabs.open();
+    await a.doc('users/vendor').set({ sellerEarnings: 1, isOnline: false });
+    await until(() => shown(b, 'users/vendor') !== undefined, 'the vendor in the second tab');
+    let attempts = 0;
+    const credit = a.runTransaction(async (tx) => {
+      attempts++;
+      const earned = (await tx.get(a.doc('users/vendor'))).get('sellerEarnings') as number;
+      if (attempts === 1) await b.doc('users/vendor').update({ isOnline: true });
+      tx.update(a.doc('users/vendor'), { sellerEarnings: earned + 1.25 });
+    });
+    await credit;
+    expect(attempts).toBeGreaterThanOrEqual(2);
+    const fresh = await tabs.open();
+    expect((await fresh.doc('users/vendor').get()).data()).toEqual({ sellerEarnings: 2.25, isOnline: true });
+  });
+
+  it('shows a write at once and settles it only when released, also on a shared store', async () => {
+    const a = await tabs.open();
+    const b = await tabs.open();
+    await a.doc('users/u').set({ n: 1, keep: true });
+    await until(() => shown(b, 'users/u') !== undefined, 'the document in the second tab');
+    b.holdAcknowledgements();
+    let settled = false;
+    const write = b
+      .doc('users/u')
+      .update({ n: 2 })
+      .then(() => (settled = true));
+    expect((await b.doc('users/u').get()).data()).toEqual({ n: 2, keep: true });
+    await until(() => shown(a, 'users/u')?.n === 2, 'the write in the first tab');
+    expect(settled).toBe(false);
+    expect((await b.doc('users/u').get()).metadata.hasPendingWrites).toBe(true);
+    await b.releaseAcknowledgements();
+    await write;
+    expect((await b.doc('users/u').get()).metadata.hasPendingWrites).toBe(false);
+  });
+
+  it('keeps a deletion with its version, so a write of another tab with a slower clock still lands above it', async () => {
+    const a = await tabs.open();
+    const b = await tabs.open();
+    for (let i = 0; i < 30; i++) await a.doc('scratch/clock').set({ i });
+    await a.doc('users/u').set({ n: 1 });
+    await a.doc('users/u').delete();
+    // Written before the second tab hears of the deletion.
+    await b.doc('users/u').set({ n: 2 });
+    const fresh = await tabs.open();
+    for (const db of [a, b, fresh]) {
+      await until(() => shown(db, 'users/u')?.n === 2, 'the new document in every tab');
+    }
   });
 });
 

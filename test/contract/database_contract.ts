@@ -24,6 +24,16 @@ export interface DatabaseContractOptions {
   dispose?: (db: Database) => Promise<void> | void;
   /** How long to wait for a listener to deliver. */
   waitMs?: number;
+  /**
+   * Clients that share one store and see each other's writes, as two tabs of one browser share
+   * theirs; each call starts a new group, and `close` ends every client the group opened.
+   */
+  sharedClients?: () => SharedClients;
+}
+
+export interface SharedClients {
+  open(): Promise<Database>;
+  close(): Promise<void>;
 }
 
 const ts = (iso: string) => Timestamp.fromDate(new Date(iso));
@@ -723,6 +733,134 @@ export function databaseContract(
         );
         expect((await db.doc('users/a').get()).exists).toBe(false);
       });
+    });
+
+    describe('clients sharing one store', () => {
+      const itShared = options.sharedClients ? it : it.skip;
+      const eachShared = options.sharedClients ? it.each : it.skip.each;
+      let clients: SharedClients | undefined;
+
+      afterEach(async () => {
+        await clients?.close();
+        clients = undefined;
+      });
+
+      /** Opens two clients; the second writes a lot first, so its write clock runs ahead of the first's. */
+      async function twoClients(): Promise<[Database, Database]> {
+        clients = options.sharedClients!();
+        const first = await clients.open();
+        const second = await clients.open();
+        for (let i = 0; i < 40; i++) await second.doc('scratch/clock').set({ i });
+        return [first, second];
+      }
+
+      /** Waits until `db` reads `expected` at `path` (a client may hear of another's writes a little later). */
+      async function expectEventually(db: Database, path: string, expected: DocumentData | undefined): Promise<void> {
+        const deadline = Date.now() + waitMs;
+        for (;;) {
+          const seen = (await db.doc(path).get()).data();
+          try {
+            expect(seen).toEqual(expected);
+            return;
+          } catch (error) {
+            if (Date.now() > deadline) throw error;
+          }
+          await new Promise((r) => setTimeout(r, 10));
+        }
+      }
+
+      itShared(
+        'keeps every credit of one client next to plain updates of another field from the other',
+        async () => {
+          const [first, second] = await twoClients();
+          await first.doc('users/vendor1').set({ name: 'Vendor', sellerEarnings: 0, isOnline: false });
+          await expectEventually(second, 'users/vendor1', { name: 'Vendor', sellerEarnings: 0, isOnline: false });
+
+          for (let i = 0; i < 30; i++) {
+            await first.runTransaction(async (tx) => {
+              const ref = first.doc('users/vendor1');
+              const earned = (await tx.get(ref)).get('sellerEarnings') as number;
+              tx.update(ref, { sellerEarnings: earned + 1.25 });
+            });
+            // At once, from a copy that may not have heard of the credit yet.
+            await second.doc('users/vendor1').update({ isOnline: i % 2 === 0, seen: i });
+          }
+
+          const expected = { name: 'Vendor', sellerEarnings: 37.5, isOnline: false, seen: 29 };
+          const third = await clients!.open();
+          for (const db of [first, second, third]) await expectEventually(db, 'users/vendor1', expected);
+        },
+        60_000,
+      );
+
+      const START: DocumentData = {
+        earned: 0,
+        profile: { city: 'Muscat', zip: '100' },
+        tags: ['a'],
+        note: 'x',
+      };
+      // What the first client changed (in a transaction) is in every result: earned 1.25, profile.zip "200".
+      const CREDITED = { ...START, earned: 1.25, profile: { city: 'Muscat', zip: '200' } };
+      eachShared<[string, (db: Database) => Promise<unknown>, DocumentData | undefined]>([
+        [
+          'update of a dotted path',
+          (db) => db.doc('users/v').update({ 'profile.city': 'Sohar' }),
+          { ...CREDITED, profile: { city: 'Sohar', zip: '200' } },
+        ],
+        [
+          'update of a top-level field',
+          (db) => db.doc('users/v').update({ note: 'y', extra: { k: 1 } }),
+          { ...CREDITED, note: 'y', extra: { k: 1 } },
+        ],
+        [
+          'set with merge of a nested map',
+          (db) => db.doc('users/v').set({ profile: { city: 'Sohar' }, more: true }, { merge: true }),
+          { ...CREDITED, profile: { city: 'Sohar', zip: '200' }, more: true },
+        ],
+        [
+          'deleteField',
+          (db) => db.doc('users/v').update({ note: FieldValue.delete() }),
+          { earned: 1.25, profile: { city: 'Muscat', zip: '200' }, tags: ['a'] },
+        ],
+        [
+          'increment of the field the other client credited',
+          (db) => db.doc('users/v').update({ earned: FieldValue.increment(1) }),
+          { ...CREDITED, earned: 2.25 },
+        ],
+        [
+          'arrayUnion and arrayRemove',
+          (db) => db.doc('users/v').update({ tags: FieldValue.arrayUnion('b'), gone: FieldValue.arrayRemove('z') }),
+          { ...CREDITED, tags: ['a', 'b'], gone: [] },
+        ],
+        [
+          'a batch of an update and a merge',
+          (db) =>
+            db
+              .batch()
+              .update(db.doc('users/v'), { note: 'batch' })
+              .set(db.doc('users/v'), { profile: { extra: 1 } }, { merge: true })
+              .commit(),
+          { ...CREDITED, note: 'batch', profile: { city: 'Muscat', zip: '200', extra: 1 } },
+        ],
+        ['a plain set replaces the document', (db) => db.doc('users/v').set({ note: 'new' }), { note: 'new' }],
+        ['a delete removes it', (db) => db.doc('users/v').delete(), undefined],
+      ])(
+        '%s from a stale copy lands on the newest document',
+        async (_, write, expected) => {
+          const [first, second] = await twoClients();
+          await first.doc('users/v').set(START);
+          await expectEventually(second, 'users/v', START);
+          await first.runTransaction(async (tx) => {
+            const ref = first.doc('users/v');
+            const earned = (await tx.get(ref)).get('earned') as number;
+            tx.update(ref, { earned: earned + 1.25, 'profile.zip': '200' });
+          });
+          await write(second);
+          const third = await clients!.open();
+          for (const db of [first, second, third]) await expectEventually(db, 'users/v', expected);
+        },
+        30_000,
+      );
     });
 
     describe('queries', () => {

@@ -1,9 +1,10 @@
 // Keeps the local database's documents in IndexedDB, which all tabs of the origin share, and tells
-// the other tabs of each write over a BroadcastChannel so their listeners follow live. A write is
-// stored only over an older version, so tabs that write the same document at once agree on the
-// newest. Other tabs hear of a write once it is stored, so no tab holds a version that storage
-// does not have yet; a transaction's check and write run in one IndexedDB read-write transaction,
-// which the browser never interleaves with another tab's.
+// the other tabs of each write over a BroadcastChannel so their listeners follow live. Every write
+// is composed on the document as stored, inside the IndexedDB read-write transaction that stores
+// it (the browser never interleaves two tabs' transactions), and numbered above the stored
+// version; so a tab's update changes only its fields of the newest document, whatever that tab
+// held in memory. Other tabs hear of a write once it is stored, so no tab holds a version that
+// storage does not have yet; a transaction's check of what it read runs in the same step.
 
 import { createLogger } from '@/log';
 
@@ -107,36 +108,55 @@ export function createIndexedDbPersistence(options: IndexedDbPersistenceOptions)
 
   const commitAtomically = async (
     reads: readonly { readonly path: string; readonly version: Version | null }[],
-    records: readonly PersistedRecord[],
-  ): Promise<PersistedRecord[] | null> => {
+    paths: readonly string[],
+    compose: (stored: ReadonlyMap<string, PersistedRecord>) => PersistedRecord[],
+  ): Promise<{ stored: PersistedRecord[] } | { changed: PersistedRecord[] }> => {
     const db = await opening;
     const tx = db.transaction(STORE, 'readwrite');
     const store = tx.objectStore(STORE);
+    const wanted = [...new Set([...reads.map((r) => r.path), ...paths])];
+    const stored = new Map<string, PersistedRecord>();
     const changed: PersistedRecord[] = [];
-    let left = reads.length;
+    let written: PersistedRecord[] = [];
+    let failure: { error: unknown } | undefined;
+    let left = wanted.length;
     const write = () => {
-      if (changed.length > 0) return;
-      for (const r of records) {
-        if (r.data) store.put(r);
-        else store.delete(r.path);
-      }
-    };
-    for (const read of reads) {
-      const get = store.get(read.path);
-      get.onsuccess = () => {
-        const stored = get.result as PersistedRecord | undefined;
-        if (!sameVersion(versionOf(stored), read.version)) {
-          changed.push(stored ?? { path: read.path, data: null, version: read.version ?? OLDEST });
+      for (const read of reads) {
+        const record = stored.get(read.path);
+        // A deleted document reads as absent, as it does in the store.
+        if (!sameVersion(record?.data ? versionOf(record) : null, read.version)) {
+          changed.push(record ?? { path: read.path, data: null, version: OLDEST });
         }
+      }
+      if (changed.length > 0) return;
+      try {
+        written = compose(stored);
+      } catch (error) {
+        failure = { error };
+        tx.abort();
+        return;
+      }
+      // Deletions stay as records with their version, so a later write is numbered above them.
+      for (const r of written) store.put(r);
+    };
+    for (const path of wanted) {
+      const get = store.get(path);
+      get.onsuccess = () => {
+        const record = get.result as PersistedRecord | undefined;
+        if (record) stored.set(path, record);
         // Issued from the last read's callback, the writes belong to the same transaction.
         if (--left === 0) write();
       };
     }
-    if (reads.length === 0) write();
-    await completion(tx);
-    if (changed.length > 0) return changed.filter((r) => r.data !== null);
-    announce(records);
-    return null;
+    if (wanted.length === 0) write();
+    try {
+      await completion(tx);
+    } catch (error) {
+      throw failure ? failure.error : error;
+    }
+    if (changed.length > 0) return { changed };
+    announce(written);
+    return { stored: written };
   };
 
   return {

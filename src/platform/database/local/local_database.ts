@@ -504,6 +504,8 @@ export class LocalDatabase implements Database {
     for (let attempt = 0; attempt < MAX_TRANSACTION_ATTEMPTS; attempt++) {
       if (attempt > 1) await new Promise((resolve) => setTimeout(resolve, retryPauseMs(attempt)));
       const { result, commit } = await this.oneAtATime(async () => {
+        // Read what is stored, not this tab's own writes still on their way there.
+        await this.store.writesStored();
         const tx = new LocalTransaction(this);
         const value = await update(tx);
         return { result: value, commit: await this.store.commitTransaction(tx.mutations()) };
@@ -541,8 +543,13 @@ export class LocalDatabase implements Database {
             reject(commit.error);
             return;
           }
-          this.store.acknowledge(commit.paths);
-          resolve();
+          const settle = (refusal: DatabaseError | undefined) => {
+            this.store.acknowledge(commit.paths);
+            if (refusal) reject(refusal);
+            else resolve();
+          };
+          if (commit.stored) void commit.stored.then(settle);
+          else settle(undefined);
         });
       });
     });

@@ -95,26 +95,108 @@ export interface Persistence {
   /** Resolves once every record saved so far is stored. */
   flush?(): Promise<void>;
   /**
-   * Stores a transaction's writes only if every document it read is still stored at the version
-   * it read (null: absent), as one step that no other store on this persistence can interleave
-   * with (another tab's transaction). Resolves with null once stored, or with what is stored now
-   * of the documents that changed, so the transaction can run again on them.
+   * Stores writes composed on what is stored now, as one step that no other store on this
+   * persistence can interleave with (another tab's write or transaction). `reads` are checked
+   * first: when one is no longer stored at the version read (null: absent), nothing is written and
+   * what is stored now of those documents comes back, so a transaction can run again on them.
+   * Otherwise `compose` gets the stored records of `paths` (deleted ones with null data, never
+   * stored ones missing) and returns the records to store; they come back once stored, and the
+   * other stores hear of them. A store with this composes every write here, never on its own copy.
    */
   commitAtomically?(
     reads: readonly { readonly path: string; readonly version: Version | null }[],
-    records: readonly PersistedRecord[],
-  ): Promise<PersistedRecord[] | null>;
+    paths: readonly string[],
+    compose: (stored: ReadonlyMap<string, PersistedRecord>) => PersistedRecord[],
+  ): Promise<{ readonly stored: PersistedRecord[] } | { readonly changed: PersistedRecord[] }>;
   close?(): void;
 }
 
 export type CommitResult =
-  | { readonly ok: true; readonly paths: readonly string[] }
+  | {
+      readonly ok: true;
+      readonly paths: readonly string[];
+      /** Where the persistence composes writes: settles once stored, with why it was refused if so. */
+      readonly stored?: Promise<DatabaseError | undefined>;
+    }
   | { readonly ok: false; readonly error: DatabaseError; readonly conflict: boolean };
 
 interface Change {
   readonly path: string;
   readonly after: StoredDoc | undefined;
-  readonly version: Version;
+  /** undefined: a document never stored, so no deletion to remember. */
+  readonly version: Version | undefined;
+}
+
+/** A write of this store that the persistence has not stored yet, shown over what is stored. */
+interface Overlay {
+  readonly mutations: readonly Mutation[];
+  readonly paths: readonly string[];
+  /** The time its server timestamps take, the same each time it is composed. */
+  readonly now: () => Timestamp;
+  readonly done: (refusal: DatabaseError | undefined) => void;
+}
+
+/** What this store knows to be stored of a document; no version: never stored as far as it knows. */
+interface Confirmed {
+  readonly doc: StoredDoc | undefined;
+  readonly version: Version | undefined;
+}
+
+type Composed =
+  | { readonly ok: true; readonly results: Map<string, MapValue | undefined> }
+  | { readonly ok: false; readonly error: DatabaseError };
+
+/**
+ * Applies one write's mutations, in order, on the documents `current` gives: a set replaces, a
+ * patch writes its fields and transforms onto the document, a delete removes it. Verifications
+ * are checked by the caller.
+ */
+function composeWrite(
+  mutations: readonly Mutation[],
+  current: (path: string) => MapValue | undefined,
+  now: () => Timestamp,
+): Composed {
+  const results = new Map<string, MapValue | undefined>();
+  const read = (path: string) => (results.has(path) ? results.get(path) : current(path));
+  const transform = (data: MapValue, transforms: readonly Transform[]) => {
+    for (const t of transforms) {
+      const v = applyTransform(t.sentinel, getField(data, t.path), now);
+      data = v === undefined ? deleteField(data, t.path) : setField(data, t.path, v);
+    }
+    return data;
+  };
+  for (const m of mutations) {
+    switch (m.kind) {
+      case 'verify':
+        break;
+      case 'delete':
+        results.set(m.path, undefined);
+        break;
+      case 'set':
+        results.set(m.path, transform(m.value, m.transforms));
+        break;
+      case 'patch': {
+        const doc = read(m.path);
+        if (m.mustExist && !doc) {
+          return { ok: false, error: new DatabaseError('not-found', `No document to update: ${m.path}`) };
+        }
+        let data = doc ?? emptyMap();
+        for (const leaf of m.leaves) {
+          data =
+            leaf.value === undefined ? deleteField(data, leaf.segments) : setField(data, leaf.segments, leaf.value);
+        }
+        results.set(m.path, transform(data, m.transforms));
+        break;
+      }
+    }
+  }
+  return { ok: true, results };
+}
+
+/** The clock once per write: every server timestamp of one write is the same time. */
+function onceNow(now: () => Timestamp): () => Timestamp {
+  let at: Timestamp | undefined;
+  return () => (at ??= now());
 }
 
 function newer(a: Version, b: Version): boolean {
@@ -148,7 +230,7 @@ function describeVersion(version: unknown): string {
 }
 
 function toRecord({ path, after, version }: Change): PersistedRecord {
-  return { path, data: after ? encodeMap(after.data) : null, version };
+  return { path, data: after ? encodeMap(after.data) : null, version: version ?? after?.version ?? { n: 0, o: '' } };
 }
 
 let nextListenerId = 1;
@@ -381,6 +463,17 @@ export class LocalStore {
   private queue: (() => void)[] = [];
   private scheduled = false;
   private waiting: (() => void)[] | null = null;
+  /**
+   * Where the persistence composes writes on what it stores (tabs sharing it): this store's own
+   * writes are shown at once over what it knows to be stored, until they are stored.
+   */
+  private readonly shared: boolean;
+  private overlays: Overlay[] = [];
+  private unsent: Overlay[] = [];
+  /** What is stored of each document this store's unstored writes touch. */
+  private readonly confirmed = new Map<string, Confirmed>();
+  private sending: Promise<void> = Promise.resolve();
+  private sendScheduled = false;
   /** Work done so far: collection scans and listener evaluations (tests check what a write costs). */
   readonly stats = { scans: 0, evaluations: 0 };
 
@@ -389,6 +482,7 @@ export class LocalStore {
     this.now = options.now ?? Timestamp.now;
     this.persistence = options.persistence;
     const persistence = options.persistence;
+    this.shared = persistence?.commitAtomically !== undefined;
     if (!persistence) {
       this.ready = Promise.resolve();
       return;
@@ -495,10 +589,137 @@ export class LocalStore {
    * document a transaction read that changed since, refuses the whole commit.
    */
   commit(mutations: readonly Mutation[]): CommitResult {
-    const prepared = this.prepare(mutations);
+    const now = onceNow(this.now);
+    const prepared = this.prepare(mutations, now);
     if (!prepared.ok) return prepared;
-    this.applyPrepared(prepared.changes, true);
-    return { ok: true, paths: prepared.changes.map((c) => c.path) };
+    const paths = prepared.changes.map((c) => c.path);
+    if (!this.shared) {
+      this.applyPrepared(prepared.changes, true);
+      return { ok: true, paths };
+    }
+    for (const path of paths) if (!this.confirmed.has(path)) this.confirmed.set(path, this.known(path));
+    let done!: (refusal: DatabaseError | undefined) => void;
+    const stored = new Promise<DatabaseError | undefined>((resolve) => (done = resolve));
+    const overlay: Overlay = { mutations, paths, now, done };
+    this.overlays.push(overlay);
+    this.unsent.push(overlay);
+    this.applyPrepared(prepared.changes, false);
+    this.scheduleSend();
+    return { ok: true, paths, stored };
+  }
+
+  /** Resolves once every write of this store issued so far is stored (or refused). */
+  writesStored(): Promise<void> {
+    return this.sending;
+  }
+
+  private known(path: string): Confirmed {
+    const doc = this.docs.get(path);
+    return { doc, version: doc?.version ?? this.tombstones.get(path) };
+  }
+
+  /** Writes issued together wait for one step of the persistence, which composes them in order. */
+  private scheduleSend(): void {
+    if (this.sendScheduled) return;
+    this.sendScheduled = true;
+    // A fault in one step must not stop the writes after it from being stored.
+    this.sending = this.sending
+      .then(() => this.send())
+      .catch((error: unknown) => log.error('Stored writes could not be shown', error));
+  }
+
+  private async send(): Promise<void> {
+    this.sendScheduled = false;
+    const group = this.unsent.splice(0);
+    if (group.length === 0) return;
+    const paths = [...new Set(group.flatMap((o) => o.paths))];
+    const refused = new Map<Overlay, DatabaseError>();
+    let records: PersistedRecord[] = [];
+    let failure: DatabaseError | undefined;
+    try {
+      const result = await this.persistence!.commitAtomically!([], paths, (stored) => {
+        refused.clear();
+        const base = this.decodeStored(stored);
+        const state = new Map<string, MapValue | undefined>();
+        for (const o of group) {
+          // Each write is atomic: one that finds no document to update writes none of its fields.
+          const composed = composeWrite(o.mutations, (p) => (state.has(p) ? state.get(p) : base.get(p)), o.now);
+          if (!composed.ok) {
+            refused.set(o, composed.error);
+            continue;
+          }
+          for (const [p, data] of composed.results) state.set(p, data);
+        }
+        return this.toStored(state, stored);
+      });
+      if ('stored' in result) records = result.stored;
+      else failure = new DatabaseError('internal', 'The write was refused as if it had read documents');
+    } catch (error) {
+      log.warn('Documents could not be stored', error);
+      failure = new DatabaseError('unavailable', `The write could not be stored: ${String(error)}`);
+    }
+    this.settle(group, records, (o) => failure ?? refused.get(o));
+  }
+
+  /** Decoded stored documents by path; deleted and unreadable ones are absent. */
+  private decodeStored(stored: ReadonlyMap<string, PersistedRecord>): Map<string, MapValue | undefined> {
+    const out = new Map<string, MapValue | undefined>();
+    for (const [path, r] of stored) {
+      if (!r.data) continue;
+      try {
+        out.set(path, decodeDocument(r.data));
+      } catch (error) {
+        log.warn(`Stored document ${path} could not be read; written as a new one`, error);
+      }
+    }
+    return out;
+  }
+
+  /** The records that store composed documents, each at a version newer than any stored one. */
+  private toStored(state: ReadonlyMap<string, MapValue | undefined>, stored: ReadonlyMap<string, PersistedRecord>) {
+    for (const r of stored.values()) if (isVersion(r.version)) this.clock = Math.max(this.clock, r.version.n);
+    const records: PersistedRecord[] = [];
+    for (const [path, data] of state) {
+      records.push({ path, data: data ? encodeMap(data) : null, version: { n: this.tick(), o: this.origin } });
+    }
+    return records;
+  }
+
+  /** Takes stored writes off the overlays: what is shown becomes what was stored, with later writes over it. */
+  private settle(
+    group: readonly Overlay[],
+    records: readonly PersistedRecord[],
+    refusal: (o: Overlay) => DatabaseError | undefined,
+  ): void {
+    const settled = new Set(group);
+    this.overlays = this.overlays.filter((o) => !settled.has(o));
+    const touched = new Set(group.flatMap((o) => o.paths));
+    this.applyRemote(records, touched);
+    for (const o of group) o.done(refusal(o));
+  }
+
+  /** What a document shows: what is stored, with this store's unstored writes over it. */
+  private shown(path: string): Change {
+    const base = this.confirmed.get(path);
+    const version: Version = { n: this.tick(), o: this.origin };
+    let data = base?.doc?.data;
+    let over = false;
+    for (const o of this.overlays) {
+      if (!o.paths.includes(path)) continue;
+      over = true;
+      const composed = composeWrite(
+        o.mutations.filter((m) => m.path === path),
+        () => data,
+        o.now,
+      );
+      if (composed.ok) data = composed.results.get(path);
+    }
+    if (!over) {
+      // Nothing of this store's is waiting: the stored document itself, at its stored version.
+      this.confirmed.delete(path);
+      return { path, after: base?.doc, version: base?.version };
+    }
+    return { path, after: data && { path, data, version }, version };
   }
 
   /**
@@ -509,27 +730,42 @@ export class LocalStore {
    */
   async commitTransaction(mutations: readonly Mutation[]): Promise<CommitResult> {
     const persistence = this.persistence;
-    if (!persistence?.commitAtomically) return this.commit(mutations);
-    const prepared = this.prepare(mutations);
+    if (!this.shared || !persistence?.commitAtomically) return this.commit(mutations);
+    const now = onceNow(this.now);
+    const prepared = this.prepare(mutations, now);
     if (!prepared.ok) return prepared;
     const reads: { path: string; version: Version | null }[] = [];
     for (const m of mutations) if (m.kind === 'verify') reads.push({ path: m.path, version: m.version });
+    const writes = mutations.filter((m) => m.kind !== 'verify');
+    const paths = prepared.changes.map((c) => c.path);
     this.waiting ??= [];
     const waiting = this.waiting;
     try {
       // This store's own earlier writes must be stored before the check compares with them.
-      await persistence.flush?.();
-      const stored = await persistence.commitAtomically(reads, prepared.changes.map(toRecord));
-      if (stored) {
-        this.applyRemote(stored);
+      await this.sending;
+      let refusal: DatabaseError | undefined;
+      const result = await persistence.commitAtomically(reads, paths, (stored) => {
+        refusal = undefined;
+        const base = this.decodeStored(stored);
+        const composed = composeWrite(writes, (p) => base.get(p), now);
+        if (!composed.ok) {
+          refusal = composed.error;
+          return [];
+        }
+        return this.toStored(composed.results, stored);
+      });
+      if ('changed' in result) {
+        this.applyRemote(result.changed);
         return {
           ok: false,
           conflict: true,
           error: new DatabaseError('aborted', 'A document the transaction read was changed in another tab'),
         };
       }
-      this.applyPrepared(prepared.changes, false);
-      return { ok: true, paths: prepared.changes.map((c) => c.path) };
+      if (refusal) return { ok: false, conflict: false, error: refusal };
+      for (const path of paths) this.pending.set(path, (this.pending.get(path) ?? 0) + 1);
+      this.applyRemote(result.stored);
+      return { ok: true, paths };
     } catch (error) {
       return {
         ok: false,
@@ -544,59 +780,23 @@ export class LocalStore {
 
   private prepare(
     mutations: readonly Mutation[],
+    now: () => Timestamp,
   ): { readonly ok: true; readonly changes: Change[] } | (CommitResult & { ok: false }) {
-    const overlay = new Map<string, StoredDoc | undefined>();
-    const current = (path: string) => (overlay.has(path) ? overlay.get(path) : this.docs.get(path));
-    let now: Timestamp | undefined;
-    const clock = () => (now ??= this.now());
-    const transform = (data: MapValue, transforms: readonly Transform[]) => {
-      for (const t of transforms) {
-        const v = applyTransform(t.sentinel, getField(data, t.path), clock);
-        data = v === undefined ? deleteField(data, t.path) : setField(data, t.path, v);
-      }
-      return data;
-    };
-    const placeholder: Version = { n: 0, o: '' };
     for (const m of mutations) {
-      switch (m.kind) {
-        case 'verify':
-          if (!sameVersion(this.docs.get(m.path)?.version ?? null, m.version)) {
-            return {
-              ok: false,
-              conflict: true,
-              error: new DatabaseError('aborted', `Document ${m.path} changed since the transaction read it`),
-            };
-          }
-          break;
-        case 'delete':
-          overlay.set(m.path, undefined);
-          break;
-        case 'set':
-          overlay.set(m.path, { path: m.path, data: transform(m.value, m.transforms), version: placeholder });
-          break;
-        case 'patch': {
-          const doc = current(m.path);
-          if (m.mustExist && !doc) {
-            return {
-              ok: false,
-              conflict: false,
-              error: new DatabaseError('not-found', `No document to update: ${m.path}`),
-            };
-          }
-          let data = doc?.data ?? emptyMap();
-          for (const leaf of m.leaves) {
-            data =
-              leaf.value === undefined ? deleteField(data, leaf.segments) : setField(data, leaf.segments, leaf.value);
-          }
-          overlay.set(m.path, { path: m.path, data: transform(data, m.transforms), version: placeholder });
-          break;
-        }
+      if (m.kind === 'verify' && !sameVersion(this.docs.get(m.path)?.version ?? null, m.version)) {
+        return {
+          ok: false,
+          conflict: true,
+          error: new DatabaseError('aborted', `Document ${m.path} changed since the transaction read it`),
+        };
       }
     }
+    const composed = composeWrite(mutations, (path) => this.docs.get(path)?.data, now);
+    if (!composed.ok) return { ok: false, conflict: false, error: composed.error };
     const changes: Change[] = [];
-    for (const [path, after] of overlay) {
+    for (const [path, data] of composed.results) {
       const version: Version = { n: this.tick(), o: this.origin };
-      changes.push({ path, after: after && { path, data: after.data, version }, version });
+      changes.push({ path, after: data && { path, data, version }, version });
     }
     return { ok: true, changes };
   }
@@ -613,7 +813,7 @@ export class LocalStore {
     this.apply(changes, save);
   }
 
-  private put(path: string, after: StoredDoc | undefined, version: Version): void {
+  private put(path: string, after: StoredDoc | undefined, version: Version | undefined): void {
     const collectionPath = parentPath(path);
     const id = lastSegment(path);
     if (after) {
@@ -630,7 +830,8 @@ export class LocalStore {
       docs.set(id, after);
     } else {
       this.docs.delete(path);
-      this.tombstones.set(path, version);
+      if (version) this.tombstones.set(path, version);
+      else this.tombstones.delete(path);
       this.collections.get(collectionPath)?.delete(id);
     }
   }
@@ -639,8 +840,9 @@ export class LocalStore {
     const touched = new Set<Listener>();
     for (const { path, after, version } of changes) {
       const before = this.docs.get(path);
-      if (!before && !after) continue;
       this.put(path, after, version);
+      // A deletion of a document this store never had is remembered, so an older copy cannot come back.
+      if (!before && !after) continue;
       const note = (l: Listener) => {
         l.changes.set(path, after);
         touched.add(l);
@@ -670,14 +872,21 @@ export class LocalStore {
         }
         this.clock = Math.max(this.clock, version.n);
         if (r.data) this.put(r.path, { path: r.path, data: decodeDocument(r.data), version }, version);
+        else this.put(r.path, undefined, version);
       } catch (error) {
         log.warn(`Stored document ${String(r?.path)} could not be read`, error);
       }
     }
   }
 
-  private applyRemote(records: readonly PersistedRecord[]): void {
+  /**
+   * Takes in documents as stored (by another tab, or this store's own writes and transactions):
+   * each only over an older version. A document under this store's unstored writes shows them over
+   * it; `refresh` names documents to show again (writes just stored or refused).
+   */
+  private applyRemote(records: readonly PersistedRecord[], refresh: Iterable<string> = []): void {
     const changes: Change[] = [];
+    const again = new Set(refresh);
     for (const r of records) {
       if (typeof r?.path !== 'string') continue;
       if (!isVersion(r.version)) {
@@ -687,15 +896,24 @@ export class LocalStore {
         continue;
       }
       this.clock = Math.max(this.clock, r.version.n);
-      const known = this.docs.get(r.path)?.version ?? this.tombstones.get(r.path);
+      const confirmed = this.confirmed.get(r.path);
+      const known = confirmed ? confirmed.version : (this.docs.get(r.path)?.version ?? this.tombstones.get(r.path));
       if (known && !newer(r.version, known)) continue;
+      let after: StoredDoc | undefined;
       try {
-        const after = r.data ? { path: r.path, data: decodeDocument(r.data), version: r.version } : undefined;
-        changes.push({ path: r.path, after, version: r.version });
+        after = r.data ? { path: r.path, data: decodeDocument(r.data), version: r.version } : undefined;
       } catch (error) {
         log.warn(`A change of ${r.path} from another tab could not be read`, error);
+        continue;
+      }
+      if (confirmed) {
+        this.confirmed.set(r.path, { doc: after, version: r.version });
+        again.add(r.path);
+      } else {
+        changes.push({ path: r.path, after, version: r.version });
       }
     }
+    for (const path of again) if (this.confirmed.has(path)) changes.push(this.shown(path));
     if (changes.length > 0) this.apply(changes, false);
   }
 
@@ -765,6 +983,7 @@ export class LocalStore {
   /** Resolves once every write so far is stored by the persistence. */
   async flush(): Promise<void> {
     await this.ready;
+    await this.sending;
     await this.persistence?.flush?.();
   }
 
