@@ -96,6 +96,34 @@ const featureZones = FEATURES.flatMap((feature) => [
   },
 ]);
 
+// The bottom of the app: the logger imports nothing of it, the records only each other, the
+// platform only the records, the logger and the build settings.
+const logStandsAlone = {
+  target: inRepo('src/log/**'),
+  from: inRepo('src/**'),
+  except: [inRepo('src/log/**')],
+  message: 'The logger sits below every layer and imports nothing of the app, so every layer can log.',
+};
+const modelsStandAlone = {
+  target: inRepo('src/models/**'),
+  from: inRepo('src/**'),
+  except: [inRepo('src/models/**'), inRepo('src/log/**')],
+  message:
+    'src/models holds the records and the values they are made of: it imports only other models (and the logger). A rule that needs a service belongs in core or a feature.',
+};
+const platformBelowCore = {
+  target: inRepo('src/platform/**'),
+  from: [inRepo('src/core/**'), inRepo('src/features/**'), inRepo('src/dropdown_overlay/**'), inRepo('src/main/**')],
+  message:
+    "src/platform imports only src/models, src/config and the logger: give a platform screen (console, receipt preview, drawn map) its own palette file, and pass what a feature knows in through the interface's arguments.",
+};
+const configStandsAlone = {
+  target: inRepo('src/config/**'),
+  from: inRepo('src/**'),
+  except: [inRepo('src/config/**')],
+  message: 'The build settings read the environment only; they import nothing of the app.',
+};
+
 const coreStandsAlone = {
   target: [inRepo('src/core/**'), inRepo('src/dropdown_overlay/**')],
   from: inRepo('src/features/**'),
@@ -159,6 +187,16 @@ module.exports = [
     files: ['src/core/**', 'src/dropdown_overlay/**'],
     ignores: TESTS,
     rules: { 'import/no-restricted-paths': ['error', { zones: [coreStandsAlone] }] },
+  },
+  {
+    files: ['src/log/**', 'src/models/**', 'src/platform/**', 'src/config/**'],
+    ignores: TESTS,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [logStandsAlone, modelsStandAlone, platformBelowCore, configStandsAlone] },
+      ],
+    },
   },
   // Rules on the files an import resolves to (the alias included).
   {

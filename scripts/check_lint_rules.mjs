@@ -14,6 +14,10 @@ const THROUGH_INDEX = 'is reached only through its public module src/features/<o
 const OWN_INDEX = 'is for the other features';
 const CORE_ALONE = 'import nothing from src/features';
 const FIRST_BUNDLE = 'Screens load behind the splash';
+const LOG_ALONE = 'imports nothing of the app, so every layer can log';
+const MODELS_ALONE = 'it imports only other models';
+const PLATFORM_BELOW = 'src/platform imports only src/models';
+const CONFIG_ALONE = 'The build settings read the environment only';
 
 // Another feature's file (internal) and its public module, for each feature folder.
 const features = fs
@@ -72,6 +76,25 @@ cases.push(
   ['the root imports the splash', 'App.tsx', '@/features/splash/splash_screen', null],
   ['the root imports the registry behind the splash', 'App.tsx', '@/main/behind_splash', null],
   ['the registry imports any screen', 'src/main/behind_splash.ts', '@/features/home/screens/menu_page', null],
+  ['the logger imports core', 'src/log/x.ts', '@/core/utils/colors', LOG_ALONE],
+  ['the logger imports the records by a relative path', 'src/log/x.ts', '../models/order_model', LOG_ALONE],
+  ['a record imports the platform by a relative path', 'src/models/x.ts', '../platform/database/types', MODELS_ALONE],
+  ['a record imports core', 'src/models/x.ts', '@/core/utils/colors', MODELS_ALONE],
+  ['a record imports a feature', 'src/models/x.ts', '@/features/home', MODELS_ALONE],
+  ['a record imports the records', 'src/models/x.ts', './document_values', null],
+  ['a record logs', 'src/models/x.ts', '@/log', null],
+  ['the platform imports core', 'src/platform/local/x.tsx', '@/core/utils/colors', PLATFORM_BELOW],
+  [
+    'the platform imports core by a relative path',
+    'src/platform/database/local/x.ts',
+    '../../../core/state/store',
+    PLATFORM_BELOW,
+  ],
+  ['the platform imports a feature', 'src/platform/local/x.ts', '@/features/home', PLATFORM_BELOW],
+  ['the platform imports the records', 'src/platform/local/x.ts', '@/models/search_keywords', null],
+  ['the platform imports the settings', 'src/platform/maps/x.ts', '@/config/settings', null],
+  ['the platform logs', 'src/platform/printer/x.ts', '@/log', null],
+  ['the settings import the platform', 'src/config/x.ts', '@/platform/database', CONFIG_ALONE],
 );
 
 const failures = [];

@@ -1,5 +1,5 @@
+import type { DocumentData } from './document_values';
 import { JsonReader } from './json_reader';
-import type { DocumentData } from '../platform/database/types';
 
 /** One add-on of a product's add-on group. */
 export class AddOns {

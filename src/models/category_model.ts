@@ -1,5 +1,5 @@
+import type { DocumentData } from './document_values';
 import { JsonReader } from './json_reader';
-import type { DocumentData } from '../platform/database/types';
 
 /** A catalogue category; its English `name` is the id of its document. */
 export class CategoryModel {

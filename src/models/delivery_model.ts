@@ -1,7 +1,7 @@
+import type { DocumentData, DocumentReference } from './document_values';
 import { JsonReader } from './json_reader';
 import { CurrentLocation } from './position';
 import { definedOnly } from './record_utils';
-import type { DocumentData, DocumentReference } from '../platform/database/types';
 
 export interface DeliveryModelFields {
   name: string;

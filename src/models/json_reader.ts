@@ -1,4 +1,4 @@
-import { Timestamp, isDocumentReference, type DocumentData, type DocumentReference } from '../platform/database/types';
+import { Timestamp, isDocumentReference, type DocumentData, type DocumentReference } from './document_values';
 
 /** Document data as read, before any of its values has been checked. */
 export type JsonMap = { readonly [key: string]: unknown };

@@ -1,6 +1,6 @@
+import type { DocumentData } from './document_values';
 import { JsonReader, RecordFormatError } from './json_reader';
 import { RestaurantLocation } from './position';
-import type { DocumentData } from '../platform/database/types';
 
 export { RestaurantLocation };
 

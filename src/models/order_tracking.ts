@@ -1,4 +1,4 @@
-import type { DocumentData } from '../platform/database/types';
+import type { DocumentData } from './document_values';
 
 /** The live-tracking document of one order in delivery (`orderTracking/{orderId}`); written only. */
 export class OrderTracking {

@@ -1,7 +1,7 @@
 import { AddOns } from './add_ons';
+import type { DocumentData, DocumentReference } from './document_values';
 import { JsonReader, checks } from './json_reader';
 import { definedOnly } from './record_utils';
-import type { DocumentData, DocumentReference } from '../platform/database/types';
 
 /** A product's daily window: "H:M" texts in 24-hour form without padding, and whether it is available now. */
 export class ProductAvailable {

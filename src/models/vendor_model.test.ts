@@ -9,9 +9,9 @@ import {
   without,
 } from './__fixtures__/documents';
 import { DayTime, formatTimeOfDay12h } from './day_time';
+import { Timestamp } from './document_values';
 import { Location } from './position';
 import { VendorModel } from './vendor_model';
-import { Timestamp } from '../platform/database/types';
 
 const read = (doc: unknown) => VendorModel.fromJson(doc);
 

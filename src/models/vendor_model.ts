@@ -1,7 +1,7 @@
+import type { DocumentData, DocumentReference, FieldValueType } from './document_values';
 import { JsonReader, checks } from './json_reader';
 import { Location } from './position';
 import { definedOnly } from './record_utils';
-import type { DocumentData, DocumentReference, FieldValueType } from '../platform/database/types';
 
 export type OpeningHours = { open: string; close: string };
 

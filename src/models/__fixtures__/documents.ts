@@ -1,5 +1,5 @@
 // Real-shaped documents as the database hands them to the readers, keys in stored order.
-import { Timestamp, type DocumentData, type DocumentReference } from '@/platform/database/types';
+import { Timestamp, type DocumentData, type DocumentReference } from '@/models/document_values';
 
 /** A stand-in document reference: what the readers check and the writers pass through. */
 export function fakeRef(path: string): DocumentReference {
