@@ -101,6 +101,8 @@ async function appQueries(): Promise<Shape[]> {
 
 /** Files that build queries, with the reads above that cover them. */
 const COVERED = [
+  // Built for both earnings screens; run here through the two repositories.
+  'src/core/data/delivered_orders.ts',
   'src/features/delivery/repository/delivery_repository.ts',
   'src/features/delivery/repository/trip_repository.ts',
   'src/features/home/repository/home_repository.ts',

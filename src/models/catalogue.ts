@@ -1,19 +1,20 @@
 import { isLeft, left, right, type Either } from './either';
 import type { Failure } from './failure';
 import { validateCategoryName, validatePathSegment } from './path_segment';
+import { VENDOR_TYPE, type VendorType } from './vendor_type';
 
 export type CatalogueRoot = 'Food' | 'Grocery' | 'Health & Beauty' | 'E-Shop';
 
 export const CATALOGUE_ROOTS: readonly CatalogueRoot[] = ['Food', 'Grocery', 'Health & Beauty', 'E-Shop'];
 
 /** The catalogue root of a vendor type; the comparison is exact, and any unlisted type is a food vendor. */
-export function catalogueRoot(vendorType: string): CatalogueRoot {
+export function catalogueRoot(vendorType: VendorType): CatalogueRoot {
   switch (vendorType) {
-    case 'Grocery':
+    case VENDOR_TYPE.grocery:
       return 'Grocery';
-    case 'Health & Beauty':
+    case VENDOR_TYPE.healthAndBeauty:
       return 'Health & Beauty';
-    case 'E-Shopping':
+    case VENDOR_TYPE.eShopping:
       return 'E-Shop';
     default:
       return 'Food';

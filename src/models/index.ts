@@ -46,7 +46,33 @@ export {
   DeliveryLocation,
   DeliveryAcceptedBy,
   OrderFilterParameters,
+  vendorShare,
+  vendorShareText,
+  type OrderAmounts,
   type OrderModelFields,
   type OrderSnapshot,
 } from './order_model';
 export { OrderTracking } from './order_tracking';
+export {
+  ORDER_STATUS,
+  ORDER_STATUSES,
+  PARTNER_REQUEST_STATUSES,
+  isCancelled,
+  isDelivered,
+  isFinished,
+  isPartnerRequest,
+  isPending,
+  isPickedUp,
+  isReady,
+  type KnownOrderStatus,
+  type OrderStatus,
+} from './order_status';
+export {
+  VENDOR_TYPE,
+  VENDOR_TYPES,
+  hasAvailabilityWindow,
+  keepsStock,
+  needsPreparationTime,
+  type KnownVendorType,
+  type VendorType,
+} from './vendor_type';

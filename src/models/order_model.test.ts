@@ -9,7 +9,15 @@ import {
   orderDoc,
   without,
 } from './__fixtures__/documents';
-import { DeliveryAcceptedBy, DeliveryLocation, Item, OrderFilterParameters, OrderModel } from './order_model';
+import {
+  DeliveryAcceptedBy,
+  DeliveryLocation,
+  Item,
+  OrderFilterParameters,
+  OrderModel,
+  vendorShare,
+  vendorShareText,
+} from './order_model';
 import { familyKey } from '../core/state/family';
 
 const read = (doc: unknown) => OrderModel.fromJson(doc);
@@ -212,5 +220,31 @@ describe('OrderFilterParameters', () => {
     const key = new OrderFilterParameters(statuses, p);
     statuses.push('Picked Up');
     expect(key.equals(base)).toBe(true);
+  });
+});
+
+describe('vendorShare', () => {
+  // The two shares are added first and then taken from the total, in double precision; the cards
+  // show the result with fixed-point rounding of that double, so 1.0005 (stored as 1.000499…)
+  // shows 1.000 and a share that comes out a hair below zero shows -0.000.
+  it.each([
+    // totalPrice, adminEarnings, deliveryCharge, share, text
+    [10, 1.2, 1.5, 7.3, '7.300'],
+    [7, 0, 0, 7, '7.000'],
+    [12.345, 1.2345, 0.5, 10.6105, '10.611'],
+    [2.0015, 0, 0, 2.0015, '2.002'],
+    [1.0005, 0, 0, 1.0005, '1.000'],
+    [2, 1.5, 1, -0.5, '-0.500'],
+    [0.3, 0.1, 0.2, -5.551115123125783e-17, '-0.000'],
+  ])('of %p less %p and %p is %p, shown %p', (totalPrice, adminEarnings, deliveryCharge, share, text) => {
+    const amounts = { totalPrice, adminEarnings, deliveryCharge };
+    expect(vendorShare(amounts)).toBe(share);
+    expect(vendorShareText(amounts)).toBe(text);
+  });
+
+  it('is what an order read from its document gives', () => {
+    const o = OrderModel.fromJson({ ...orderDoc(), totalPrice: 0.3, adminEarnings: 0.1, deliveryCharge: 0.2 });
+    expect(o.vendorShare).toBe(-5.551115123125783e-17);
+    expect(vendorShare(o)).toBe(o.vendorShare);
   });
 });

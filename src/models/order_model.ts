@@ -1,5 +1,6 @@
 import type { DocumentData } from './document_values';
 import { JsonReader, RecordFormatError } from './json_reader';
+import type { OrderStatus } from './order_status';
 import { RestaurantLocation } from './position';
 
 export { RestaurantLocation };
@@ -111,7 +112,7 @@ export interface OrderModelFields {
   discountApplied: number;
   items: Item[];
   promoCode: string;
-  status: string;
+  status: OrderStatus;
   totalPrice: number;
   userID: string;
   paymentType: string;
@@ -145,7 +146,7 @@ export class OrderModel implements OrderModelFields {
   readonly discountApplied!: number;
   readonly items!: Item[];
   readonly promoCode!: string;
-  readonly status!: string;
+  readonly status!: OrderStatus;
   readonly totalPrice!: number;
   readonly userID!: string;
   readonly paymentType!: string;
@@ -206,9 +207,9 @@ export class OrderModel implements OrderModelFields {
     return OrderModel.fromJson(data, snapshot.id);
   }
 
-  /** The vendor's share of the order. */
+  /** The vendor's share of the order (see `vendorShare`). */
   get vendorShare(): number {
-    return this.totalPrice - (this.adminEarnings + this.deliveryCharge);
+    return vendorShare(this);
   }
 
   toJson(): DocumentData {
@@ -241,12 +242,29 @@ export class OrderModel implements OrderModelFields {
   }
 }
 
+/** The amounts of an order that its shares are made of. */
+export type OrderAmounts = Pick<OrderModelFields, 'totalPrice' | 'adminEarnings' | 'deliveryCharge'>;
+
+/**
+ * The vendor's share of an order: what is left of the total after the platform's and the
+ * partner's shares, in double precision (the settlement rounds it when it credits the vendor).
+ * More than the total taken by the two shares gives a negative share.
+ */
+export function vendorShare(order: OrderAmounts): number {
+  return order.totalPrice - (order.adminEarnings + order.deliveryCharge);
+}
+
+/** The vendor's share as the earnings cards show it: three decimals, fixed-point. */
+export function vendorShareText(order: OrderAmounts): string {
+  return vendorShare(order).toFixed(3);
+}
+
 /** The key of a partner's job streams; equal values select the same live query. */
 export class OrderFilterParameters {
-  readonly statuses: readonly string[];
+  readonly statuses: readonly OrderStatus[];
 
   constructor(
-    statuses: readonly string[],
+    statuses: readonly OrderStatus[],
     readonly deliveryPartnerId: string,
   ) {
     this.statuses = Object.freeze([...statuses]);
@@ -267,7 +285,7 @@ export class OrderFilterParameters {
   }
 
   /** Used by family keys (and JSON.stringify): the value, not the identity. */
-  toJSON(): { statuses: string[]; deliveryPartnerId: string } {
+  toJSON(): { statuses: OrderStatus[]; deliveryPartnerId: string } {
     return { statuses: [...this.statuses], deliveryPartnerId: this.deliveryPartnerId };
   }
 }

@@ -2,6 +2,7 @@ import type { DocumentData, DocumentReference, FieldValueType } from './document
 import { JsonReader, checks } from './json_reader';
 import { Location } from './position';
 import { definedOnly } from './record_utils';
+import type { VendorType } from './vendor_type';
 
 export type OpeningHours = { open: string; close: string };
 
@@ -19,7 +20,7 @@ export interface VendorModelFields {
   restaurantArabicName: string;
   email: string;
   phone: string;
-  vendorType: string;
+  vendorType: VendorType;
   bankCode: string;
   delete: boolean;
   accountNumber: string;
@@ -95,7 +96,7 @@ export class VendorModel implements VendorModelFields {
   readonly restaurantArabicName!: string;
   readonly email!: string;
   readonly phone!: string;
-  readonly vendorType!: string;
+  readonly vendorType!: VendorType;
   readonly bankCode!: string;
   readonly delete!: boolean;
   readonly accountNumber!: string;

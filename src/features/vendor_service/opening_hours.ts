@@ -1,9 +1,11 @@
 // Opening hours are decided in Oman's time (UTC+4, no daylight saving), whatever zone the device
 // is set to; the hours are 12-hour texts such as "9:05 PM".
 
+import { addHours } from 'date-fns/addHours';
+
 import { formatTimeOfDay12h } from '@/models';
 
-const OMAN_OFFSET_MS = 4 * 60 * 60 * 1000;
+const OMAN_UTC_OFFSET_HOURS = 4;
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 
@@ -17,11 +19,12 @@ export interface OmanTime {
 }
 
 /**
- * The wall-clock time in Oman at an instant. The instant is shifted by four hours and read with the
- * UTC getters only: a local-time formatter would add the device's own offset on top.
+ * The wall-clock time in Oman at an instant: the instant four hours on, read with the UTC getters
+ * only. date-fns formats in the device's zone, which would add the device's own offset (and its
+ * clock changes) on top, so the weekday and the 12-hour text are made from the UTC fields here.
  */
 export function omanTime(now: Date): OmanTime {
-  const shifted = new Date(now.getTime() + OMAN_OFFSET_MS);
+  const shifted = addHours(now, OMAN_UTC_OFFSET_HOURS);
   const hour = shifted.getUTCHours();
   const minute = shifted.getUTCMinutes();
   return {

@@ -5,6 +5,8 @@ import { Asset } from 'expo-asset';
 import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { isFinished } from '@/models';
+
 import {
   ChoiceRow,
   ConsoleButton,
@@ -18,7 +20,7 @@ import {
 } from './console_controls';
 import { accountRow, omr, orderRow, productRow, type AccountRow } from './console_rows';
 import { DEMO_CUSTOMERS } from './demo_catalogue';
-import { FINISHED, assignPartner, createOrder, timeOutRequest } from './operations';
+import { assignPartner, createOrder, timeOutRequest } from './operations';
 
 const PAYMENT_TYPES = [
   { id: 'cash', label: 'Cash on Delivery' },
@@ -239,7 +241,7 @@ export function OrdersSection({ accounts }: { accounts: AccountRow[] }) {
                 testID={`console-assign-${o.id}-${p.uid}`}
                 label={`Assign ${p.name}`}
                 selected={o.assignedDeliveryPartnerId === p.uid}
-                disabled={FINISHED.includes(o.status)}
+                disabled={isFinished(o.status)}
                 onPress={() => void assign(o.id, p.uid)}
               />
             ))}

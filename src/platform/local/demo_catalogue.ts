@@ -2,6 +2,8 @@
 // them into documents through the records, so they always read back.
 /* eslint-disable no-restricted-syntax -- the colours of the shops' pictures are demo data */
 
+import type { KnownVendorType } from '@/models';
+
 import type { DemoAccountKey } from './demo_accounts';
 
 export type DemoVendorKey = Extract<DemoAccountKey, 'food' | 'grocery' | 'health' | 'eshop'>;
@@ -54,7 +56,7 @@ export interface DemoVendor {
   readonly restaurantName: string;
   readonly restaurantArabicName: string;
   readonly phone: string;
-  readonly vendorType: 'Food/Restaurant' | 'Grocery' | 'Health & Beauty' | 'E-Shopping';
+  readonly vendorType: KnownVendorType;
   readonly bankCode: string;
   readonly accountNumber: string;
   readonly vendorID: string;

@@ -9,6 +9,7 @@ import {
   ProductModel,
   VendorModel,
   categoryDocumentPath,
+  isFinished,
   isLeft,
   left,
   right,
@@ -69,9 +70,6 @@ export function productPathSegments(path: string): { root: CatalogueRoot; tag: s
 }
 
 /* ---------------------------------------------------------------- orders */
-
-/** Statuses after which an order is no one's job any more. */
-export const FINISHED: readonly string[] = ['Delivered', 'Rejected'];
 
 export interface CreateOrderInput {
   readonly vendorId: string;
@@ -158,8 +156,7 @@ export function assignPartner(db: Database, orderId: string, partnerId: string):
       const order = (await tx.get(orderRef)).data();
       if (!order) throw new Failure(`There is no order "${orderId}"`);
       // A finished order keeps the partner who delivered it (its earnings are counted on them).
-      if (FINISHED.includes(String(order.status)))
-        throw new Failure(`The order "${orderId}" is ${String(order.status)}`);
+      if (isFinished(String(order.status))) throw new Failure(`The order "${orderId}" is ${String(order.status)}`);
       const partner = requireRole((await tx.get(partnerRef)).data(), partnerId, ['Delivery']);
       const acceptedBy = order.deliveryAcceptedBy as { id?: unknown } | undefined;
       const acceptedByAnother = order.deliveryAccepted === true && acceptedBy?.id !== partnerRef.id;

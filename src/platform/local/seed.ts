@@ -17,6 +17,7 @@ import {
   VendorModel,
   catalogueRoot,
   isLeft,
+  keepsStock,
   type OrderModel,
 } from '@/models';
 import { generateKeywords } from '@/models/search_keywords';
@@ -109,7 +110,7 @@ function productRecord(db: Database, vendor: DemoVendor, uid: string, p: DemoPro
     lowerCaseRestaurantName: vendor.restaurantName.toLowerCase(),
     arabicRestaurantName: vendor.restaurantArabicName,
     vID: Number(vendor.vendorID),
-    stock: vendor.vendorType === 'E-Shopping' ? (p.stock ?? null) : null,
+    stock: keepsStock(vendor.vendorType) ? (p.stock ?? null) : null,
     addedBy: uid,
     description: p.description,
     lowerCaseName: p.name.toLowerCase(),

@@ -9,7 +9,7 @@ import { onAccountEnd } from '@/core/state/account_state';
 import { currentDeliveryUserProvider } from '@/core/state/delivery_account_state';
 import { appStore } from '@/core/state/store';
 import { createLogger } from '@/log';
-import type { OrderModel } from '@/models';
+import { isCancelled, isDelivered, type OrderModel } from '@/models';
 
 import { getOrderFromIdProvider } from './delivery_controller';
 import { REFUSED_TEXT } from './trip_controller';
@@ -35,7 +35,7 @@ export function tripLoss(state: LiveState<OrderModel>, partnerId: string | null)
   if (state.status === 'error') return state.error instanceof MissingDocumentError ? 'missing' : null;
   if (state.status !== 'data') return null;
   const order = state.value;
-  if (order.status === 'Rejected') return 'cancelled';
+  if (isCancelled(order.status)) return 'cancelled';
   if (order.assignedDeliveryPartnerId !== partnerId || order.deliveryAcceptedBy.id !== partnerId) return 'not-assigned';
   return null;
 }
@@ -90,7 +90,7 @@ function watchTrackedOrder(orderId: string): void {
       if (appStore.get(orderLocationServiceProvider).endTracking(orderId)) {
         log.debug(`Tracking of ${orderId} stopped: ${TRIP_LOSS_TEXT[loss]}`);
       }
-    } else if (state.status === 'data' && state.value.status === 'Delivered') {
+    } else if (state.status === 'data' && isDelivered(state.value.status)) {
       endWatch();
     }
   };

@@ -15,7 +15,13 @@ import { useScreenSize } from '@/core/utils/screen_size';
 import { VectorAnimation } from '@/core/utils/vector_animation';
 import { defaultPromptDeps, StoreUpdatePrompt, UpgradeAlert } from '@/features/app_update';
 import { createLogger } from '@/log';
-import { OrderFilterParameters, type DeliveryModel } from '@/models';
+import {
+  ORDER_STATUS,
+  OrderFilterParameters,
+  PARTNER_REQUEST_STATUSES,
+  type DeliveryModel,
+  type OrderStatus,
+} from '@/models';
 import { location } from '@/platform/device/location';
 import { systemSettings } from '@/platform/device/system_settings';
 import type { LocationService, SystemSettings } from '@/platform/device/types';
@@ -42,7 +48,11 @@ import { TimeOutedOrders } from './widget/timeOut_orders';
 
 export const ONLINE_TABS = ["Request's", 'Picked Up', 'Delivered'] as const;
 /** The statuses each job tab lists, in this order. */
-export const TAB_STATUSES: readonly (readonly string[])[] = [['Processing', 'Ready'], ['Picked Up'], ['Delivered']];
+export const TAB_STATUSES: readonly (readonly OrderStatus[])[] = [
+  PARTNER_REQUEST_STATUSES,
+  [ORDER_STATUS.pickedUp],
+  [ORDER_STATUS.delivered],
+];
 export const OFFLINE_TABS = ['Cancelled', 'TimeOuted Orders'] as const;
 
 const log = createLogger('delivery orders');

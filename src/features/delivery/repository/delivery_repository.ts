@@ -1,14 +1,7 @@
 import { combineLatest, from, map, Observable, of, type OperatorFunction } from 'rxjs';
 
-import {
-  errorText,
-  liveDocument,
-  liveList,
-  readEach,
-  dataEvent,
-  errorEvent,
-  type LiveEvent,
-} from '@/core/data/live_queries';
+import { deliveredOrdersBetween } from '@/core/data/delivered_orders';
+import { errorText, liveDocument, readEach, dataEvent, errorEvent, type LiveEvent } from '@/core/data/live_queries';
 import { parseIsoDateTime } from '@/core/utils/local_date_time';
 import { createLogger, type Logger } from '@/log';
 import {
@@ -18,6 +11,7 @@ import {
   OrderModel,
   VendorModel,
   isLeft,
+  isPartnerRequest,
   validatePathSegment,
 } from '@/models';
 import {
@@ -28,7 +22,7 @@ import {
   type Transaction,
 } from '@/platform/database/types';
 
-import { REQUEST_STATUSES, type RequestRinging } from './request_ringing';
+import type { RequestRinging } from './request_ringing';
 
 export interface DeliveryRepositoryDeps {
   readonly database: Database;
@@ -183,15 +177,7 @@ export class DeliveryRepository {
     if (typeof range?.userId !== 'string') throw new TypeError('A date range needs the text "userId"');
     const start = parseIsoDateTime(String(range.startDate ?? ''));
     const end = parseIsoDateTime(String(range.endDate ?? ''));
-    const query = this.database
-      .collection('orders')
-      .where('assignedDeliveryPartnerId', '==', range.userId)
-      .where('status', '==', 'Delivered')
-      .where('orderTimeStamp', '>=', start)
-      .where('orderTimeStamp', '<=', end)
-      .orderBy('orderTimeStamp', 'desc');
-    // Strict: an order left out would make the day and month sums silently too small.
-    return liveList(query, (data, id) => OrderModel.fromJson(data, id), { strict: true });
+    return deliveredOrdersBetween(this.database, 'assignedDeliveryPartnerId', range.userId, start, end);
   }
 
   /* ------------------------------------------------------------------ single documents */
@@ -229,7 +215,7 @@ export class DeliveryRepository {
     if (!snapshot.exists || !data) throw new RequestGoneError(ref.id, 'no longer exists');
     if (data.assignedDeliveryPartnerId !== partnerId) throw new RequestGoneError(ref.id, 'is assigned to someone else');
     if (data.deliveryAccepted !== false) throw new RequestGoneError(ref.id, 'is already accepted');
-    if (!REQUEST_STATUSES.includes(String(data.status))) {
+    if (!isPartnerRequest(data.status)) {
       throw new RequestGoneError(ref.id, `is ${String(data.status)}`);
     }
   }

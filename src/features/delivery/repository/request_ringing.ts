@@ -5,11 +5,9 @@
 
 import { playOrWaitForTap } from '@/core/alerts/sound_gate';
 import { createLogger, type Logger } from '@/log';
+import { isPartnerRequest } from '@/models';
 import type { Database } from '@/platform/database/types';
 import type { AlertSoundPlayer, AudioSource } from '@/platform/device/types';
-
-/** Statuses of an order that a partner may still accept; any other ends its ringing. */
-export const REQUEST_STATUSES: readonly string[] = ['Processing', 'Ready'];
 
 export interface RequestRingingDeps {
   readonly database: Database;
@@ -110,7 +108,7 @@ export class RequestRinging {
           return;
         }
         if (accepted) return;
-        if (!REQUEST_STATUSES.includes(String(data.status))) {
+        if (!isPartnerRequest(data.status)) {
           this.log.debug(`Order ${check.orderId} is ${String(data.status)}; its ringing ends.`);
           return;
         }

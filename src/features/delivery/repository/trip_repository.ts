@@ -4,7 +4,18 @@
 
 import { errorText } from '@/core/data/live_queries';
 import { createLogger, type Logger } from '@/log';
-import { DeliveryModel, OrderModel, RecordFormatError, VendorModel, isLeft, validatePathSegment } from '@/models';
+import {
+  DeliveryModel,
+  ORDER_STATUS,
+  OrderModel,
+  RecordFormatError,
+  VendorModel,
+  isCancelled,
+  isDelivered,
+  isLeft,
+  isPickedUp,
+  validatePathSegment,
+} from '@/models';
 import type { Database, DocumentReference, DocumentSnapshot } from '@/platform/database/types';
 import type { Storage } from '@/platform/storage/types';
 
@@ -136,9 +147,9 @@ export class TripRepository {
     const ref = this.orderRef(orderId);
     return this.database.runTransaction(async (tx) => {
       const order = TripRepository.ownOrder(await tx.get(ref), orderId, partnerId);
-      if (order.status === 'Delivered') throw new TripStepRefusedError('delivered', orderId);
-      if (order.status === 'Picked Up') return;
-      tx.update(ref, { status: 'Picked Up', pickedUpTime: this.now() });
+      if (isDelivered(order.status)) throw new TripStepRefusedError('delivered', orderId);
+      if (isPickedUp(order.status)) return;
+      tx.update(ref, { status: ORDER_STATUS.pickedUp, pickedUpTime: this.now() });
     });
   }
 
@@ -166,12 +177,12 @@ export class TripRepository {
         const snapshot = await tx.get(orderRef);
         if (!snapshot.exists) throw new TripStepRefusedError('missing', orderId);
         const order = readRecord(snapshot, (data) => OrderModel.fromJson(data, snapshot.id));
-        if (order.status === 'Delivered') return { outcome: 'already-delivered' as const };
-        if (order.status === 'Rejected') throw new TripStepRefusedError('cancelled', orderId);
+        if (isDelivered(order.status)) return { outcome: 'already-delivered' as const };
+        if (isCancelled(order.status)) throw new TripStepRefusedError('cancelled', orderId);
         if (order.assignedDeliveryPartnerId !== signedInPartnerId) {
           throw new TripStepRefusedError('not-assigned', orderId);
         }
-        if (order.status !== 'Picked Up') throw new TripStepRefusedError('not-picked-up', orderId);
+        if (!isPickedUp(order.status)) throw new TripStepRefusedError('not-picked-up', orderId);
         const partnerRef = this.userRef(order.assignedDeliveryPartnerId);
         const vendorRef = this.userRef(order.addedBy);
 
@@ -189,7 +200,7 @@ export class TripRepository {
         for (const { ref, total } of adminTotals) tx.update(ref, { adminEarnings: total });
         tx.update(partnerRef, { deliveryEarnings: roundEarnings(partner.deliveryEarnings + order.deliveryCharge) });
         tx.update(vendorRef, { sellerEarnings: roundEarnings(vendor.sellerEarnings + order.vendorShare) });
-        tx.update(orderRef, { status: 'Delivered', deliveredTime: this.now() });
+        tx.update(orderRef, { status: ORDER_STATUS.delivered, deliveredTime: this.now() });
         return { outcome: 'settled' as const, order };
       });
     } catch (error) {

@@ -16,18 +16,21 @@ import {
   Failure,
   ProductModel,
   catalogueRoot,
+  keepsStock,
   isLeft,
   productDocumentPath,
   productsPath,
   right,
   validatePathSegment,
   type AddOnGroups,
+  type CatalogueRoot,
   type CategoryModel,
   type Either,
   type OrderModel,
   type ProductAvailable,
   type VariantEntry,
   type VendorModel,
+  type VendorType,
 } from '@/models';
 import { DatabaseError, type DocumentReference } from '@/platform/database/types';
 
@@ -59,7 +62,7 @@ export interface AddProductInput {
   readonly restaurantName: string;
   readonly stock: number | null;
   readonly vID: number;
-  readonly vendorType: string;
+  readonly vendorType: VendorType;
   readonly variants: Record<string, VariantEntry>;
 }
 
@@ -197,7 +200,7 @@ export class HomeController {
         lowerCaseRestaurantName: input.restaurantName.toLowerCase(),
         arabicRestaurantName: input.arabicRestaurantName,
         vID: input.vID,
-        stock: input.vendorType === 'E-Shopping' ? input.stock : null,
+        stock: keepsStock(input.vendorType) ? input.stock : null,
         addedBy: input.addedBy,
         description: input.description,
         lowerCaseName: input.name.toLowerCase(),
@@ -231,7 +234,7 @@ export class HomeController {
     selectedCategory: string,
     productId: string,
     record: ProductModel,
-    vendorType: string,
+    vendorType: VendorType,
     previousCategory: string,
     /** Runs once the update is taken, just before the editing screen closes. */
     beforeClose?: () => void,
@@ -258,7 +261,7 @@ export class HomeController {
     return true;
   }
 
-  productDisable(categoryName: string, disabled: boolean, productId: string, vendorType: string): void {
+  productDisable(categoryName: string, disabled: boolean, productId: string, vendorType: VendorType): void {
     runWrite('Switching the product', undefined, () => {
       const path = productDocumentPath(catalogueRoot(vendorType), categoryName, productId);
       if (isLeft(path)) return path;
@@ -388,18 +391,16 @@ export const getEshopCategoryProvider = keptHolder(liveHolder((get) => controlle
 export const getHealthCategoryProvider = keptHolder(liveHolder((get) => controllerOf(get).getHealthCategories()));
 export const getGroceryCategoryProvider = keptHolder(liveHolder((get) => controllerOf(get).getGroceryCategories()));
 
-/** The category holder for a vendor type, as the product screens choose it. */
-export function categoryProviderFor(vendorType: string) {
-  switch (vendorType) {
-    case 'Grocery':
-      return getGroceryCategoryProvider;
-    case 'Health & Beauty':
-      return getHealthCategoryProvider;
-    case 'E-Shopping':
-      return getEshopCategoryProvider;
-    default:
-      return getCategoryProvider;
-  }
+const CATEGORY_HOLDERS = {
+  Food: getCategoryProvider,
+  Grocery: getGroceryCategoryProvider,
+  'Health & Beauty': getHealthCategoryProvider,
+  'E-Shop': getEshopCategoryProvider,
+} satisfies Record<CatalogueRoot, unknown>;
+
+/** The category holder for a vendor type, as the product screens choose it: that of its catalogue root. */
+export function categoryProviderFor(vendorType: VendorType) {
+  return CATEGORY_HOLDERS[catalogueRoot(vendorType)];
 }
 
 /** Ends the signed-in vendor's live lists and alerts. */

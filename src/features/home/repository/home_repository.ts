@@ -1,11 +1,12 @@
 import { Observable } from 'rxjs';
 
 import type { RepeatingAlert } from '@/core/alerts/new_order_alert';
+import { deliveredOrdersBetween } from '@/core/data/delivered_orders';
 import { issueWrite, type WriteResult } from '@/core/data/issue_write';
 import { dataEvent, errorEvent, errorText, liveDocument, liveList, type LiveEvent } from '@/core/data/live_queries';
 import { parseIsoDateTime } from '@/core/utils/local_date_time';
 import { createLogger } from '@/log';
-import { CategoryModel, OrderModel, ProductModel, VendorModel, categoriesPath, copyDayMap } from '@/models';
+import { CategoryModel, OrderModel, ProductModel, VendorModel, categoriesPath, copyDayMap, isPending } from '@/models';
 import type { CatalogueRoot } from '@/models';
 import {
   type Database,
@@ -26,8 +27,6 @@ export interface HomeRepositoryDeps {
   /** Wait before listening again after the order listener ended with an error, by attempt. */
   readonly retryDelayMs?: (attempt: number) => number;
 }
-
-const PENDING = 'Pending';
 
 export const defaultRetryDelayMs = (attempt: number) => Math.min(1000 * 2 ** attempt, 60_000);
 
@@ -106,7 +105,7 @@ export class HomeRepository {
                 const order = OrderModel.fromSnapshot(doc);
                 list.push(order);
                 ids.add(doc.id);
-                if (order.status === PENDING && !shown.has(doc.id)) void this.newOrderAlert.ring();
+                if (isPending(order.status) && !shown.has(doc.id)) void this.newOrderAlert.ring();
               } catch (error) {
                 this.warn(`Error fetching orders: order ${doc.id} skipped: ${errorText(error)}`);
               }
@@ -135,15 +134,7 @@ export class HomeRepository {
     if (typeof filter.userId !== 'string') throw new TypeError('An earnings list needs the text "userId"');
     const start = parseIsoDateTime(filter.startDate);
     const end = parseIsoDateTime(filter.endDate);
-    const query = this.database
-      .collection('orders')
-      .where('addedBy', '==', filter.userId)
-      .where('status', '==', 'Delivered')
-      .where('orderTimeStamp', '>=', start)
-      .where('orderTimeStamp', '<=', end)
-      .orderBy('orderTimeStamp', 'desc');
-    // Strict: an order left out would make the day and month sums silently too small.
-    return liveList(query, (data, docId) => OrderModel.fromJson(data, docId), { strict: true });
+    return deliveredOrdersBetween(this.database, 'addedBy', filter.userId, start, end);
   }
 
   currentVendor(userId: string): Observable<LiveEvent<VendorModel>> {

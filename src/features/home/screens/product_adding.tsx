@@ -12,7 +12,16 @@ import { BusyOverlay } from '@/core/utils/fading_circle';
 import { loader } from '@/core/utils/loader';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { createLogger } from '@/log';
-import { isLeft, ProductAvailable, validateCategoryName, type VendorModel } from '@/models';
+import {
+  hasAvailabilityWindow,
+  isLeft,
+  keepsStock,
+  needsPreparationTime,
+  ProductAvailable,
+  validateCategoryName,
+  type VendorModel,
+  type VendorType,
+} from '@/models';
 import { translateToArabic } from '@/platform/translation';
 
 import { EMPTY_ADD_ONS, addOnGroupsOf } from './add_on_rules';
@@ -51,10 +60,10 @@ function initialValues(): FormValues {
 }
 
 /** The first failed check's text, or null when the form may be submitted. */
-export function addingCheck(values: FormValues, vendorType: string): string | null {
+export function addingCheck(values: FormValues, vendorType: VendorType): string | null {
   if (values.name === '') return 'Enter Product Name';
   if (values.selectedCategory === CATEGORY_PLACEHOLDER) return 'Select category';
-  if (values.minutes === 0 && vendorType !== 'E-Shopping') return 'Enter PreparationTime';
+  if (values.minutes === 0 && needsPreparationTime(vendorType)) return 'Enter PreparationTime';
   if (values.itemPrice === '') return 'Enter Product Price';
   if (values.description === '') return 'Enter Description';
   return null;
@@ -95,7 +104,7 @@ function AddingForm({ vendor }: { vendor: VendorModel }) {
       await imagePickerProvider.settled();
       const addOns = store.get(addOnsProvider);
       const imageUrl = imagePickerProvider.state.imageUrl;
-      const shownWindow = vendorType !== 'Grocery' && vendorType !== 'Health & Beauty';
+      const shownWindow = hasAvailabilityWindow(vendorType);
       const from = shownWindow ? values.from : DAY_START;
       const to = shownWindow ? values.to : DAY_END;
       const controller = store.get(homeControllerProvider.notifier);
@@ -108,10 +117,10 @@ function AddingForm({ vendor }: { vendor: VendorModel }) {
         price: readLenient(values.offerPrice),
         discountPercentage: readLenient(values.discount),
         description: values.description.trim(),
-        preparationTime: vendorType === 'E-Shopping' ? 0 : values.minutes,
+        preparationTime: needsPreparationTime(vendorType) ? values.minutes : 0,
         availableTime: new ProductAvailable(windowText(from), windowText(to), true),
         imageUrl,
-        stock: vendorType === 'E-Shopping' ? readWhole(values.stock) : null,
+        stock: keepsStock(vendorType) ? readWhole(values.stock) : null,
         variants: Object.fromEntries(values.variants),
         addOn: addOnGroupsOf(addOns),
         vID: readWhole(vendor.vendorID) ?? 0,

@@ -14,7 +14,15 @@ import { dmSans } from '@/core/utils/fonts';
 import { loader } from '@/core/utils/loader';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { createLogger } from '@/log';
-import { ProductAvailable, type ProductModel, type VendorModel } from '@/models';
+import {
+  ProductAvailable,
+  hasAvailabilityWindow,
+  keepsStock,
+  needsPreparationTime,
+  type ProductModel,
+  type VendorModel,
+  type VendorType,
+} from '@/models';
 
 import { EMPTY_ADD_ONS, addOnGroupsOf, addOnMapOf } from './add_on_rules';
 import { ProductForm, useFormValues, type FormValues } from './product_form';
@@ -64,10 +72,10 @@ export function valuesOf(product: ProductModel): FormValues {
   };
 }
 
-export function editingCheck(values: FormValues, vendorType: string): string | null {
+export function editingCheck(values: FormValues, vendorType: VendorType): string | null {
   if (values.name === '') return 'Enter Product Name';
   if (values.selectedCategory === '') return 'Select category';
-  if (values.minutes === 0 && vendorType !== 'E-Shopping') return 'Enter Preparation Time';
+  if (values.minutes === 0 && needsPreparationTime(vendorType)) return 'Enter Preparation Time';
   if (values.itemPrice === '') return 'Enter Product Price';
   if (values.description === '') return 'Enter Description';
   return null;
@@ -77,13 +85,13 @@ export function editingCheck(values: FormValues, vendorType: string): string | n
 export function editedRecord(
   product: ProductModel,
   values: FormValues,
-  vendorType: string,
+  vendorType: VendorType,
   imageUrl: string,
   addOns: ProductModel['addOn'],
 ): ProductModel {
   const name = values.name.trim();
   const localName = values.arabicName.trim();
-  const windowShown = vendorType !== 'Grocery' && vendorType !== 'Health & Beauty';
+  const windowShown = hasAvailabilityWindow(vendorType);
   return product.copyWith({
     name,
     localName,
@@ -93,7 +101,7 @@ export function editedRecord(
     itemPrice: readDecimal(values.itemPrice) ?? product.itemPrice,
     price: readDecimal(values.offerPrice) ?? product.price,
     discountPercentage: readDecimal(values.discount) ?? product.discountPercentage,
-    preparationTime: vendorType === 'E-Shopping' ? product.preparationTime : values.minutes,
+    preparationTime: needsPreparationTime(vendorType) ? values.minutes : product.preparationTime,
     availableTime: windowShown
       ? new ProductAvailable(windowText(values.from), windowText(values.to), product.availableTime.isAvailable)
       : product.availableTime,
@@ -102,7 +110,7 @@ export function editedRecord(
     variants: Object.fromEntries(values.variants),
     lowerCaseName: name.toLowerCase(),
     searchKeyWords: generateKeywords(name, localName, product.restaurantName, product.arabicRestaurantName),
-    stock: vendorType === 'E-Shopping' ? (readWhole(values.stock) ?? product.stock) : product.stock,
+    stock: keepsStock(vendorType) ? (readWhole(values.stock) ?? product.stock) : product.stock,
   });
 }
 

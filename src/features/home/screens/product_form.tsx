@@ -25,7 +25,7 @@ import { useScreenSize } from '@/core/utils/screen_size';
 import { Shimmer } from '@/core/utils/shimmer';
 import { deviceTimeText } from '@/core/utils/time_of_day';
 import { createLogger } from '@/log';
-import type { CategoryModel } from '@/models';
+import { hasAvailabilityWindow, keepsStock, needsPreparationTime, type CategoryModel } from '@/models';
 
 import { noImageAvailable } from './cached_product_image';
 import {
@@ -696,10 +696,8 @@ export function ProductForm(props: ProductFormProps) {
         />
         <View style={{ height: height * 0.015 }} />
         <CategorySection {...props} />
-        {vendorType !== 'E-Shopping' ? <PreparationTime values={values} update={update} /> : null}
-        {vendorType !== 'Grocery' && vendorType !== 'Health & Beauty' ? (
-          <AvailabilityCard mode={mode} values={values} update={update} />
-        ) : null}
+        {needsPreparationTime(vendorType) ? <PreparationTime values={values} update={update} /> : null}
+        {hasAvailabilityWindow(vendorType) ? <AvailabilityCard mode={mode} values={values} update={update} /> : null}
         <VariantsCard {...props} />
         <Pressable
           accessibilityRole="button"
@@ -710,7 +708,7 @@ export function ProductForm(props: ProductFormProps) {
           <AddCircleIcon size={width * 0.06} color={AppColors.brand} />
           <Text style={[styles.addOnsLabel, { fontSize: width * 0.04 }]}>Add On&apos;s</Text>
         </Pressable>
-        {vendorType === 'E-Shopping' ? <StockCounter values={values} update={update} /> : null}
+        {keepsStock(vendorType) ? <StockCounter values={values} update={update} /> : null}
         <PriceFields values={values} update={update} />
         <Label>Item Description</Label>
         <Field

@@ -5,12 +5,10 @@ import { View } from 'react-native';
 import { EarningsRanges, EarningsTopBar, earningsPageStyle, startOfCurrentYear } from '@/core/earnings';
 import type { LiveState } from '@/core/state';
 import { currentUserProvider } from '@/core/state/account_state';
-import type { OrderModel } from '@/models';
+import { vendorShare } from '@/models';
 
 import { VendorEarningsWidget } from './vendor_earnings_widget';
 import { currentVendorProvider, getOrdersDateWiseVendor, ordersDateWiseKey } from '../controller/home_controller';
-
-const vendorShare = (o: OrderModel) => o.totalPrice - (o.adminEarnings + o.deliveryCharge);
 
 function RunningTotal({ userId }: { userId: string }) {
   const vendor = useAtomValue(currentVendorProvider(userId));

@@ -1,9 +1,9 @@
 import { EarningsCard } from '@/core/earnings/earnings_card';
-import type { OrderModel } from '@/models';
+import { vendorShareText, type OrderModel } from '@/models';
 
 /** The vendor's share of the order with three decimals. */
 export function serviceEarnings(order: OrderModel): string {
-  return (order.totalPrice - (order.adminEarnings + order.deliveryCharge)).toFixed(3);
+  return vendorShareText(order);
 }
 
 /** The sum of the lines' totals, from 0. */

@@ -6,7 +6,7 @@ import { appStore, type AppStore } from '@/core/state/store';
 import type { DialogHandle } from '@/core/utils/custom_dialog';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { createLogger } from '@/log';
-import { isLeft, type OrderModel } from '@/models';
+import { ORDER_STATUS, isLeft, isPending, type OrderModel } from '@/models';
 import { getDatabase } from '@/platform/database';
 
 import { OrderStatusRepository } from '../repository/order_status_repository';
@@ -14,10 +14,6 @@ import { itemsTotal, lastSix } from '../screens/order_text';
 import { printInvoice } from '../screens/print_invoice';
 
 const log = createLogger('OrderActions');
-
-export const PENDING = 'Pending';
-export const PROCESSING = 'Processing';
-export const READY = 'Ready';
 
 /** Waits of the accept and reprint sequences, in ms. */
 export const AFTER_FIRST_RECEIPT_MS = 8000;
@@ -105,8 +101,8 @@ export function acceptOrder(orderId: string): Promise<boolean> {
   const { lat, lng } = vendor.location;
   return changeStatus(
     orderId,
-    PENDING,
-    { orderAcceptedTime: deps.now(), status: PROCESSING, restaurantLocation: { lat, lng } },
+    ORDER_STATUS.pending,
+    { orderAcceptedTime: deps.now(), status: ORDER_STATUS.processing, restaurantLocation: { lat, lng } },
     failure,
   );
 }
@@ -114,8 +110,8 @@ export function acceptOrder(orderId: string): Promise<boolean> {
 export function readyOrder(orderId: string): Promise<boolean> {
   return changeStatus(
     orderId,
-    PROCESSING,
-    { status: READY, orderReadyTime: deps.now() },
+    ORDER_STATUS.processing,
+    { status: ORDER_STATUS.ready, orderReadyTime: deps.now() },
     `OrderId:#${lastSix(orderId)} was not marked ready`,
   );
 }
@@ -124,8 +120,8 @@ export function readyOrder(orderId: string): Promise<boolean> {
 export async function rejectedOrder(orderId: string, lastSixText: string): Promise<boolean> {
   const done = await changeStatus(
     orderId,
-    PENDING,
-    { status: 'Rejected', orderRejectedTime: deps.now() },
+    ORDER_STATUS.pending,
+    { status: ORDER_STATUS.rejected, orderRejectedTime: deps.now() },
     `OrderId:#${lastSixText} was not rejected`,
   );
   if (done) deps.notify(`OrderId:#${lastSixText} Is Rejected`);
@@ -152,7 +148,7 @@ const subTotalText = (order: OrderModel) => itemsTotal(order.items).toFixed(3);
 async function whyNotPending(orderId: string): Promise<string | null> {
   const status = await deps.store.get(orderStatusRepositoryProvider).currentStatus(orderId);
   if (isLeft(status)) return status.left.message;
-  return status.right === PENDING ? null : `This order is ${status.right} now`;
+  return isPending(status.right) ? null : `This order is ${status.right} now`;
 }
 
 /**

@@ -11,6 +11,7 @@ import { useScreenSize } from '@/core/utils/screen_size';
 import { VectorAnimation } from '@/core/utils/vector_animation';
 import { currentVendorProvider, getOrdersProvider, ordersKey, OnlineHeader } from '@/features/home';
 import { createLogger } from '@/log';
+import { ORDER_STATUS, type OrderStatus } from '@/models';
 import { ReceiptPreviewHost } from '@/platform/printer';
 import noDataAnimation from '@assets/animations/no_data.json';
 
@@ -22,11 +23,11 @@ const log = createLogger('OrdersScreen');
 export const TAB_LABELS = ["Request's", 'Preparing', 'Ready', 'Picked Up'] as const;
 
 /** The status a chip lists. */
-export function statusOfTab(index: number): string {
-  if (index === 0) return 'Pending';
-  if (index === 1) return 'Processing';
-  if (index === 2) return 'Ready';
-  return 'Picked Up';
+export function statusOfTab(index: number): OrderStatus {
+  if (index === 0) return ORDER_STATUS.pending;
+  if (index === 1) return ORDER_STATUS.processing;
+  if (index === 2) return ORDER_STATUS.ready;
+  return ORDER_STATUS.pickedUp;
 }
 
 function OrdersList({ userId, index, status }: { userId: string; index: number; status: string }) {
@@ -70,7 +71,7 @@ export function OrdersScreen() {
 function OrdersPage({ userId }: { userId: string }) {
   const { height, width } = useScreenSize();
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const [selectedStatus, setSelectedStatus] = useState('Pending');
+  const [selectedStatus, setSelectedStatus] = useState<OrderStatus>(ORDER_STATUS.pending);
   const vendorDoc = useAtomValue(currentVendorProvider(userId));
   const orders = useAtomValue(getOrdersProvider(ordersKey(userId, selectedStatus)));
 

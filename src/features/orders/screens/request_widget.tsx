@@ -9,7 +9,7 @@ import { dmSans } from '@/core/utils/fonts';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { VectorAnimation } from '@/core/utils/vector_animation';
 import { createLogger } from '@/log';
-import type { OrderModel } from '@/models';
+import { vendorShare, type OrderModel } from '@/models';
 import deliveringAnimation from '@assets/animations/delivering.json';
 
 import { addOnName, addOnPriceText, lastSix, omrText } from './order_text';
@@ -21,7 +21,7 @@ const threeDot = require('@assets/images/common/3dot.png') as number;
 
 /** The seller earnings of an order: what is left of the total after the platform's and the partner's shares. */
 export function totalSeller(adminEarnings: number, deliveryCharge: number, totalPrice: number): number {
-  return totalPrice - (adminEarnings + deliveryCharge);
+  return vendorShare({ adminEarnings, deliveryCharge, totalPrice });
 }
 
 /** The sum of the item totals, in item order, each running sum on the debug log. */

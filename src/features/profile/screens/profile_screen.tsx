@@ -29,7 +29,7 @@ import {
 } from '@/features/auth';
 import { homeControllerProvider } from '@/features/home';
 import { createLogger } from '@/log';
-import type { VendorModel } from '@/models';
+import { VENDOR_TYPE, type VendorModel } from '@/models';
 import { getGeocoder } from '@/platform/maps';
 
 import { ImagePickerBottomSheet } from './image_picker_bottom_sheet';
@@ -69,8 +69,8 @@ const EMPTY: ProfileTexts = {
 };
 
 function nameLabels(vendorType: string | null) {
-  if (vendorType === 'Grocery') return { name: 'Grocery', arabic: 'Grocery', hint: 'Grocery' };
-  if (vendorType === 'Health & Beauty')
+  if (vendorType === VENDOR_TYPE.grocery) return { name: 'Grocery', arabic: 'Grocery', hint: 'Grocery' };
+  if (vendorType === VENDOR_TYPE.healthAndBeauty)
     return { name: 'Health & Beauty', arabic: 'Health & Beauty', hint: 'Health & Beauty' };
   return { name: 'Restaurant*', arabic: 'Restaurant Name in Arabic*', hint: 'Restaurant*' };
 }

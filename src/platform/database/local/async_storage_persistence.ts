@@ -1,12 +1,13 @@
 // Keeps the local database's documents in the device's key-value storage, one entry per document,
 // so a write rewrites only what it changed. Writes are gathered for a short moment and stored in
-// one call, in the order made.
+// one call, in the order made (write_coalescer).
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createLogger } from '@/log';
 
 import type { Persistence, PersistedRecord } from './store';
+import { coalesceWrites } from './write_coalescer';
 
 const log = createLogger('LocalDatabase');
 
@@ -16,27 +17,20 @@ const FLUSH_DELAY_MS = 30;
 type Storage = Pick<typeof AsyncStorage, 'getAllKeys' | 'multiGet' | 'multiSet' | 'multiRemove'>;
 
 export function createAsyncStoragePersistence(storage: Storage = AsyncStorage): Persistence {
-  let waiting = new Map<string, PersistedRecord>();
-  let chain: Promise<void> = Promise.resolve();
-  let scheduled = false;
-
-  const flush = async () => {
-    scheduled = false;
-    const records = [...waiting.values()];
-    waiting = new Map();
-    const sets: [string, string][] = [];
-    const removes: string[] = [];
-    for (const r of records) {
-      if (r.data) sets.push([PREFIX + r.path, JSON.stringify({ d: r.data, v: r.version })]);
-      else removes.push(PREFIX + r.path);
-    }
-    try {
+  const writes = coalesceWrites(
+    async (records) => {
+      const sets: [string, string][] = [];
+      const removes: string[] = [];
+      for (const r of records) {
+        if (r.data) sets.push([PREFIX + r.path, JSON.stringify({ d: r.data, v: r.version })]);
+        else removes.push(PREFIX + r.path);
+      }
+      // A refusal is logged by the batching, and the next batch is still stored.
       if (sets.length > 0) await storage.multiSet(sets);
       if (removes.length > 0) await storage.multiRemove(removes);
-    } catch (error) {
-      log.warn('Documents could not be stored', error);
-    }
-  };
+    },
+    { delayMs: FLUSH_DELAY_MS },
+  );
 
   return {
     async load() {
@@ -54,17 +48,7 @@ export function createAsyncStoragePersistence(storage: Storage = AsyncStorage): 
       }
       return records;
     },
-    save(records) {
-      for (const r of records) {
-        waiting.delete(r.path);
-        waiting.set(r.path, r);
-      }
-      if (scheduled) return;
-      scheduled = true;
-      chain = chain.then(() => new Promise<void>((resolve) => setTimeout(resolve, FLUSH_DELAY_MS))).then(flush);
-    },
-    flush() {
-      return chain;
-    },
+    save: writes.save,
+    flush: writes.flush,
   };
 }

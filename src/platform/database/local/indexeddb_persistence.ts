@@ -9,6 +9,7 @@
 import { createLogger } from '@/log';
 
 import { isVersion, sameVersion, type Persistence, type PersistedRecord, type Version } from './store';
+import { coalesceWrites } from './write_coalescer';
 
 const log = createLogger('LocalDatabase');
 
@@ -75,17 +76,11 @@ export function createIndexedDbPersistence(options: IndexedDbPersistenceOptions)
     req.onerror = () => reject(req.error);
   });
 
-  let waiting = new Map<string, PersistedRecord>();
-  let scheduled = false;
-  let chain: Promise<void> = Promise.resolve();
   let closed = false;
   const announce = (records: readonly PersistedRecord[]) => {
     if (records.length > 0 && channel && !closed) channel.postMessage({ records });
   };
-  const flush = async () => {
-    scheduled = false;
-    const records = [...waiting.values()];
-    waiting = new Map();
+  const writes = coalesceWrites(async (records) => {
     try {
       const db = await opening;
       const tx = db.transaction(STORE, 'readwrite');
@@ -104,7 +99,7 @@ export function createIndexedDbPersistence(options: IndexedDbPersistenceOptions)
       log.warn('Documents could not be stored', error);
     }
     announce(records);
-  };
+  });
 
   const commitAtomically = async (
     reads: readonly { readonly path: string; readonly version: Version | null }[],
@@ -164,18 +159,8 @@ export function createIndexedDbPersistence(options: IndexedDbPersistenceOptions)
       const db = await opening;
       return request(db.transaction(STORE, 'readonly').objectStore(STORE).getAll() as IDBRequest<PersistedRecord[]>);
     },
-    save(records) {
-      for (const r of records) {
-        waiting.delete(r.path);
-        waiting.set(r.path, r);
-      }
-      if (scheduled) return;
-      scheduled = true;
-      chain = chain.then(flush);
-    },
-    flush() {
-      return chain;
-    },
+    save: writes.save,
+    flush: writes.flush,
     commitAtomically,
     onRemoteChanges(listener) {
       remote = listener;

@@ -2,11 +2,11 @@
 // and of the fields, the hours handed on, and what the sign-up receives.
 
 import { _timeOfDayTo12HourString, type TimeOfDay } from '@/core/utils/time_of_day';
-import type { OpeningHours } from '@/models';
+import { VENDOR_TYPE, VENDOR_TYPES, type OpeningHours } from '@/models';
 
 import type { VendorRegistration } from '../../repository/auth_repo';
 
-export const CATEGORIES = ['Food/Restaurant', 'Grocery', 'Health & Beauty', 'E-Shopping'] as const;
+export const CATEGORIES = VENDOR_TYPES;
 
 export const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
 export type Weekday = (typeof WEEKDAYS)[number];
@@ -17,12 +17,12 @@ export const PHONE_DIGITS = 8;
 /** Labels of the business-name field and of the Arabic-name field for a category. */
 export function businessNameLabels(category: string | null): { name: string; arabic: string } {
   switch (category) {
-    case 'Grocery':
+    case VENDOR_TYPE.grocery:
       return { name: 'Grocery Name', arabic: 'Grocery Name' };
-    case 'Food/Restaurant':
+    case VENDOR_TYPE.food:
       return { name: 'Restaurant Name', arabic: 'Restaurant Name' };
-    case 'Health & Beauty':
-    case 'E-Shopping':
+    case VENDOR_TYPE.healthAndBeauty:
+    case VENDOR_TYPE.eShopping:
       return { name: 'Shop Name', arabic: 'Shop Name in arabic' };
     default:
       return { name: 'Choose Category', arabic: 'Choose Category' };

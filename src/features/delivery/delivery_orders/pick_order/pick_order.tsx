@@ -14,6 +14,7 @@ import { dmSans } from '@/core/utils/fonts';
 import { BackArrowIcon } from '@/core/utils/form_icons';
 import { loader } from '@/core/utils/loader';
 import { useScreenSize } from '@/core/utils/screen_size';
+import { isReady } from '@/models';
 
 import { getOrderFromIdProvider } from '../../controller/delivery_controller';
 import { pickUpOrder } from '../../controller/trip_controller';
@@ -111,7 +112,7 @@ export function PickOrder({ route }: NativeStackScreenProps<RootStackParamList, 
           style={[
             styles.button,
             {
-              backgroundColor: current.status === 'Ready' ? AppColors.brand : NOT_READY_BLUE,
+              backgroundColor: isReady(current.status) ? AppColors.brand : NOT_READY_BLUE,
               width: width * 0.85,
               height: height * 0.065,
               marginTop: height * 0.03,

@@ -12,7 +12,7 @@ import { dmSans } from '@/core/utils/fonts';
 import { loader } from '@/core/utils/loader';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { createLogger } from '@/log';
-import type { OrderModel } from '@/models';
+import { isDelivered, isPickedUp, type OrderModel } from '@/models';
 import { getDirections, MapsServiceError } from '@/platform/maps';
 
 import { deliveryControllerProvider, getVendorProvider } from '../../controller/delivery_controller';
@@ -56,9 +56,9 @@ export type RequestAction = 'answer' | 'completed' | 'drop' | 'pick' | 'none';
 /** What the card offers for the order, as the partner with `partnerId` sees it. */
 export function requestAction(order: OrderModel, partnerId: string | undefined): RequestAction {
   if (!order.deliveryAccepted) return 'answer';
-  if (order.status === 'Delivered') return 'completed';
+  if (isDelivered(order.status)) return 'completed';
   if (order.deliveryAcceptedBy.id !== partnerId) return 'none';
-  return order.status === 'Picked Up' ? 'drop' : 'pick';
+  return isPickedUp(order.status) ? 'drop' : 'pick';
 }
 
 export interface DeliveryRequestProps {
