@@ -231,9 +231,8 @@ describe('the end of an account that never tracked an order', () => {
           return orderLocationServiceProvider;
         },
       }));
-       
+      // Loaded afresh, as at app start, with the account state of that load.
       require('../../controller/trip_watch');
-       
       (require('@/core/state/account_state') as typeof import('@/core/state/account_state')).endAccountSession();
       expect(made).not.toHaveBeenCalled();
     });
