@@ -25,6 +25,7 @@ const WHILE_IN_USE_TITLE = 'Location Permission Needed';
 const WHILE_IN_USE_TEXT =
   'We need access to your location while the app is in use to provide accurate and timely information. This helps us deliver better services and ensure you have the best experience.';
 const BACKGROUND_TITLE = 'Background Location Permission Needed';
+const SITE_BLOCKED_TITLE = 'Location Is Blocked';
 const BACKGROUND_TEXT =
   'We need access to your location even when the app is in the background to provide live tracking for your delivery. This helps us update your delivery status in real-time, even if the app is not open or running in the foreground.';
 
@@ -75,7 +76,7 @@ function SiteBlockedDialog({ onCancel, onAllow }: Answers) {
   return (
     <DialogCard>
       <View testID="location-dialog-site-blocked">
-        <Text style={styles.plainTitle}>{WHILE_IN_USE_TITLE}</Text>
+        <Text style={styles.plainTitle}>{SITE_BLOCKED_TITLE}</Text>
         <Text style={styles.plainText}>{BLOCKED_FOR_SITE_TEXT}</Text>
         <View style={styles.plainActions}>
           <DialogTextButton label="Not now" onPress={onCancel} />

@@ -83,6 +83,7 @@ describe('the role choice', () => {
     const { systemSettings } = open({ foreground: 'denied-forever' }, {}, { hasAppSettingsPage: false });
     fireEvent.press(await screen.findByText('Cancel'));
     expect(await screen.findByText(BLOCKED_FOR_SITE_TEXT)).toBeTruthy();
+    expect(screen.getByText('Location Is Blocked')).toBeTruthy();
     expect(screen.getByText('Try Again')).toBeTruthy();
     expect(screen.queryByText(/settings page|Open settings/i)).toBeNull();
     fireEvent.press(screen.getByText('Try Again'));
