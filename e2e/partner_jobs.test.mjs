@@ -253,3 +253,54 @@ test('a first run asks the browser for the position; a blocked site is told wher
     await context.close();
   }
 });
+
+test('the role choice tells a blocked site where to allow the position, with no settings page to open', async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  // The site's position blocked in the browser's own settings until the test allows it.
+  await context.addInitScript(() => {
+    globalThis.__siteAllows = false;
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (descriptor) =>
+      descriptor?.name === 'geolocation'
+        ? Promise.resolve({ state: globalThis.__siteAllows ? 'granted' : 'denied' })
+        : query(descriptor);
+  });
+  const platform = await openPlatform(context);
+  try {
+    const { page, errors } = await openApp(context, '/');
+    await reachRoleChoice(page);
+    const dialog = page.getByTestId('location-dialog-site-blocked');
+    await dialog.waitFor({ timeout: 10000 });
+    assert.equal(await dialog.getByText('Location Is Blocked', { exact: true }).count(), 1);
+    assert.equal(await dialog.getByText(BLOCKED_FOR_SITE).count(), 1);
+    assert.equal(await page.getByText(/open settings/i).count(), 0);
+    await shot(page, 'role_choice_location_blocked');
+
+    // Still blocked: "Try Again" says so again; allowed meanwhile, it goes on without a dialog.
+    await dialog.getByText('Try Again', { exact: true }).click();
+    await dialog.waitFor({ timeout: 5000 });
+    await page.evaluate(() => {
+      globalThis.__siteAllows = true;
+    });
+    await context.grantPermissions(['geolocation']);
+    await page.getByTestId('location-dialog-site-blocked').getByText('Try Again', { exact: true }).click();
+    await dialog.waitFor({ state: 'hidden', timeout: 5000 });
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByText('Background Location Permission Needed').count(), 0);
+
+    // "Not now" on a later visit leaves the role choice usable.
+    await page.evaluate(() => {
+      globalThis.__siteAllows = false;
+    });
+    await page.reload();
+    await reachRoleChoice(page);
+    await dialog.getByText('Not now', { exact: true }).click();
+    await dialog.waitFor({ state: 'hidden', timeout: 5000 });
+    await page.getByText('Delivery Partner', { exact: true }).click();
+    await page.getByTestId('delivery-login-page').waitFor({ timeout: 10000 });
+    assert.deepEqual([...errors, ...platform.errors], []);
+  } finally {
+    await platform.close();
+    await context.close();
+  }
+});

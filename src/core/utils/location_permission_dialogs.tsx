@@ -8,14 +8,24 @@ import { shadow } from '@/core/utils/shadow';
 
 /**
  * The explaining dialogs: the styled card before the while-in-use request and before the
- * background one that follows it, the plain alert when only the background is missing.
+ * background one that follows it, the plain alert when only the background is missing. Where no
+ * settings page of the app's own exists (a browser), `siteBlocked` tells where a position refused
+ * for good is allowed again; its "yes" is "Try Again".
  */
-export type LocationDialogKind = 'whileInUse' | 'backgroundStyled' | 'backgroundPlain';
+export type LocationDialogKind = 'whileInUse' | 'backgroundStyled' | 'backgroundPlain' | 'siteBlocked';
+
+/**
+ * A browser keeps one position permission per site, changed only in its own site settings, which
+ * a page cannot open.
+ */
+export const BLOCKED_FOR_SITE_TEXT =
+  "Location is blocked for this site. Allow it in your browser's site settings (the icon beside the address), then tap Try Again.";
 
 const WHILE_IN_USE_TITLE = 'Location Permission Needed';
 const WHILE_IN_USE_TEXT =
   'We need access to your location while the app is in use to provide accurate and timely information. This helps us deliver better services and ensure you have the best experience.';
 const BACKGROUND_TITLE = 'Background Location Permission Needed';
+const SITE_BLOCKED_TITLE = 'Location Is Blocked';
 const BACKGROUND_TEXT =
   'We need access to your location even when the app is in the background to provide live tracking for your delivery. This helps us update your delivery status in real-time, even if the app is not open or running in the foreground.';
 
@@ -62,6 +72,21 @@ function PlainPermissionDialog({ onCancel, onAllow }: Answers) {
   );
 }
 
+function SiteBlockedDialog({ onCancel, onAllow }: Answers) {
+  return (
+    <DialogCard>
+      <View testID="location-dialog-site-blocked">
+        <Text style={styles.plainTitle}>{SITE_BLOCKED_TITLE}</Text>
+        <Text style={styles.plainText}>{BLOCKED_FOR_SITE_TEXT}</Text>
+        <View style={styles.plainActions}>
+          <DialogTextButton label="Not now" onPress={onCancel} />
+          <DialogTextButton label="Try Again" onPress={onAllow} />
+        </View>
+      </View>
+    </DialogCard>
+  );
+}
+
 /** Shows the dialog of the flow; true for "Allow", false for "Cancel", a tap outside or the back key. */
 export function askLocationDialog(kind: LocationDialogKind): Promise<boolean> {
   return new Promise((resolve) => {
@@ -78,6 +103,7 @@ export function askLocationDialog(kind: LocationDialogKind): Promise<boolean> {
           },
         };
         if (kind === 'backgroundPlain') return <PlainPermissionDialog {...answers} />;
+        if (kind === 'siteBlocked') return <SiteBlockedDialog {...answers} />;
         const title = kind === 'whileInUse' ? WHILE_IN_USE_TITLE : BACKGROUND_TITLE;
         const text = kind === 'whileInUse' ? WHILE_IN_USE_TEXT : BACKGROUND_TEXT;
         return <StyledPermissionDialog title={title} text={text} {...answers} />;

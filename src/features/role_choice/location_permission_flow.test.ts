@@ -1,6 +1,7 @@
 import { loggedLines } from '@/log/recorder';
 import { createMemoryLocation, type MemoryLocationScript } from '@/platform/device/location.memory';
 import { createMemorySystemSettings } from '@/platform/device/system_settings.memory';
+import type { PermissionStatus } from '@/platform/device/types';
 
 import { requestBackgroundLocationPermission, type LocationDialogKind } from './location_permission_flow';
 
@@ -9,6 +10,10 @@ interface Case {
   /** The answers to the dialogs, in the order they are shown. */
   answers?: boolean[];
   settingsOpen?: boolean;
+  /** False stands for a browser, which has no settings page of the app's own. */
+  settingsPage?: boolean;
+  /** The permission as read again after "Try Again", in turn (a browser's site settings changed by hand). */
+  later?: PermissionStatus[];
   dialogs: LocationDialogKind[];
   calls: string[];
   logs: string[];
@@ -23,10 +28,23 @@ const FG_REFUSED = 'debug: User denied foreground location permission request.';
 const FG_DENIED = 'debug: Foreground location permission denied.';
 const OPENED = 'debug: Opened app settings for permissions.';
 const NOT_OPENED = 'warn: Failed to open app settings.';
+const STAYS_BLOCKED = 'debug: Location stays blocked for this site.';
 
 async function run(c: Case) {
-  const location = createMemoryLocation(c.script);
-  const systemSettings = createMemorySystemSettings(c.settingsOpen ?? true);
+  const memory = createMemoryLocation(c.script);
+  const later = [...(c.later ?? [])];
+  let reads = 0;
+  // The first read is the flow's own; each later one follows a "Try Again".
+  const location = {
+    ...memory,
+    foregroundPermission: async () => {
+      const status = await memory.foregroundPermission();
+      return reads++ === 0 ? status : (later.shift() ?? status);
+    },
+  };
+  const systemSettings = createMemorySystemSettings(c.settingsOpen ?? true, {
+    hasAppSettingsPage: c.settingsPage ?? true,
+  });
   const answers = [...(c.answers ?? [])];
   const dialogs: LocationDialogKind[] = [];
   const errors: string[] = [];
@@ -40,7 +58,7 @@ async function run(c: Case) {
     showError: (text) => errors.push(text),
   });
   const logs = loggedLines().map(({ level, message }) => `${level}: ${message}`);
-  return { dialogs, logs, errors, calls: location.calls, settingsOpened: systemSettings.openings };
+  return { dialogs, logs, errors, calls: memory.calls, settingsOpened: systemSettings.openings };
 }
 
 describe('the location permission flow', () => {
@@ -171,6 +189,41 @@ describe('the location permission flow', () => {
         calls: ['foreground'],
         logs: [FG_REFUSED, NOT_OPENED],
         settingsOpened: 1,
+      },
+    ],
+    [
+      'refused for good in a browser: where to allow the site, no settings page; "Not now" ends it',
+      {
+        script: { foreground: 'denied-forever' },
+        settingsPage: false,
+        answers: [false, false],
+        dialogs: ['whileInUse', 'siteBlocked'],
+        calls: ['foreground'],
+        logs: [FG_REFUSED, STAYS_BLOCKED],
+      },
+    ],
+    [
+      'refused for good in a browser, "Try Again" while still blocked asks once more',
+      {
+        script: { foreground: 'denied-forever' },
+        settingsPage: false,
+        answers: [false, true, false],
+        later: ['denied-forever'],
+        dialogs: ['whileInUse', 'siteBlocked', 'siteBlocked'],
+        calls: ['foreground', 'foreground'],
+        logs: [FG_REFUSED, STAYS_BLOCKED],
+      },
+    ],
+    [
+      'refused for good in a browser, allowed by hand: "Try Again" starts over and asks for the background',
+      {
+        script: { foreground: 'denied-forever', background: 'undetermined', backgroundAnswer: 'granted' },
+        settingsPage: false,
+        answers: [true, true, true],
+        later: ['granted', 'granted'],
+        dialogs: ['whileInUse', 'siteBlocked', 'backgroundPlain'],
+        calls: ['foreground', 'requestForeground', 'background', 'foreground', 'foreground', 'background', 'requestBackground'],
+        logs: [FG_DENIED, BG_GRANTED],
       },
     ],
   ])('%s', async (_, c) => {

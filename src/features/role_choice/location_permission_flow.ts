@@ -49,11 +49,26 @@ export async function requestBackgroundLocationPermission(services: LocationPerm
     }
     // Refused for good: only the settings page can change it, whatever the dialog's answer was.
     if (first === 'denied-forever') {
-      if (await systemSettings.openAppSettings()) log.debug('Opened app settings for permissions.');
+      if (!systemSettings.hasAppSettingsPage) await untilSiteAllows(services);
+      else if (await systemSettings.openAppSettings()) log.debug('Opened app settings for permissions.');
       else log.warn('Failed to open app settings.');
     }
   } catch (error) {
     log.warn(`Error requesting location permission: ${errorText(error)}`, error);
     services.showError?.(`Failed to request location permission: ${errorText(error)}`);
   }
+}
+
+/**
+ * A browser has no settings page to open: the user allows the site by hand in the browser's own
+ * settings, then tries again, and the flow starts over once the refusal is gone.
+ */
+async function untilSiteAllows(services: LocationPermissionFlowServices): Promise<void> {
+  while (await services.ask('siteBlocked')) {
+    if ((await services.location.foregroundPermission()) !== 'denied-forever') {
+      await requestBackgroundLocationPermission(services);
+      return;
+    }
+  }
+  log.debug('Location stays blocked for this site.');
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '@/core/navigation/navigation';
+import { BLOCKED_FOR_SITE_TEXT } from '@/core/utils/location_permission_dialogs';
 import { clearSnackBars } from '@/core/utils/snack_bar';
 import { createMemoryAppInfo } from '@/platform/device/app_info.memory';
 import { createMemoryLocation, type MemoryLocationScript } from '@/platform/device/location.memory';
@@ -14,9 +15,13 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function open(script: MemoryLocationScript, extra: Parameters<typeof fakeShellServices>[0] = {}) {
+function open(
+  script: MemoryLocationScript,
+  extra: Parameters<typeof fakeShellServices>[0] = {},
+  { hasAppSettingsPage = true } = {},
+) {
   const location = createMemoryLocation(script);
-  const systemSettings = createMemorySystemSettings();
+  const systemSettings = createMemorySystemSettings(true, { hasAppSettingsPage });
   renderShell({
     route: 'RestoOrDeliveryChoosing',
     services: fakeShellServices({ location, systemSettings, ...extra }),
@@ -72,6 +77,23 @@ describe('the role choice', () => {
     expect(screen.queryByText('Location Permission Needed')).toBeNull();
     expect(location.calls).toEqual(['foreground']);
     expect(systemSettings.openings).toBe(1);
+  });
+
+  it('in a browser tells where the site is allowed again after a refusal for good, and lets the user go on', async () => {
+    const { systemSettings } = open({ foreground: 'denied-forever' }, {}, { hasAppSettingsPage: false });
+    fireEvent.press(await screen.findByText('Cancel'));
+    expect(await screen.findByText(BLOCKED_FOR_SITE_TEXT)).toBeTruthy();
+    expect(screen.getByText('Location Is Blocked')).toBeTruthy();
+    expect(screen.getByText('Try Again')).toBeTruthy();
+    expect(screen.queryByText(/settings page|Open settings/i)).toBeNull();
+    fireEvent.press(screen.getByText('Try Again'));
+    // Still blocked: said again.
+    expect(await screen.findByText(BLOCKED_FOR_SITE_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByText('Not now'));
+    await settle();
+    expect(screen.queryByText(BLOCKED_FOR_SITE_TEXT)).toBeNull();
+    expect(systemSettings.openings).toBe(0);
+    expect(screen.getByText('Choose Your Role')).toBeTruthy();
   });
 
   it('tells of a permission call that fails', async () => {

@@ -14,6 +14,7 @@ import { isCancelled, isDelivered, type OrderModel } from '@/models';
 import { getOrderFromIdProvider } from './delivery_controller';
 import { REFUSED_TEXT } from './trip_controller';
 import { orderLocationServiceProvider } from '../services/order_location_service_provider';
+import type { OrderLocationService } from '../services/orderTracking';
 
 const log = createLogger('delivery trip');
 
@@ -98,19 +99,28 @@ function watchTrackedOrder(orderId: string): void {
   check();
 }
 
+/** The service and order of the latest "Pick Order"; only that service can be tracking. */
+let started: { readonly service: OrderLocationService; readonly orderId: string } | null = null;
+
 /**
  * "Pick Order": starts live tracking of the order from the partner's position and follows the
  * order, so that tracking ends as soon as the order is no longer the partner's.
  */
 export function startTripTracking(order: OrderModel, partnerLat: number, partnerLng: number): void {
   tripStillOwn(order.orderID);
-  appStore
-    .get(orderLocationServiceProvider)
-    .startDelivery(order.orderID, partnerLat, partnerLng, order.restaurantLocation.lat, order.restaurantLocation.lng);
+  const service = appStore.get(orderLocationServiceProvider);
+  started = { service, orderId: order.orderID };
+  service.startDelivery(order.orderID, partnerLat, partnerLng, order.restaurantLocation.lat, order.restaurantLocation.lng);
   watchTrackedOrder(order.orderID);
 }
 
+// A position published after the logout would be nobody's trip: the tracking ends for good with
+// the account, background mode with it. A run that never started tracking has nothing to end and
+// makes no service for it.
 onAccountEnd(() => {
   endWatch();
   told.clear();
+  const last = started;
+  started = null;
+  if (last?.service.endTracking(last.orderId)) log.debug(`Tracking of ${last.orderId} stopped: the account has ended`);
 });

@@ -41,12 +41,8 @@ export const PROBLEM_TEXT: Record<PositionProblem, string> = {
 /** Problems of a refused permission, which the partner mends where the permissions are kept. */
 export const PERMISSION_PROBLEMS: readonly PositionProblem[] = ['permission-denied', 'background-denied'];
 
-/**
- * A browser keeps one position permission per site, changed only in its own site settings, which
- * a page cannot open.
- */
-export const BLOCKED_FOR_SITE_TEXT =
-  "Location is blocked for this site. Allow it in your browser's site settings (the icon beside the address), then tap Try Again.";
+/** Said in a browser in place of the settings page that a web page cannot open. */
+export { BLOCKED_FOR_SITE_TEXT } from '@/core/utils/location_permission_dialogs';
 
 export type FirstPosition =
   | { readonly ok: true; readonly latitude: number; readonly longitude: number }

@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 
 import { MissingDocumentError } from '@/core/data/live_queries';
 import { replaceStack } from '@/core/navigation/navigation';
+import { endAccountSession } from '@/core/state/account_state';
 import { currentDeliveryUserProvider } from '@/core/state/delivery_account_state';
 import { appStore } from '@/core/state/store';
 import { showSnackBar } from '@/core/utils/snack_bar';
@@ -180,6 +181,61 @@ describe('tracking of an order that is lost during the trip', () => {
     await act(() => database.doc(`orders/${ORDER}`).update({ status: 'Rejected' }));
     await settle();
     expect(service.trackedOrderId).toBe('ORD-2');
+  });
+});
+
+describe('tracking when the account ends during the trip', () => {
+  it('stops for good and leaves background mode, so nothing is published after the logout', async () => {
+    startTripTracking(order(), 23.6, 58.5);
+    await settle();
+    streams[0]!.next(positionFix(23.61, 58.51, Date.now()));
+    await settle();
+    const before = await tracking();
+    expect(before).toMatchObject({ deliveryPartnerLat: 23.61 });
+
+    endAccountSession();
+    await settle();
+    expect(service.trackedOrderId).toBeNull();
+    expect(background).toEqual(['on', 'off']);
+    expect(streams[0]!.observed).toBe(false);
+    streams[0]!.next(positionFix(23.7, 58.6, Date.now()));
+    await settle();
+    expect(await tracking()).toEqual(before);
+    expect(service.resumeLocationUpdates(ORDER)).toBe(false);
+  });
+
+  it('also ends a delivery whose confirmation is still under way, which could otherwise resume it', async () => {
+    startTripTracking(order(), 23.6, 58.5);
+    // "Order delivered" stops tracking; a settlement that then fails on the network resumes it.
+    service.stopLocationUpdates();
+    endAccountSession();
+    expect(service.resumeLocationUpdates(ORDER)).toBe(false);
+    expect(service.trackedOrderId).toBeNull();
+  });
+
+  it('leaves alone the tracking of an order started after the account ended', async () => {
+    endAccountSession();
+    startTripTracking(order(), 23.6, 58.5);
+    await settle();
+    expect(service.trackedOrderId).toBe(ORDER);
+  });
+});
+
+describe('the end of an account that never tracked an order', () => {
+  it('makes no tracking service', () => {
+    jest.isolateModules(() => {
+      const made = jest.fn();
+      jest.doMock('../../services/order_location_service_provider', () => ({
+        get orderLocationServiceProvider() {
+          made();
+          return orderLocationServiceProvider;
+        },
+      }));
+      // Loaded afresh, as at app start, with the account state of that load.
+      require('../../controller/trip_watch');
+      (require('@/core/state/account_state') as typeof import('@/core/state/account_state')).endAccountSession();
+      expect(made).not.toHaveBeenCalled();
+    });
   });
 });
 

@@ -21,6 +21,7 @@ import { MapsServiceError, MapView, type LatLng, type MapMarker, type MapRouteLi
 
 import { decodePolyline, mapsDirectionsLink } from './trip_links';
 import { tripServicesProvider, type TripServices } from './trip_services';
+import { BLOCKED_FOR_SITE_TEXT } from '../partner_position';
 
 const log = createLogger('route map');
 
@@ -64,15 +65,35 @@ function PermissionDialog({ onOk }: { onOk: () => void }) {
   );
 }
 
-function PermissionOffDialog({ onSettings, onClose }: { onSettings: () => void; onClose: () => void }) {
+/**
+ * A permission refused for good: on Android the app's settings page mends it; a browser has none
+ * to open, so the partner is told where the site's permission is kept and tries again.
+ */
+function PermissionOffDialog({
+  hasSettingsPage,
+  onSettings,
+  onRetry,
+  onClose,
+}: {
+  hasSettingsPage: boolean;
+  onSettings: () => void;
+  onRetry: () => void;
+  onClose: () => void;
+}) {
   const { width } = useScreenSize();
   return (
     <DialogCard>
       <Text style={[styles.dialogTitle, { fontSize: width * 0.05 }]}>{PERMISSION_TITLE}</Text>
-      <Text style={[styles.dialogText, { fontSize: width * 0.04 }]}>{PERMISSION_OFF_TEXT}</Text>
+      <Text style={[styles.dialogText, { fontSize: width * 0.04 }]}>
+        {hasSettingsPage ? PERMISSION_OFF_TEXT : BLOCKED_FOR_SITE_TEXT}
+      </Text>
       <View style={styles.dialogActions}>
         <DialogTextButton label="Not now" onPress={onClose} />
-        <DialogTextButton label="Open settings" onPress={onSettings} />
+        {hasSettingsPage ? (
+          <DialogTextButton label="Open settings" onPress={onSettings} />
+        ) : (
+          <DialogTextButton label="Try Again" onPress={onRetry} />
+        )}
       </View>
     </DialogCard>
   );
@@ -144,10 +165,15 @@ async function permissionStep(services: TripServices, target: RouteMapTarget, ct
     ctx.set({ permissionOff: true });
     openDialog((close) => (
       <PermissionOffDialog
+        hasSettingsPage={services.systemSettings.hasAppSettingsPage}
         onClose={close}
         onSettings={() => {
           close();
           void services.systemSettings.openAppSettings();
+        }}
+        onRetry={() => {
+          close();
+          ctx.again();
         }}
       />
     ));
@@ -267,6 +293,7 @@ export interface RouteMapLayoutProps {
 export function RouteMapLayout({ title, map, services, scrolls, children, testID }: RouteMapLayoutProps) {
   const { width, height } = useScreenSize();
   const Panel = scrolls ? ScrollView : View;
+  const hasSettingsPage = services.systemSettings.hasAppSettingsPage;
   return (
     <View style={styles.screen} testID={testID}>
       <View style={[styles.titleBar, { height: height * 0.07, paddingHorizontal: width * 0.04 }]}>
@@ -298,18 +325,21 @@ export function RouteMapLayout({ title, map, services, scrolls, children, testID
           ) : map.permissionOff ? (
             <View style={styles.centred} testID="map-permission-off">
               <Text style={[styles.offText, { fontSize: width * 0.036, paddingHorizontal: width * 0.06 }]}>
-                {PERMISSION_OFF_TEXT}
+                {hasSettingsPage ? PERMISSION_OFF_TEXT : BLOCKED_FOR_SITE_TEXT}
               </Text>
               <View style={[styles.offActions, { marginTop: height * 0.012 }]}>
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={() => void services.systemSettings.openAppSettings()}
-                  style={styles.offButton}
-                >
-                  <Text style={styles.offButtonText}>Open settings</Text>
-                </Pressable>
+                {hasSettingsPage ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    onPress={() => void services.systemSettings.openAppSettings()}
+                    style={styles.offButton}
+                  >
+                    <Text style={styles.offButtonText}>Open settings</Text>
+                  </Pressable>
+                ) : null}
                 <Pressable accessibilityRole="button" onPress={map.retry} style={styles.offButton}>
-                  <Text style={styles.offButtonText}>Try again</Text>
+                  {/* The browser's text names the button it means. */}
+                  <Text style={styles.offButtonText}>{hasSettingsPage ? 'Try again' : 'Try Again'}</Text>
                 </Pressable>
               </View>
             </View>

@@ -15,7 +15,9 @@ import { createMemorySystemSettings } from '@/platform/device/system_settings.me
 import type { PermissionStatus } from '@/platform/device/types';
 import { MapsServiceError, type DirectionsRequest, type DirectionsRoute } from '@/platform/maps';
 
+import { PERMISSION_OFF_TEXT } from './route_map';
 import { tripServicesProvider, type TripServices } from './trip_services';
+import { BLOCKED_FOR_SITE_TEXT } from '../partner_position';
 import { ReachDropScreen } from '../reach_drop/reach_drop_screen';
 import { ReachPickupScreen } from '../reach_pickup/reach_pickup_screen';
 
@@ -31,6 +33,8 @@ function setup(options: {
   permission?: MemoryLocationScript;
   routes?: (request: DirectionsRequest) => Promise<DirectionsRoute[]>;
   position?: boolean;
+  /** False stands for a browser, which has no settings page of the app's own. */
+  settingsPage?: boolean;
 }) {
   const location = createMemoryLocation(options.permission ?? { foreground: 'granted' });
   if (options.position !== false) location.push(fix(23.6, 58));
@@ -38,7 +42,7 @@ function setup(options: {
   const opened: string[] = [];
   const services: TripServices = {
     location,
-    systemSettings: createMemorySystemSettings(),
+    systemSettings: createMemorySystemSettings(true, { hasAppSettingsPage: options.settingsPage ?? true }),
     phoneCalls: createMemoryPhoneCalls(false),
     launcher: {
       canOpen: async (url) => url.startsWith('https:'),
@@ -182,6 +186,42 @@ describe('the route maps', () => {
     expect(screen.getByTestId('map-permission-off')).toBeTruthy();
     fireEvent.press(screen.getByTestId('reached-pickup'));
     expect(pushScreen).toHaveBeenCalledWith('PickOrder', { order, vendor });
+  });
+
+  it('in a browser tells where the site is allowed again, offers only "Try Again", and goes on once allowed', async () => {
+    const { services, requests } = setup({ permission: { foreground: 'denied-forever' }, settingsPage: false });
+    renderDrop();
+    expect(await screen.findByText('Not now')).toBeTruthy();
+    // The dialog and the map area both say it; neither offers a settings page.
+    expect(screen.getAllByText(BLOCKED_FOR_SITE_TEXT)).toHaveLength(2);
+    expect(screen.queryByText(PERMISSION_OFF_TEXT)).toBeNull();
+    expect(screen.queryByText('Open settings')).toBeNull();
+    fireEvent.press(screen.getByText('Not now'));
+    await waitFor(() => expect(screen.queryByText('Not now')).toBeNull());
+    expect(screen.getByTestId('map-permission-off')).toBeTruthy();
+    expect(screen.getAllByText('Try Again')).toHaveLength(1);
+
+    // Still blocked: the area's "Try Again" says so again in the dialog.
+    fireEvent.press(screen.getByText('Try Again'));
+    expect(await screen.findByText('Not now')).toBeTruthy();
+    // Allowed in the browser meanwhile: the dialog's "Try Again" shows the map and the route.
+    (services.location as { foregroundPermission: () => Promise<PermissionStatus> }).foregroundPermission = async () =>
+      'granted';
+    fireEvent.press(screen.getAllByText('Try Again').at(-1)!);
+    expect(await screen.findByText('Distance: 12.35 km')).toBeTruthy();
+    expect(screen.queryByTestId('map-permission-off')).toBeNull();
+    expect(requests).toHaveLength(1);
+    expect((services.systemSettings as ReturnType<typeof createMemorySystemSettings>).openings).toBe(0);
+  });
+
+  it('on Android keeps its own text and the settings page for a permission refused for good', async () => {
+    setup({ permission: { foreground: 'denied-forever' } });
+    renderDrop();
+    expect(await screen.findByText('Not now')).toBeTruthy();
+    expect(screen.getAllByText(PERMISSION_OFF_TEXT)).toHaveLength(2);
+    expect(screen.queryByText(BLOCKED_FOR_SITE_TEXT)).toBeNull();
+    expect(screen.getAllByText('Open settings')).toHaveLength(2);
+    expect(screen.getByText('Try again')).toBeTruthy();
   });
 
   it('says when no call can be placed, and opens WhatsApp’s web page and the maps link', async () => {
