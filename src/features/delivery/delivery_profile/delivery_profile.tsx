@@ -17,8 +17,9 @@ import { CustomerServiceOptions } from '@/core/customer_service/customer_service
 import type { AppStore } from '@/core/state';
 import { profileLoadingProvider } from '@/core/state/account_state';
 import { ModalBottomSheet } from '@/core/utils/bottom_sheet';
+import { ChoiceDialog } from '@/core/utils/choice_dialog';
 import { AppColors } from '@/core/utils/colors';
-import { DialogCard, openDialog, type DialogHandle } from '@/core/utils/custom_dialog';
+import { openDialog, type DialogHandle } from '@/core/utils/custom_dialog';
 import { FadingCircle } from '@/core/utils/fading_circle';
 import { dmSans } from '@/core/utils/fonts';
 import { useNativeDriver } from '@/core/utils/native_driver';
@@ -51,22 +52,20 @@ const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 /** The partner's logout confirmation; while a logout runs, only the spinner shows in its place. */
 function PartnerLogoutDialog({ store, onNo }: { store: AppStore; onNo: () => void }) {
   const busy = useAtomValue(profileLoadingProvider, { store });
-  if (busy) return <FadingCircle size={50} color={AppColors.brand} testID="logout-busy" />;
   const yes = () => void store.get(deliveryAuthControllerProvider.notifier).logout();
   return (
-    <DialogCard>
-      <View testID="delivery-logout-dialog">
-        <Text style={styles.dialogTitle}>Are you sure you want to Log out?</Text>
-        <View style={styles.dialogActions}>
-          <Pressable accessibilityRole="button" onPress={yes} style={styles.framedButton} testID="delivery-logout-yes">
-            <Text style={styles.framedLabel}>Yes</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={onNo} style={styles.framedButton} testID="delivery-logout-no">
-            <Text style={styles.framedLabel}>No</Text>
-          </Pressable>
-        </View>
-      </View>
-    </DialogCard>
+    <ChoiceDialog
+      look="framed"
+      title="Are you sure you want to Log out?"
+      testID="delivery-logout-dialog"
+      busy={busy}
+      choices={[
+        { label: 'Yes', testID: 'delivery-logout-yes', onPress: yes },
+        { label: 'No', testID: 'delivery-logout-no', onPress: onNo },
+      ]}
+      cardStyle={styles.dialog}
+      buttonStyle={styles.framedButton}
+    />
   );
 }
 
@@ -401,8 +400,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.brand,
   },
   updateLabel: { ...dmSans(700), fontSize: 18, color: AppColors.white },
-  dialogTitle: { ...dmSans(500), fontSize: 18, textAlign: 'center', color: AppColors.black },
-  dialogActions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 24 },
+  dialog: { minWidth: 280, maxWidth: 560, borderRadius: 28 },
   framedButton: {
     minWidth: 90,
     alignItems: 'center',
@@ -412,5 +410,4 @@ const styles = StyleSheet.create({
     borderColor: AppColors.brand,
     borderRadius: 10,
   },
-  framedLabel: { ...dmSans(500), fontSize: 16, color: AppColors.black },
 });

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
+import { ChoiceDialog } from '@/core/utils/choice_dialog';
 import { AppColors } from '@/core/utils/colors';
 import { DialogCard, openDialog } from '@/core/utils/custom_dialog';
 import { dmSans } from '@/core/utils/fonts';
@@ -207,25 +208,18 @@ export function AddOnPage() {
 
   const _removeCategory = (groupTitle: string) => {
     const handle = openDialog(() => (
-      <View style={styles.confirm} testID="confirm-deletion">
-        <Text style={styles.dialogTitle}>Confirm Deletion</Text>
-        <Text style={styles.confirmText}>
-          {`Are you sure you want to delete the category '${groupTitle}'? This action cannot be undone.`}
-        </Text>
-        <View style={styles.dialogActions}>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => handle.close()}
-            style={styles.dialogAction}
-            testID="confirm-cancel"
-          >
-            <Text style={styles.dialogActionLabel}>Cancel</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            testID="confirm-delete"
-            style={styles.dialogAction}
-            onPress={() => {
+      <ChoiceDialog
+        look="text"
+        title="Confirm Deletion"
+        text={`Are you sure you want to delete the category '${groupTitle}'? This action cannot be undone.`}
+        testID="confirm-deletion"
+        choices={[
+          { label: 'Cancel', testID: 'confirm-cancel', onPress: () => handle.close() },
+          {
+            label: 'Delete',
+            testID: 'confirm-delete',
+            emphasis: true,
+            onPress: () => {
               set(removeGroup(current(), groupTitle));
               setCategoryRequired((m) => {
                 const next = new Map(m);
@@ -234,12 +228,10 @@ export function AddOnPage() {
               });
               setSelectedCategory((sel) => (sel === groupTitle ? null : sel));
               handle.close();
-            }}
-          >
-            <Text style={[styles.dialogActionLabel, styles.brandText]}>Delete</Text>
-          </Pressable>
-        </View>
-      </View>
+            },
+          },
+        ]}
+      />
     ));
   };
 
@@ -430,7 +422,4 @@ const styles = StyleSheet.create({
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 8 },
   dialogAction: { paddingHorizontal: 12, paddingVertical: 10 },
   dialogActionLabel: { ...dmSans(600), fontSize: 15, color: AppColors.dialogAction },
-  brandText: { color: AppColors.brand },
-  confirm: { backgroundColor: AppColors.white, borderRadius: 16, padding: 24, minWidth: 280, maxWidth: 460 },
-  confirmText: { ...dmSans(400), fontSize: 15, color: AppColors.black },
 });

@@ -7,9 +7,9 @@ import type { AppStore } from '@/core/state';
 import { currentUserProvider, profileLoadingProvider } from '@/core/state/account_state';
 import { bannerListImageProvider } from '@/core/utils/banner_list_image_provider';
 import { ModalBottomSheet } from '@/core/utils/bottom_sheet';
+import { ChoiceDialog } from '@/core/utils/choice_dialog';
 import { AppColors } from '@/core/utils/colors';
 import { openDialog } from '@/core/utils/custom_dialog';
-import { FadingCircle } from '@/core/utils/fading_circle';
 import { dmSans } from '@/core/utils/fonts';
 import { LocationPinIcon } from '@/core/utils/icons';
 import { centredOverlay } from '@/core/utils/overlay';
@@ -78,25 +78,26 @@ function nameLabels(vendorType: string | null) {
 function LogoutQuestion({ store, onNo }: { store: AppStore; onNo: () => void }) {
   const busy = useAtomValue(profileLoadingProvider, { store });
   const { width, height } = useScreenSize();
-  if (busy) return <FadingCircle size={50} color={AppColors.brand} testID="logout-busy" />;
-  const button = { width: width * 0.17, height: height * 0.04 };
   return (
-    <View style={styles.dialog} testID="profile-logout-dialog">
-      <Text style={[styles.dialogTitle, { fontSize: width * 0.056 }]}>Are you sure you want to Log out?</Text>
-      <View style={styles.dialogActions}>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => void store.get(authControllerProvider.notifier).logout()}
-          style={[styles.dialogButton, button]}
-          testID="profile-logout-yes"
-        >
-          <Text style={styles.dialogButtonText}>Yes</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" onPress={onNo} style={[styles.dialogButton, button]}>
-          <Text style={styles.dialogButtonText}>No</Text>
-        </Pressable>
-      </View>
-    </View>
+    <ChoiceDialog
+      look="framed"
+      title="Are you sure you want to Log out?"
+      testID="profile-logout-dialog"
+      busy={busy}
+      choices={[
+        {
+          label: 'Yes',
+          testID: 'profile-logout-yes',
+          onPress: () => void store.get(authControllerProvider.notifier).logout(),
+        },
+        { label: 'No', onPress: onNo },
+      ]}
+      cardStyle={styles.dialog}
+      titleStyle={{ fontSize: width * 0.056 }}
+      actionsStyle={styles.dialogActions}
+      buttonStyle={[styles.dialogButton, { width: width * 0.17, height: height * 0.04 }]}
+      labelStyle={styles.dialogButtonText}
+    />
   );
 }
 
@@ -322,12 +323,7 @@ export function ProfileScreen() {
             testID="profile-phone-field"
           />
           {gap}
-          <WorkingDaysField
-            days={workingDays}
-            order={WORKING_DAY_ORDER}
-            onChange={setWorkingDays}
-            panelHeight={0.22}
-          />
+          <WorkingDaysField days={workingDays} order={WORKING_DAY_ORDER} onChange={setWorkingDays} panelHeight={0.22} />
           {gap}
           <TimeSelectionWidget
             openingTime={cached.openingTime}
@@ -455,8 +451,7 @@ const styles = StyleSheet.create({
   addressLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   addressText: { ...dmSans(400), flex: 1, fontSize: 14, color: AppColors.black, marginLeft: 6 },
   dialog: { backgroundColor: AppColors.white, borderRadius: 12, padding: 20, alignItems: 'center' },
-  dialogTitle: { ...dmSans(500), color: AppColors.black, textAlign: 'center' },
-  dialogActions: { flexDirection: 'row', marginTop: 20, gap: 16 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'center', marginTop: 20, gap: 16 },
   dialogButton: {
     borderWidth: 1,
     borderColor: AppColors.brand,
@@ -465,6 +460,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minWidth: 56,
     minHeight: 32,
+    paddingVertical: 0,
+    paddingHorizontal: 0,
   },
-  dialogButtonText: { ...dmSans(500), color: AppColors.black },
+  dialogButtonText: { fontSize: 14 },
 });
