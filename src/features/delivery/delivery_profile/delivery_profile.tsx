@@ -22,10 +22,10 @@ import { AppColors } from '@/core/utils/colors';
 import { openDialog, type DialogHandle } from '@/core/utils/custom_dialog';
 import { FadingCircle } from '@/core/utils/fading_circle';
 import { dmSans } from '@/core/utils/fonts';
-import { useNativeDriver } from '@/core/utils/native_driver';
 import { centredOverlay } from '@/core/utils/overlay';
 import { EditIcon } from '@/core/utils/profile_icons';
 import { useScreenSize } from '@/core/utils/screen_size';
+import { Shimmer } from '@/core/utils/shimmer';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { createLogger } from '@/log';
 import type { DeliveryModel } from '@/models';
@@ -73,27 +73,6 @@ function showLogoutDialog(store: AppStore): DialogHandle {
   return openDialog((close) => <PartnerLogoutDialog store={store} onNo={close} />);
 }
 
-/** A grey circle that pulses while the photo loads. */
-function Shimmer({ size }: { size: number }) {
-  const [pulse] = useState(() => new Animated.Value(0.4));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: 700, useNativeDriver }),
-        Animated.timing(pulse, { toValue: 0.4, duration: 700, useNativeDriver }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
-  return (
-    <Animated.View
-      testID="photo-shimmer"
-      style={[StyleSheet.absoluteFill, { borderRadius: size / 2, backgroundColor: AppColors.grey300, opacity: pulse }]}
-    />
-  );
-}
-
 /** The photo in its ring: a spinner while uploading, the picture, or the error sign when there is none to show. */
 function Photo({ address, uploading, onPress }: { address: string; uploading: boolean; onPress: () => void }) {
   const { width: W } = useScreenSize();
@@ -109,7 +88,9 @@ function Photo({ address, uploading, onPress }: { address: string; uploading: bo
             address={address}
             uploading={uploading}
             whileUploading={<FadingCircle size={50} color={AppColors.brand} testID="photo-uploading" />}
-            whileLoading={<Shimmer size={inner} />}
+            whileLoading={
+              <Shimmer testID="photo-shimmer" style={[StyleSheet.absoluteFill, { borderRadius: inner / 2 }]} />
+            }
             missing={
               <View style={[styles.photoError, { borderRadius: inner / 2 }]} testID="photo-error">
                 <ErrorSignIcon size={inner * 0.3} color={AppColors.white} />

@@ -16,6 +16,7 @@ import { centredOverlay } from '@/core/utils/overlay';
 import { EditIcon } from '@/core/utils/profile_icons';
 import { useScreenSize } from '@/core/utils/screen_size';
 import { shadow } from '@/core/utils/shadow';
+import { Shimmer } from '@/core/utils/shimmer';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import {
   authControllerProvider,
@@ -51,7 +52,6 @@ import {
   dayWiseTimesProvider,
   openingTimeProvider,
 } from './widgets/providers';
-import { Shimmer } from './widgets/shimmer';
 
 const log = createLogger('ProfileScreen');
 const noImage = require('@assets/images/common/no_image_available.png') as number;
