@@ -17,14 +17,15 @@ import { CustomerServiceOptions } from '@/core/customer_service/customer_service
 import type { AppStore } from '@/core/state';
 import { profileLoadingProvider } from '@/core/state/account_state';
 import { ModalBottomSheet } from '@/core/utils/bottom_sheet';
+import { ChoiceDialog } from '@/core/utils/choice_dialog';
 import { AppColors } from '@/core/utils/colors';
-import { DialogCard, openDialog, type DialogHandle } from '@/core/utils/custom_dialog';
+import { openDialog, type DialogHandle } from '@/core/utils/custom_dialog';
 import { FadingCircle } from '@/core/utils/fading_circle';
 import { dmSans } from '@/core/utils/fonts';
-import { useNativeDriver } from '@/core/utils/native_driver';
 import { centredOverlay } from '@/core/utils/overlay';
 import { EditIcon } from '@/core/utils/profile_icons';
 import { useScreenSize } from '@/core/utils/screen_size';
+import { Shimmer } from '@/core/utils/shimmer';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { createLogger } from '@/log';
 import type { DeliveryModel } from '@/models';
@@ -51,48 +52,25 @@ const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 /** The partner's logout confirmation; while a logout runs, only the spinner shows in its place. */
 function PartnerLogoutDialog({ store, onNo }: { store: AppStore; onNo: () => void }) {
   const busy = useAtomValue(profileLoadingProvider, { store });
-  if (busy) return <FadingCircle size={50} color={AppColors.brand} testID="logout-busy" />;
   const yes = () => void store.get(deliveryAuthControllerProvider.notifier).logout();
   return (
-    <DialogCard>
-      <View testID="delivery-logout-dialog">
-        <Text style={styles.dialogTitle}>Are you sure you want to Log out?</Text>
-        <View style={styles.dialogActions}>
-          <Pressable accessibilityRole="button" onPress={yes} style={styles.framedButton} testID="delivery-logout-yes">
-            <Text style={styles.framedLabel}>Yes</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={onNo} style={styles.framedButton} testID="delivery-logout-no">
-            <Text style={styles.framedLabel}>No</Text>
-          </Pressable>
-        </View>
-      </View>
-    </DialogCard>
+    <ChoiceDialog
+      look="framed"
+      title="Are you sure you want to Log out?"
+      testID="delivery-logout-dialog"
+      busy={busy}
+      choices={[
+        { label: 'Yes', testID: 'delivery-logout-yes', onPress: yes },
+        { label: 'No', testID: 'delivery-logout-no', onPress: onNo },
+      ]}
+      cardStyle={styles.dialog}
+      buttonStyle={styles.framedButton}
+    />
   );
 }
 
 function showLogoutDialog(store: AppStore): DialogHandle {
   return openDialog((close) => <PartnerLogoutDialog store={store} onNo={close} />);
-}
-
-/** A grey circle that pulses while the photo loads. */
-function Shimmer({ size }: { size: number }) {
-  const [pulse] = useState(() => new Animated.Value(0.4));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: 700, useNativeDriver }),
-        Animated.timing(pulse, { toValue: 0.4, duration: 700, useNativeDriver }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
-  return (
-    <Animated.View
-      testID="photo-shimmer"
-      style={[StyleSheet.absoluteFill, { borderRadius: size / 2, backgroundColor: AppColors.grey300, opacity: pulse }]}
-    />
-  );
 }
 
 /** The photo in its ring: a spinner while uploading, the picture, or the error sign when there is none to show. */
@@ -110,7 +88,9 @@ function Photo({ address, uploading, onPress }: { address: string; uploading: bo
             address={address}
             uploading={uploading}
             whileUploading={<FadingCircle size={50} color={AppColors.brand} testID="photo-uploading" />}
-            whileLoading={<Shimmer size={inner} />}
+            whileLoading={
+              <Shimmer testID="photo-shimmer" style={[StyleSheet.absoluteFill, { borderRadius: inner / 2 }]} />
+            }
             missing={
               <View style={[styles.photoError, { borderRadius: inner / 2 }]} testID="photo-error">
                 <ErrorSignIcon size={inner * 0.3} color={AppColors.white} />
@@ -401,8 +381,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.brand,
   },
   updateLabel: { ...dmSans(700), fontSize: 18, color: AppColors.white },
-  dialogTitle: { ...dmSans(500), fontSize: 18, textAlign: 'center', color: AppColors.black },
-  dialogActions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 24 },
+  dialog: { minWidth: 280, maxWidth: 560, borderRadius: 28 },
   framedButton: {
     minWidth: 90,
     alignItems: 'center',
@@ -412,5 +391,4 @@ const styles = StyleSheet.create({
     borderColor: AppColors.brand,
     borderRadius: 10,
   },
-  framedLabel: { ...dmSans(500), fontSize: 16, color: AppColors.black },
 });

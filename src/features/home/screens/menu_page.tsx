@@ -4,6 +4,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, V
 
 import { pushScreen } from '@/core/navigation/navigation';
 import { currentUserProvider } from '@/core/state/account_state';
+import { ChoiceDialog } from '@/core/utils/choice_dialog';
 import { AppColors } from '@/core/utils/colors';
 import { openDialog } from '@/core/utils/custom_dialog';
 import { ErrorText } from '@/core/utils/error_text';
@@ -152,19 +153,20 @@ const ProductCard = memo(function ProductCard({ product, actions }: { product: P
 function DeleteDialog({ onYes, onNo }: { onYes: () => void; onNo: () => void }) {
   const { width } = useScreenSize();
   return (
-    <View style={styles.deleteDialog} testID="delete-dialog">
-      <Text style={[styles.deleteTitle, { fontSize: width * 0.045 }]}>
-        Are you sure you want to Delete The Product?
-      </Text>
-      <View style={styles.deleteActions}>
-        <Pressable accessibilityRole="button" onPress={onYes} style={styles.outlined} testID="delete-yes">
-          <Text style={styles.outlinedLabel}>Yes</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" onPress={onNo} style={styles.outlined} testID="delete-no">
-          <Text style={styles.outlinedLabel}>No</Text>
-        </Pressable>
-      </View>
-    </View>
+    <ChoiceDialog
+      look="framed"
+      title="Are you sure you want to Delete The Product?"
+      testID="delete-dialog"
+      choices={[
+        { label: 'Yes', testID: 'delete-yes', onPress: onYes },
+        { label: 'No', testID: 'delete-no', onPress: onNo },
+      ]}
+      cardStyle={styles.deleteDialog}
+      titleStyle={[styles.deleteTitle, { fontSize: width * 0.045 }]}
+      actionsStyle={styles.deleteActions}
+      buttonStyle={styles.outlined}
+      labelStyle={styles.outlinedLabel}
+    />
   );
 }
 
@@ -437,7 +439,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 8,
   },
-  outlinedLabel: { ...dmSans(600), color: AppColors.brand },
+  outlinedLabel: { ...dmSans(600), fontSize: 14, color: AppColors.brand },
   busy: {
     position: 'absolute',
     top: 0,

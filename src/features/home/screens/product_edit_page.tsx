@@ -1,16 +1,16 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { pushScreen } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { currentUserProvider } from '@/core/state/account_state';
+import { ChoiceDialog } from '@/core/utils/choice_dialog';
 import { AppColors } from '@/core/utils/colors';
-import { DialogCard, openDialog } from '@/core/utils/custom_dialog';
+import { openDialog } from '@/core/utils/custom_dialog';
 import { ErrorText } from '@/core/utils/error_text';
 import { BusyOverlay } from '@/core/utils/fading_circle';
-import { dmSans } from '@/core/utils/fonts';
 import { loader } from '@/core/utils/loader';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { createLogger } from '@/log';
@@ -116,20 +116,16 @@ export function editedRecord(
 
 function ExitDialog({ onCancel, onExit }: { onCancel: () => void; onExit: () => void }) {
   return (
-    <DialogCard>
-      <View testID="unsaved-changes-dialog">
-        <Text style={styles.title}>Unsaved Changes</Text>
-        <Text style={styles.text}>You have unsaved changes. Do you want to exit without saving?</Text>
-        <View style={styles.actions}>
-          <Pressable accessibilityRole="button" onPress={onCancel} style={styles.action} testID="exit-cancel">
-            <Text style={styles.cancel}>Cancel</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={onExit} style={styles.action} testID="exit-confirm">
-            <Text style={styles.exit}>Exit</Text>
-          </Pressable>
-        </View>
-      </View>
-    </DialogCard>
+    <ChoiceDialog
+      look="text"
+      title="Unsaved Changes"
+      text="You have unsaved changes. Do you want to exit without saving?"
+      testID="unsaved-changes-dialog"
+      choices={[
+        { label: 'Cancel', testID: 'exit-cancel', onPress: onCancel },
+        { label: 'Exit', testID: 'exit-confirm', onPress: onExit, emphasis: true },
+      ]}
+    />
   );
 }
 
@@ -294,10 +290,4 @@ export function ProductEditPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  title: { ...dmSans(700), fontSize: 20, color: AppColors.black, marginBottom: 12 },
-  text: { ...dmSans(400), fontSize: 15, color: AppColors.black },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
-  action: { paddingHorizontal: 12, paddingVertical: 10 },
-  cancel: { ...dmSans(500), fontSize: 15, color: AppColors.dialogAction },
-  exit: { ...dmSans(700), fontSize: 15, color: AppColors.brand },
 });

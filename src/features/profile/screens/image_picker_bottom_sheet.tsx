@@ -8,10 +8,10 @@ import { dmSans } from '@/core/utils/fonts';
 import { CloseIcon } from '@/core/utils/icons';
 import { Loader } from '@/core/utils/loader';
 import { useScreenSize } from '@/core/utils/screen_size';
+import { Shimmer } from '@/core/utils/shimmer';
 import { showPlainSnackBar } from '@/core/utils/snack_bar';
 
 import { BANNER_LIMIT, selectImages, UploadStateNotifier, uploadStateProvider } from './widgets/multiple_image_picker';
-import { Shimmer } from './widgets/shimmer';
 
 function BannerCell({ address, onDelete, index }: { address: string; onDelete: () => void; index: number }) {
   const { width, height } = useScreenSize();

@@ -9,9 +9,9 @@ import type { AppStore } from '@/core/state';
 import { currentUserProvider, profileLoadingProvider } from '@/core/state/account_state';
 import { ModalBottomSheet } from '@/core/utils/bottom_sheet';
 import { KelvaroLogo } from '@/core/utils/brand_logo';
+import { ChoiceDialog } from '@/core/utils/choice_dialog';
 import { AppColors } from '@/core/utils/colors';
 import { openDialog, type DialogHandle } from '@/core/utils/custom_dialog';
-import { FadingCircle } from '@/core/utils/fading_circle';
 import { dmSans } from '@/core/utils/fonts';
 import { LocationPinIcon, PhoneIcon, type IconProps } from '@/core/utils/icons';
 import { useNativeDriver } from '@/core/utils/native_driver';
@@ -97,36 +97,20 @@ function Avatar({ address }: { address: string | undefined }) {
 /** The logout confirmation; while a logout runs, only the spinner shows in its place. */
 function LogoutDialog({ store, onCancel }: { store: AppStore; onCancel: () => void }) {
   const busy = useAtomValue(profileLoadingProvider, { store });
-  const [zoom] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const zoomIn = Animated.timing(zoom, { toValue: 1, duration: 500, useNativeDriver });
-    zoomIn.start();
-    return () => zoomIn.stop();
-  }, [zoom]);
-
-  if (busy) return <FadingCircle size={50} color={AppColors.brand} testID="logout-busy" />;
-
   const logout = () => void store.get(authControllerProvider.notifier).logout();
-
   return (
-    <Animated.View style={[styles.dialog, { transform: [{ scale: zoom }] }]} testID="logout-dialog">
-      <Text style={styles.dialogTitle}>Logout</Text>
-      <Text style={styles.dialogText}>Are you sure you want to log out? You will be returned to the login screen.</Text>
-      <View style={styles.dialogActions}>
-        <Pressable accessibilityRole="button" onPress={onCancel} style={[styles.dialogButton, styles.cancelButton]}>
-          <Text style={styles.cancelLabel}>Cancel</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          onPress={logout}
-          style={[styles.dialogButton, styles.logoutButton]}
-          testID="logout-confirm"
-        >
-          <Text style={styles.logoutLabel}>Logout</Text>
-        </Pressable>
-      </View>
-    </Animated.View>
+    <ChoiceDialog
+      look="raised"
+      zoomIn
+      title="Logout"
+      text="Are you sure you want to log out? You will be returned to the login screen."
+      testID="logout-dialog"
+      busy={busy}
+      choices={[
+        { label: 'Cancel', onPress: onCancel },
+        { label: 'Logout', testID: 'logout-confirm', onPress: logout, emphasis: true },
+      ]}
+    />
   );
 }
 
@@ -272,28 +256,4 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.brand,
     ...shadow(6, 0.3, 6, 3),
   },
-  dialog: {
-    width: '100%',
-    maxWidth: 400,
-    padding: 24,
-    borderRadius: 25,
-    alignItems: 'center',
-    backgroundColor: AppColors.white,
-    ...shadow(6, 0.2, 12, 4),
-  },
-  dialogTitle: { ...dmSans(700), fontSize: 24, letterSpacing: 1, color: AppColors.black87 },
-  dialogText: {
-    ...dmSans(400),
-    fontSize: 16,
-    lineHeight: 24,
-    textAlign: 'center',
-    color: AppColors.black54,
-    marginTop: 16,
-  },
-  dialogActions: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch', marginTop: 24 },
-  dialogButton: { borderRadius: 18, paddingHorizontal: 24, paddingVertical: 12 },
-  cancelButton: { backgroundColor: AppColors.grey300 },
-  logoutButton: { backgroundColor: AppColors.brand, ...shadow(5, 0.25, 5, 3) },
-  cancelLabel: { ...dmSans(600), fontSize: 16, color: AppColors.black87 },
-  logoutLabel: { ...dmSans(700), fontSize: 16, color: AppColors.white },
 });

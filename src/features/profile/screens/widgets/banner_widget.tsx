@@ -11,7 +11,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { Shimmer } from './shimmer';
+import { Shimmer } from '@/core/utils/shimmer';
 
 export const AUTOPLAY_MS = 3000;
 export const SLIDE_MS = 800;
