@@ -2,6 +2,7 @@ import { combineLatest, from, map, Observable, of, type OperatorFunction } from 
 
 import {
   errorText,
+  keptReader,
   liveDocument,
   liveList,
   readEach,
@@ -29,6 +30,9 @@ import {
 } from '@/platform/database/types';
 
 import { REQUEST_STATUSES, type RequestRinging } from './request_ringing';
+
+/** An order document read into its record; each unchanged document is read once (earnings tap after tap). */
+const readOrder = keptReader((data: unknown, id: string) => OrderModel.fromJson(data, id));
 
 export interface DeliveryRepositoryDeps {
   readonly database: Database;
@@ -126,10 +130,8 @@ export class DeliveryRepository {
       return query.onSnapshot({
         next: (snapshot) =>
           subscriber.next(
-            readEach(
-              snapshot.docs,
-              (data, id) => OrderModel.fromJson(data, id),
-              (id, error) => this.log.warn(`Error loading orders: order ${id} skipped: ${errorText(error)}`),
+            readEach(snapshot.docs, readOrder, (id, error) =>
+              this.log.warn(`Error loading orders: order ${id} skipped: ${errorText(error)}`),
             ),
           ),
         error: (error) => {
@@ -167,10 +169,8 @@ export class DeliveryRepository {
         chunks.map((chunk) => this.database.collection('orders').where(DOCUMENT_ID, 'in', chunk).get()),
       );
       const docs = snapshots.flatMap((s) => s.docs).sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-      return readEach(
-        docs,
-        (data, id) => OrderModel.fromJson(data, id),
-        (id, error) => this.log.warn(`Error fetching canceled orders: order ${id} skipped: ${errorText(error)}`),
+      return readEach(docs, readOrder, (id, error) =>
+        this.log.warn(`Error fetching canceled orders: order ${id} skipped: ${errorText(error)}`),
       );
     } catch (error) {
       this.log.debug(`Error fetching canceled orders: ${errorText(error)}`);
@@ -191,7 +191,7 @@ export class DeliveryRepository {
       .where('orderTimeStamp', '<=', end)
       .orderBy('orderTimeStamp', 'desc');
     // Strict: an order left out would make the day and month sums silently too small.
-    return liveList(query, (data, id) => OrderModel.fromJson(data, id), { strict: true });
+    return liveList(query, readOrder, { strict: true });
   }
 
   /* ------------------------------------------------------------------ single documents */

@@ -2,7 +2,15 @@ import { Observable } from 'rxjs';
 
 import type { RepeatingAlert } from '@/core/alerts/new_order_alert';
 import { issueWrite, type WriteResult } from '@/core/data/issue_write';
-import { dataEvent, errorEvent, errorText, liveDocument, liveList, type LiveEvent } from '@/core/data/live_queries';
+import {
+  dataEvent,
+  errorEvent,
+  errorText,
+  keptReader,
+  liveDocument,
+  liveList,
+  type LiveEvent,
+} from '@/core/data/live_queries';
 import { parseIsoDateTime } from '@/core/utils/local_date_time';
 import { createLogger } from '@/log';
 import { CategoryModel, OrderModel, ProductModel, VendorModel, categoriesPath, copyDayMap } from '@/models';
@@ -28,6 +36,9 @@ export interface HomeRepositoryDeps {
 }
 
 const PENDING = 'Pending';
+
+/** An order document read into its record; each unchanged document is read once (earnings tap after tap). */
+const readOrder = keptReader((data: unknown, id: string) => OrderModel.fromJson(data, id));
 
 export const defaultRetryDelayMs = (attempt: number) => Math.min(1000 * 2 ** attempt, 60_000);
 
@@ -143,7 +154,7 @@ export class HomeRepository {
       .where('orderTimeStamp', '<=', end)
       .orderBy('orderTimeStamp', 'desc');
     // Strict: an order left out would make the day and month sums silently too small.
-    return liveList(query, (data, docId) => OrderModel.fromJson(data, docId), { strict: true });
+    return liveList(query, readOrder, { strict: true });
   }
 
   currentVendor(userId: string): Observable<LiveEvent<VendorModel>> {
