@@ -259,7 +259,8 @@ function isNaNValue(v: Value): boolean {
   return typeof v === 'number' && Number.isNaN(v);
 }
 
-function matchesFilter(doc: StoredDoc, f: Filter): boolean {
+/** Whether the document passes the filter: the full rule, which the faster tests must agree with. */
+export function matchesFilter(doc: StoredDoc, f: Filter): boolean {
   const v = fieldOf(doc, f.field);
   if (v === undefined) return false;
   switch (f.op) {
