@@ -43,7 +43,9 @@ describe('liveList', () => {
   });
 
   it('fails a strict result on a document that does not read, and shows the list again once it reads', async () => {
-    const events = firstValueFrom(liveList(db.collection('dishes'), readDish, { strict: true }).pipe(take(2), toArray()));
+    const events = firstValueFrom(
+      liveList(db.collection('dishes'), readDish, { strict: true }).pipe(take(2), toArray()),
+    );
     await Promise.resolve();
     await db.doc('dishes/b').update({ price: 2 });
     const [failed, mended] = await events;
@@ -54,7 +56,10 @@ describe('liveList', () => {
     expect((error as UnreadableDocumentError).id).toBe('b');
     expect((error as Error).message).toContain('"price"');
     expect(logged).toEqual([
-      expect.objectContaining({ level: 'warn', message: expect.stringMatching(/^Document b fails the list: .*"price"/) }),
+      expect.objectContaining({
+        level: 'warn',
+        message: expect.stringMatching(/^Document b fails the list: .*"price"/),
+      }),
     ]);
 
     expect(names(mended)).toEqual(['Soup', 'Rice', 'Tea']);
@@ -106,6 +111,22 @@ describe('keptReader', () => {
     expect(reads).toEqual(['a', 'b', 'c', 'c']);
     expect(three.map((d) => d.price)).toEqual([1.5, 2, 0.4]);
     expect(three[0]).toBe(one[0]);
+  });
+
+  it('hands out kept records that cannot be changed, down to their lists, in development', async () => {
+    await db.doc('dishes/b').delete();
+    await db.doc('dishes/a').update({ tags: [{ label: 'hot' }] });
+    const kept = keptReader((data: unknown, id: string) => ({
+      ...readDish(data, id),
+      tags: (data as { tags?: unknown }).tags,
+    }));
+    const [soup] = value(await first(kept));
+    expect(() => Object.assign(soup!, { price: 0 })).toThrow(TypeError);
+    expect(() => (soup!.tags as { label: string }[]).push({ label: 'x' })).toThrow(TypeError);
+    expect(() => Object.assign((soup!.tags as { label: string }[])[0]!, { label: 'x' })).toThrow(TypeError);
+    // A reader that keeps nothing hands out records of its own.
+    const [own] = value(await first(readDish));
+    expect(Object.isFrozen(own)).toBe(false);
   });
 
   it('reads again a document that did not read, every time', async () => {

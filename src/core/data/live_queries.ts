@@ -95,8 +95,16 @@ function readDocument<T>(doc: ReadDocument, read: DocumentRead<T>): T {
   if (!kept) return read(doc.data(), doc.id);
   if (kept.has(doc)) return kept.get(doc)!;
   const record = read(doc.data(), doc.id);
+  // Lists share kept records: in development and tests a change of one fails where it is made.
+  if (__DEV__) deepFreeze(record);
   kept.set(doc, record);
   return record;
+}
+
+function deepFreeze(value: unknown): void {
+  if (typeof value !== 'object' || value === null || value instanceof Date || Object.isFrozen(value)) return;
+  Object.freeze(value);
+  for (const key of Object.keys(value)) deepFreeze((value as Record<string, unknown>)[key]);
 }
 
 /** Every document read, in order; the first one that does not read fails the whole list. */
