@@ -3,7 +3,13 @@ import type { Observable } from 'rxjs';
 import { ORDER_STATUS, OrderModel } from '@/models';
 import type { Database } from '@/platform/database/types';
 
-import { liveList, type LiveEvent } from './live_queries';
+import { keptReader, liveList, type LiveEvent } from './live_queries';
+
+/**
+ * An order document read into its record. Each unchanged document is read once, however many
+ * queries show it (the earnings ranges, tap after tap), so every reader of orders shares this one.
+ */
+export const readOrder = keptReader((data: unknown, id: string) => OrderModel.fromJson(data, id));
 
 /** The order key that names whose earnings an order counts for: the vendor's or the partner's. */
 export type EarningsOwnerField = 'addedBy' | 'assignedDeliveryPartnerId';
@@ -28,5 +34,5 @@ export function deliveredOrdersBetween(
     .where('orderTimeStamp', '>=', start)
     .where('orderTimeStamp', '<=', end)
     .orderBy('orderTimeStamp', 'desc');
-  return liveList(query, (data, id) => OrderModel.fromJson(data, id), { strict: true });
+  return liveList(query, readOrder, { strict: true });
 }

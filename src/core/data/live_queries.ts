@@ -32,7 +32,7 @@ export interface LiveListOptions {
  */
 export function liveList<T>(
   query: Query,
-  read: (data: unknown, id: string) => T,
+  read: DocumentRead<T>,
   { strict = false }: LiveListOptions = {},
 ): Observable<LiveEvent<T[]>> {
   return new Observable((subscriber) =>
@@ -72,11 +72,46 @@ export function skippedLine(id: string, error: unknown): string {
   return `Document ${id} skipped: ${errorText(error)}`;
 }
 
+type DocumentRead<T> = (data: unknown, id: string) => T;
+type ReadDocument = { readonly id: string; data(): unknown };
+
+/** The records each kept reader made, by the document snapshot they were read from. */
+const keptReads = new WeakMap<DocumentRead<unknown>, WeakMap<ReadDocument, unknown>>();
+
+/**
+ * A reader whose records are kept with the snapshots they come from, so a snapshot that reaches
+ * several lists (or a new query over the same unchanged documents) is read only once. For readers
+ * that depend on nothing but the data and the id, and whose records nobody changes: a snapshot
+ * never changes, and the local database hands out the same one for a document until it changes.
+ */
+export function keptReader<T>(read: DocumentRead<T>): DocumentRead<T> {
+  if (!keptReads.has(read)) keptReads.set(read, new WeakMap());
+  return read;
+}
+
+/** What the reader makes of the document, taken from those it kept when it keeps them. */
+function readDocument<T>(doc: ReadDocument, read: DocumentRead<T>): T {
+  const kept = keptReads.get(read) as WeakMap<ReadDocument, T> | undefined;
+  if (!kept) return read(doc.data(), doc.id);
+  if (kept.has(doc)) return kept.get(doc)!;
+  const record = read(doc.data(), doc.id);
+  // Lists share kept records: in development and tests a change of one fails where it is made.
+  if (__DEV__) deepFreeze(record);
+  kept.set(doc, record);
+  return record;
+}
+
+function deepFreeze(value: unknown): void {
+  if (typeof value !== 'object' || value === null || value instanceof Date || Object.isFrozen(value)) return;
+  Object.freeze(value);
+  for (const key of Object.keys(value)) deepFreeze((value as Record<string, unknown>)[key]);
+}
+
 /** Every document read, in order; the first one that does not read fails the whole list. */
-function readAll<T>(docs: readonly { readonly id: string; data(): unknown }[], read: (data: unknown, id: string) => T) {
+function readAll<T>(docs: readonly ReadDocument[], read: DocumentRead<T>) {
   return docs.map((doc) => {
     try {
-      return read(doc.data(), doc.id);
+      return readDocument(doc, read);
     } catch (error) {
       log.warn(`Document ${doc.id} fails the list: ${errorText(error)}`);
       throw new UnreadableDocumentError(doc.id, error);
@@ -86,14 +121,14 @@ function readAll<T>(docs: readonly { readonly id: string; data(): unknown }[], r
 
 /** The documents that read, in their order; each one that does not is logged and skipped. */
 export function readEach<T>(
-  docs: readonly { readonly id: string; data(): unknown }[],
-  read: (data: unknown, id: string) => T,
+  docs: readonly ReadDocument[],
+  read: DocumentRead<T>,
   skipped: (id: string, error: unknown) => void = (id, error) => log.warn(skippedLine(id, error)),
 ): T[] {
   const list: T[] = [];
   for (const doc of docs) {
     try {
-      list.push(read(doc.data(), doc.id));
+      list.push(readDocument(doc, read));
     } catch (error) {
       skipped(doc.id, error);
     }

@@ -95,8 +95,13 @@ export function _groupOrdersByMonthAndDay<T extends Stamped>(
 ): DayGroup<T>[] {
   const kept = orders.filter((o) => inMonth(o.orderTimeStamp, month, year));
   const days = new Map<string, T[]>();
+  // A month has hundreds of orders and at most 31 titles: each day's title is formatted once.
+  const titles = new Map<number, string>();
   for (const order of kept) {
-    const key = format(order.orderTimeStamp, DAY_PATTERN);
+    const d = order.orderTimeStamp;
+    const day = (d.getFullYear() * 12 + d.getMonth()) * 32 + d.getDate();
+    let key = titles.get(day);
+    if (key === undefined) titles.set(day, (key = format(d, DAY_PATTERN)));
     const group = days.get(key);
     if (group) group.push(order);
     else days.set(key, [order]);

@@ -115,8 +115,11 @@ function EarningsList({
         />
         <MonthTotal total={monthTotal} />
       </View>
-      {/* Day headers and cards are rows of one list, so only the rows in view are drawn. */}
+      {/* Day headers and cards are rows of one list, so only the rows in view are drawn. Another
+          month is a new list from its first day: it draws the rows in view first, not all the
+          rows the last month's list had drawn by then. */}
       <FlatList
+        key={shown}
         testID="earnings-groups"
         style={{ height: height * props.pastListHeight }}
         data={rows}

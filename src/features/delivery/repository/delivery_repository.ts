@@ -1,6 +1,6 @@
 import { combineLatest, from, map, Observable, of, type OperatorFunction } from 'rxjs';
 
-import { deliveredOrdersBetween } from '@/core/data/delivered_orders';
+import { deliveredOrdersBetween, readOrder } from '@/core/data/delivered_orders';
 import { errorText, liveDocument, readEach, dataEvent, errorEvent, type LiveEvent } from '@/core/data/live_queries';
 import { parseIsoDateTime } from '@/core/utils/local_date_time';
 import { createLogger, type Logger } from '@/log';
@@ -23,6 +23,8 @@ import {
 } from '@/platform/database/types';
 
 import type { RequestRinging } from './request_ringing';
+
+/** An order document read into its record; each unchanged document is read once (earnings tap after tap). */
 
 export interface DeliveryRepositoryDeps {
   readonly database: Database;
@@ -120,10 +122,8 @@ export class DeliveryRepository {
       return query.onSnapshot({
         next: (snapshot) =>
           subscriber.next(
-            readEach(
-              snapshot.docs,
-              (data, id) => OrderModel.fromJson(data, id),
-              (id, error) => this.log.warn(`Error loading orders: order ${id} skipped: ${errorText(error)}`),
+            readEach(snapshot.docs, readOrder, (id, error) =>
+              this.log.warn(`Error loading orders: order ${id} skipped: ${errorText(error)}`),
             ),
           ),
         error: (error) => {
@@ -161,10 +161,8 @@ export class DeliveryRepository {
         chunks.map((chunk) => this.database.collection('orders').where(DOCUMENT_ID, 'in', chunk).get()),
       );
       const docs = snapshots.flatMap((s) => s.docs).sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-      return readEach(
-        docs,
-        (data, id) => OrderModel.fromJson(data, id),
-        (id, error) => this.log.warn(`Error fetching canceled orders: order ${id} skipped: ${errorText(error)}`),
+      return readEach(docs, readOrder, (id, error) =>
+        this.log.warn(`Error fetching canceled orders: order ${id} skipped: ${errorText(error)}`),
       );
     } catch (error) {
       this.log.debug(`Error fetching canceled orders: ${errorText(error)}`);

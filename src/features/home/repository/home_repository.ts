@@ -3,7 +3,14 @@ import { Observable } from 'rxjs';
 import type { RepeatingAlert } from '@/core/alerts/new_order_alert';
 import { deliveredOrdersBetween } from '@/core/data/delivered_orders';
 import { issueWrite, type WriteResult } from '@/core/data/issue_write';
-import { dataEvent, errorEvent, errorText, liveDocument, liveList, type LiveEvent } from '@/core/data/live_queries';
+import {
+  dataEvent,
+  errorEvent,
+  errorText,
+  liveDocument,
+  liveList,
+  type LiveEvent,
+} from '@/core/data/live_queries';
 import { parseIsoDateTime } from '@/core/utils/local_date_time';
 import { createLogger } from '@/log';
 import { CategoryModel, OrderModel, ProductModel, VendorModel, categoriesPath, copyDayMap, isPending } from '@/models';

@@ -176,12 +176,7 @@ class LocalQuerySnapshot<T = DocumentData> implements QuerySnapshot<T> {
   ) {}
 
   private snapshot(doc: StoredDoc): QueryDocumentSnapshot<T> {
-    const ref = this.db.refFor(doc.path) as unknown as LocalDocumentReference<T>;
-    return new LocalDocumentSnapshot<T>(
-      ref,
-      doc,
-      this.view.pending?.has(doc.path) ?? false,
-    ) as QueryDocumentSnapshot<T>;
+    return this.db.snapshotOf(doc, this.view.pending?.has(doc.path) ?? false) as QueryDocumentSnapshot<T>;
   }
 
   get docs(): QueryDocumentSnapshot<T>[] {
@@ -474,6 +469,28 @@ export class LocalDatabase implements Database {
 
   /** A reference of this database to a document path (how stored references are read back). */
   readonly refFor = (path: string): DocumentReference => new LocalDocumentReference(this, path.split('/'));
+
+  /**
+   * The snapshots of stored documents, by version and whether a write of it was unacknowledged.
+   * A snapshot never changes (its data() is a fresh copy on every call), so every query showing the
+   * same version of a document shows the same snapshot, and what a reader made of it can be kept.
+   */
+  private readonly snapshots = new WeakMap<
+    StoredDoc,
+    { shown?: QueryDocumentSnapshot; pending?: QueryDocumentSnapshot }
+  >();
+
+  /** @internal the one snapshot of a stored document at its version */
+  snapshotOf(doc: StoredDoc, pending: boolean): QueryDocumentSnapshot {
+    let kept = this.snapshots.get(doc);
+    if (!kept) this.snapshots.set(doc, (kept = {}));
+    const key = pending ? 'pending' : 'shown';
+    return (kept[key] ??= new LocalDocumentSnapshot(
+      this.refFor(doc.path) as LocalDocumentReference,
+      doc,
+      pending,
+    ) as QueryDocumentSnapshot);
+  }
 
   /** @internal the path of a reference given to a batch or transaction */
   pathOf(ref: DocumentReference): string {

@@ -1,7 +1,14 @@
 // Queries of the local store: filters, orderings and a limit, checked when the query is built the
 // way the database checks them, and compiled into a matcher and a total order (ties by path).
 
-import { DOCUMENT_ID, DatabaseError, isDocumentReference, type OrderDirection, type WhereOp } from '../types';
+import {
+  DOCUMENT_ID,
+  DatabaseError,
+  Timestamp,
+  isDocumentReference,
+  type OrderDirection,
+  type WhereOp,
+} from '../types';
 import { lastSegment, parentPath, splitPath } from './paths';
 import type { StoredDoc } from './store';
 import {
@@ -16,6 +23,7 @@ import {
   typeOrder,
   valueKey,
   valuesEqual,
+  type MapValue,
   type Value,
 } from './values';
 
@@ -185,11 +193,74 @@ function fieldOf(doc: StoredDoc, field: FieldRef): Value | undefined {
   return field === null ? new RefValue(doc.path) : getField(doc.data, field.segments);
 }
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/** Reads one field of a document's data; a top-level field (the common case) is read directly. */
+function fieldGetter(segments: readonly string[]): (data: MapValue) => Value | undefined {
+  if (segments.length !== 1) return (data) => getField(data, segments);
+  const key = segments[0]!;
+  return (data) => (hasOwn.call(data, key) ? data[key] : undefined);
+}
+
+/**
+ * A filter as a test of one document. A query is run over every document of its collection, so
+ * the common filters (equality with a text, a truth value or a number; a range of texts, numbers
+ * or timestamps) test the value directly; each gives the same answer as `matchesFilter`.
+ */
+function filterTest(f: Filter): (doc: StoredDoc) => boolean {
+  if (f.field === null) return (doc) => matchesFilter(doc, f);
+  const get = fieldGetter(f.field.segments);
+  const operand = f.value;
+  if (f.op === '==' && (typeof operand === 'string' || typeof operand === 'boolean')) {
+    return (doc) => get(doc.data) === operand;
+  }
+  if (f.op === '==' && typeof operand === 'number' && !Number.isNaN(operand)) {
+    return (doc) => get(doc.data) === operand;
+  }
+  const range = rangeTest(f.op);
+  if (range && operand instanceof Timestamp) {
+    const { seconds, nanoseconds } = operand;
+    return (doc) => {
+      const v = get(doc.data);
+      return v instanceof Timestamp && range(v.seconds - seconds || v.nanoseconds - nanoseconds);
+    };
+  }
+  if (range && typeof operand === 'string') {
+    return (doc) => {
+      const v = get(doc.data);
+      return typeof v === 'string' && range(compareStrings(v, operand));
+    };
+  }
+  if (range && typeof operand === 'number' && !Number.isNaN(operand)) {
+    return (doc) => {
+      const v = get(doc.data);
+      return typeof v === 'number' && !Number.isNaN(v) && range(v < operand ? -1 : v > operand ? 1 : 0);
+    };
+  }
+  return (doc) => matchesFilter(doc, f);
+}
+
+function rangeTest(op: WhereOp): ((c: number) => boolean) | undefined {
+  switch (op) {
+    case '<':
+      return (c) => c < 0;
+    case '<=':
+      return (c) => c <= 0;
+    case '>':
+      return (c) => c > 0;
+    case '>=':
+      return (c) => c >= 0;
+    default:
+      return undefined;
+  }
+}
+
 function isNaNValue(v: Value): boolean {
   return typeof v === 'number' && Number.isNaN(v);
 }
 
-function matchesFilter(doc: StoredDoc, f: Filter): boolean {
+/** Whether the document passes the filter: the full rule, which the faster tests must agree with. */
+export function matchesFilter(doc: StoredDoc, f: Filter): boolean {
   const v = fieldOf(doc, f.field);
   if (v === undefined) return false;
   switch (f.op) {
@@ -250,7 +321,12 @@ export function compileQuery(spec: QuerySpec): CompiledQuery {
     }
   }
   if (!named.has(DOCUMENT_ID)) orders.push({ field: null, direction });
-  const orderFields = orders.filter((o) => o.field !== null).map((o) => o.field!.segments);
+  const orderFields = orders.filter((o) => o.field !== null).map((o) => fieldGetter(o.field!.segments));
+  const tests = spec.filters.map(filterTest);
+  const sorting = orders.map((o) => ({
+    get: o.field === null ? null : fieldGetter(o.field.segments),
+    sign: o.direction === 'desc' ? -1 : 1,
+  }));
 
   const prefix = spec.collectionPath !== undefined ? `${spec.collectionPath}/` : undefined;
   const inScope = (doc: StoredDoc) =>
@@ -275,17 +351,14 @@ export function compileQuery(spec: QuerySpec): CompiledQuery {
     indexKey,
     inScope,
     matches(doc) {
-      for (const f of spec.filters) if (!matchesFilter(doc, f)) return false;
-      for (const segments of orderFields) if (getField(doc.data, segments) === undefined) return false;
+      for (const test of tests) if (!test(doc)) return false;
+      for (const get of orderFields) if (get(doc.data) === undefined) return false;
       return true;
     },
     compare(a, b) {
-      for (const o of orders) {
-        const c =
-          o.field === null
-            ? comparePaths(a.path, b.path)
-            : compareValues(getField(a.data, o.field.segments)!, getField(b.data, o.field.segments)!);
-        if (c !== 0) return o.direction === 'desc' ? -c : c;
+      for (const { get, sign } of sorting) {
+        const c = get === null ? comparePaths(a.path, b.path) : compareValues(get(a.data)!, get(b.data)!);
+        if (c !== 0) return sign * c;
       }
       return 0;
     },
