@@ -131,6 +131,19 @@ const coreStandsAlone = {
     'src/core and src/dropdown_overlay are shared by both roles and import nothing from src/features: move the shared piece into src/core (utils, state, data) and import it from there.',
 };
 
+// The database and storage handles are reached by the data-access modules alone (a feature's
+// repository/, src/core/data), so a test replaces the data access instead of the platform. The
+// contracts' types.ts stays open to every layer: it holds types and the errors to tell apart.
+const DATA_ACCESS = ['src/features/**/repository/**', 'src/core/data/**'];
+const dataAccessOnly = {
+  target: [inRepo('src/features/**'), inRepo('src/core/**'), inRepo('src/dropdown_overlay/**')],
+  from: [inRepo('src/platform/database/**'), inRepo('src/platform/storage/**')],
+  // A glob, as the `from` globs ask of their exceptions.
+  except: [inRepo('src/platform/{database,storage}/types.ts')],
+  message:
+    "Only a data-access module calls the database or storage: put the call in a method of the feature's repository/ (its create_*.ts factory passes getDatabase()/getStorage()), or in src/core/data when two features share it, and inject that module here. Types come from '@/platform/database/types' and '@/platform/storage/types'.",
+};
+
 // The root's bundle holds the root and the splash only; every other screen loads behind the splash.
 const FIRST_BUNDLE = [
   'splash/splash_screen',
@@ -145,6 +158,23 @@ const firstBundle = {
   message:
     'Screens load behind the splash: export the screen from src/main/behind_splash.ts and register it in App.tsx with screenBehindSplash().',
 };
+
+// What features may import, by the file an import resolves to (the alias included).
+const featureLayerZones = [
+  ...featureZones,
+  {
+    target: './src/features/**/repository/!(create_*).ts',
+    from: './src/**/*.tsx',
+    message:
+      'A repository imports no screen or UI control: snack bars and dialogs go through the `notify` in its dependencies, so its test can see what was shown.',
+  },
+  {
+    target: './src/features/**/controller/**',
+    from: './src/features/**/screens/**/*.tsx',
+    message:
+      "A controller does not import a screen (screens call controllers). A dialog a controller opens lives in the feature's dialogs/ folder.",
+  },
+];
 
 function restrict(...rules) {
   return ['error', { paths: rules.flatMap((r) => r.paths ?? []), patterns: rules.flatMap((r) => r.patterns ?? []) }];
@@ -185,6 +215,11 @@ module.exports = [
   },
   {
     files: ['src/core/**', 'src/dropdown_overlay/**'],
+    ignores: [...TESTS, ...DATA_ACCESS],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [coreStandsAlone, dataAccessOnly] }] },
+  },
+  {
+    files: ['src/core/data/**'],
     ignores: TESTS,
     rules: { 'import/no-restricted-paths': ['error', { zones: [coreStandsAlone] }] },
   },
@@ -201,28 +236,12 @@ module.exports = [
   // Rules on the files an import resolves to (the alias included).
   {
     files: ['src/features/**'],
+    ignores: [...TESTS, ...DATA_ACCESS],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...featureLayerZones, dataAccessOnly] }] },
+  },
+  {
+    files: REPOSITORIES,
     ignores: TESTS,
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            ...featureZones,
-            {
-              target: './src/features/**/repository/!(create_*).ts',
-              from: './src/**/*.tsx',
-              message:
-                'A repository imports no screen or UI control: snack bars and dialogs go through the `notify` in its dependencies, so its test can see what was shown.',
-            },
-            {
-              target: './src/features/**/controller/**',
-              from: './src/features/**/screens/**/*.tsx',
-              message:
-                "A controller does not import a screen (screens call controllers). A dialog a controller opens lives in the feature's dialogs/ folder.",
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'import/no-restricted-paths': ['error', { zones: featureLayerZones }] },
   },
 ];

@@ -18,6 +18,7 @@ const LOG_ALONE = 'imports nothing of the app, so every layer can log';
 const MODELS_ALONE = 'it imports only other models';
 const PLATFORM_BELOW = 'src/platform imports only src/models';
 const CONFIG_ALONE = 'The build settings read the environment only';
+const DATA_ACCESS = 'Only a data-access module calls the database or storage';
 
 // Another feature's file (internal) and its public module, for each feature folder.
 const features = fs
@@ -95,6 +96,58 @@ cases.push(
   ['the platform imports the settings', 'src/platform/maps/x.ts', '@/config/settings', null],
   ['the platform logs', 'src/platform/printer/x.ts', '@/log', null],
   ['the settings import the platform', 'src/config/x.ts', '@/platform/database', CONFIG_ALONE],
+  ['a screen imports the database', 'src/features/home/screens/x.tsx', '@/platform/database', DATA_ACCESS],
+  [
+    'a screen imports storage by a relative path',
+    'src/features/profile/screens/widgets/x.ts',
+    '../../../../platform/storage',
+    DATA_ACCESS,
+  ],
+  ['a controller imports the database', 'src/features/orders/controller/x.ts', '@/platform/database', DATA_ACCESS],
+  [
+    'a service imports the database by its index file',
+    'src/features/delivery/services/x.ts',
+    '@/platform/database/index',
+    DATA_ACCESS,
+  ],
+  [
+    'a nested feature imports the database by a relative path',
+    'src/features/delivery/delivery_profile/x.ts',
+    '../../../platform/database',
+    DATA_ACCESS,
+  ],
+  [
+    'a feature imports a database adapter by a relative path',
+    'src/features/splash/x.ts',
+    '../../platform/database/local/local_database',
+    DATA_ACCESS,
+  ],
+  ['core state imports the database', 'src/core/state/x.ts', '@/platform/database', DATA_ACCESS],
+  ['a core helper imports storage by a relative path', 'src/core/utils/x.ts', '../../platform/storage', DATA_ACCESS],
+  ['a screen imports the database types', 'src/features/home/screens/x.tsx', '@/platform/database/types', null],
+  ['core state imports the storage types', 'src/core/state/x.ts', '../../platform/storage/types', null],
+  ['a repository imports the database', 'src/features/home/repository/x.ts', '@/platform/database', null],
+  [
+    'a nested repository imports the database by a relative path',
+    'src/features/delivery/delivery_auth/repository/x.ts',
+    '../../../../platform/database',
+    null,
+  ],
+  ['a repository factory imports storage', 'src/features/home/repository/create_x.ts', '@/platform/storage', null],
+  ['the shared data access imports storage', 'src/core/data/x.ts', '@/platform/storage', null],
+  [
+    'a repository still imports no screen',
+    'src/features/home/repository/x.ts',
+    '@/features/home/screens/menu_page',
+    'A repository imports no screen or UI control',
+  ],
+  [
+    'a repository still keeps out of other features',
+    'src/features/home/repository/x.ts',
+    '@/features/auth/controller/auth_controller',
+    THROUGH_INDEX,
+  ],
+  ['the shared data access still imports no feature', 'src/core/data/x.ts', '@/features/home', CORE_ALONE],
 );
 
 const failures = [];

@@ -13,6 +13,7 @@ import { RequestRinging } from '@/features/delivery/repository/request_ringing';
 import { TripRepository } from '@/features/delivery/repository/trip_repository';
 import { HomeRepository } from '@/features/home/repository/home_repository';
 import { ProductAvailabilityChecker } from '@/features/vendor_service/product_availability_checker';
+import { ProductAvailabilityRepository } from '@/features/vendor_service/repository/product_availability_repository';
 import type { Database, FieldValueType, OrderDirection, Query, WhereOp } from '@/platform/database';
 import type { Storage } from '@/platform/storage';
 
@@ -92,7 +93,7 @@ async function appQueries(): Promise<Shape[]> {
     }),
   );
   for (const read of reads) read.subscribe().unsubscribe();
-  await new ProductAvailabilityChecker(database, of(null)).fetchCurrentUserProductIds('uid');
+  await new ProductAvailabilityChecker(new ProductAvailabilityRepository({ database }), of(null)).fetchCurrentUserProductIds('uid');
   await delivery.getCanceledOrders(['o1', 'o2']);
   // The settlement's search for the administrators; with none found it stops there.
   await new TripRepository({ database, storage: {} as Storage }).orderCompleteUpdate('o1', 'p1').catch(() => {});
@@ -106,7 +107,7 @@ const COVERED = [
   'src/features/delivery/repository/delivery_repository.ts',
   'src/features/delivery/repository/trip_repository.ts',
   'src/features/home/repository/home_repository.ts',
-  'src/features/vendor_service/product_availability_checker.ts',
+  'src/features/vendor_service/repository/product_availability_repository.ts',
 ];
 
 interface IndexField {

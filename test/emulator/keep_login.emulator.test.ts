@@ -10,6 +10,7 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { disableNetwork, enableNetwork } from 'firebase/firestore';
 import { createStore } from 'jotai';
 
+import { AccountDocuments } from '@/core/data/account_documents';
 import { NOT_AVAILABLE } from '@/core/data/app_versions';
 import { currentUserProvider } from '@/core/state/account_state';
 import { keepLogin, type SplashTarget } from '@/features/splash/keep_login';
@@ -42,7 +43,7 @@ it('keeps the stored sign-in without a connection and restores once it is back',
   const done = keepLogin({
     preferences,
     auth: { ready: async () => {}, currentUser: { uid, email: null, emailVerified: true, reload: async () => {} } },
-    database: db,
+    accounts: new AccountDocuments({ database: db }),
     deviceId: async () => THIS_DEVICE,
     versions: { version: NOT_AVAILABLE, installedVersion: NOT_AVAILABLE },
     replace,

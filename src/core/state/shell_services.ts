@@ -3,10 +3,9 @@
 
 import { atomWithLazy } from 'jotai/utils';
 
+import { createAccountDocuments, type AccountDocuments } from '@/core/data/account_documents';
 import { getAuth } from '@/platform/auth';
 import type { Auth } from '@/platform/auth/types';
-import { getDatabase } from '@/platform/database';
-import type { Database } from '@/platform/database/types';
 import { appInfo } from '@/platform/device/app_info';
 import { clipboard } from '@/platform/device/clipboard';
 import { getCurrentDeviceId } from '@/platform/device/device_id';
@@ -30,7 +29,8 @@ export interface ShellServices {
   /** Settles once start-up has readied the backend, which it does behind the splash. */
   readonly backendReady: () => Promise<void>;
   readonly auth: Pick<Auth, 'ready' | 'currentUser'>;
-  readonly database: Database;
+  /** The account documents the restore of a stored sign-in reads. */
+  readonly accounts: Pick<AccountDocuments, 'read' | 'setOnline'>;
   readonly preferences: Preferences;
   readonly appInfo: Pick<AppInfo, 'installedVersion'>;
   readonly latestVersion: LatestVersionService;
@@ -46,7 +46,7 @@ export function defaultShellServices(): ShellServices {
   return {
     backendReady,
     auth: getAuth(),
-    database: getDatabase(),
+    accounts: createAccountDocuments(),
     preferences,
     appInfo,
     latestVersion: getLatestVersionService(),

@@ -1,3 +1,4 @@
+import { PictureStorage } from '@/core/data/picture_storage';
 import { loggedMessages } from '@/log/recorder';
 import type { CropRect, EncodedImage, ImagePicker, PickedImage } from '@/platform/device/image_picker_types';
 import { LocalStorage } from '@/platform/storage/local_storage';
@@ -52,7 +53,7 @@ describe('productImageAndUpdate', () => {
     const address = await productImageAndUpdate('vendor-7', {
       picker,
       chooseCrop,
-      storage,
+      pictures: new PictureStorage(storage),
       now: at('2025-03-07T14:05:09.123'),
     });
 
@@ -67,7 +68,7 @@ describe('productImageAndUpdate', () => {
 
   it('gives each upload its own name, so a later image never replaces an earlier one', async () => {
     const storage = localStorage();
-    const services = { picker: fakePicker(), chooseCrop: async () => rect, storage };
+    const services = { picker: fakePicker(), chooseCrop: async () => rect, pictures: new PictureStorage(storage) };
     const first = await productImageAndUpdate('v', { ...services, now: at('2025-03-07T14:05:09.123') });
     const second = await productImageAndUpdate('v', { ...services, now: at('2025-03-07T14:05:09.124') });
     expect(first).not.toBe(second);
@@ -99,22 +100,22 @@ describe('productImageAndUpdate', () => {
       { picker: fakePicker({ cropImage: jest.fn(async () => Promise.reject(new Error('decode'))) }) },
       'Cropping canceled or failed.',
     ],
-    ['the upload is refused', { storage: refusing }, 'User does not have permission.'],
-    ['the address cannot be read', { storage: noAddress }, 'network down'],
+    ['the upload is refused', { pictures: new PictureStorage(refusing) }, 'User does not have permission.'],
+    ['the address cannot be read', { pictures: new PictureStorage(noAddress) }, 'network down'],
   ])('returns an empty text and logs the error when %s', async (_, overrides, error) => {
     const storage = localStorage();
     const upload = jest.spyOn(storage, 'upload');
     const address = await productImageAndUpdate('v', {
       picker: fakePicker(),
       chooseCrop: async () => rect,
-      storage,
+      pictures: new PictureStorage(storage),
       now: at('2025-03-07T14:05:09.123'),
       ...overrides,
     });
 
     expect(address).toBe('');
     expect(loggedErrors()).toEqual([expect.stringContaining(error)]);
-    if (!overrides.storage) {
+    if (!overrides.pictures) {
       // Nothing reaches storage when no picture was chosen or cropped.
       expect(upload).not.toHaveBeenCalled();
     }

@@ -1,8 +1,8 @@
+import { pictureStorageProvider, type PictureStorage } from '@/core/data/picture_storage';
+import { appStore } from '@/core/state';
 import { createLogger } from '@/log';
 import { imagePicker } from '@/platform/device/image_picker';
 import type { CropRect, EncodedImage, ImagePicker, PickedImage } from '@/platform/device/image_picker_types';
-import { getStorage } from '@/platform/storage';
-import type { Storage } from '@/platform/storage/types';
 
 import { AppColors } from './colors';
 import { dateTimeText } from './date_time_text';
@@ -24,7 +24,7 @@ export interface ProductImageServices {
   picker: ImagePicker;
   /** Lets the user choose the rectangle; null when the user leaves the crop view. */
   chooseCrop: (image: PickedImage) => Promise<CropRect | null>;
-  storage: Storage;
+  pictures: PictureStorage;
   now: () => Date;
 }
 
@@ -53,11 +53,10 @@ export async function productImageAndUpdate(
     }
     if (!cropped) throw new Error('Cropping canceled or failed.');
 
-    const storage = services.storage ?? getStorage();
-    const ref = await storage.upload(`${prefix}/images/product_image/${dateTimeText(now())}`, cropped.bytes, {
+    const pictures = services.pictures ?? appStore.get(pictureStorageProvider);
+    return await pictures.upload(`${prefix}/images/product_image/${dateTimeText(now())}`, cropped.bytes, {
       contentType: 'image/jpeg',
     });
-    return await storage.getDownloadURL(ref);
   } catch (error) {
     log.warn(`Error uploading image: ${String(error)}`);
     return '';

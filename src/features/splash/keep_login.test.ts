@@ -1,3 +1,4 @@
+import { AccountDocuments } from '@/core/data/account_documents';
 import { FETCH_FAILED, NOT_AVAILABLE, type AppVersions } from '@/core/data/app_versions';
 import { appStore } from '@/core/state';
 import { currentUserProvider, heldAtDeviceScreenProvider } from '@/core/state/account_state';
@@ -75,7 +76,7 @@ async function start(setup: Setup, live: () => boolean = () => true): Promise<Ru
   const done = keepLogin({
     preferences,
     auth,
-    database: db,
+    accounts: new AccountDocuments({ database: db }),
     deviceId: async () => THIS_DEVICE,
     versions: { version: NOT_AVAILABLE, installedVersion: NOT_AVAILABLE, ...setup.versions },
     replace,
@@ -321,7 +322,7 @@ describe('a restore that cannot be trusted or finished', () => {
         ready: async () => {},
         currentUser: { uid: UID, email: null, emailVerified: true, reload: async () => {} },
       },
-      database: db,
+      accounts: new AccountDocuments({ database: db }),
       deviceId: () => Promise.reject(new Error('The device gives no build identifier')),
       versions: { version: NOT_AVAILABLE, installedVersion: NOT_AVAILABLE },
       replace,

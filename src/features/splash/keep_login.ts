@@ -4,6 +4,7 @@
 // role, so the splash never stays up for good. A start without network is no failure: the stored
 // sign-in stays, and the account is read from the database's cache or once the connection is back.
 
+import type { AccountDocuments } from '@/core/data/account_documents';
 import { isUpdateDue, type AppVersions } from '@/core/data/app_versions';
 import { appStore, type AppStore } from '@/core/state';
 import {
@@ -16,14 +17,6 @@ import { currentDeliveryUserProvider } from '@/core/state/delivery_account_state
 import { createLogger } from '@/log';
 import { DeliveryModel, VendorModel } from '@/models';
 import type { Auth } from '@/platform/auth/types';
-import { isAuthError } from '@/platform/auth/types';
-import {
-  DatabaseError,
-  type Database,
-  type DocumentReference,
-  type DocumentSnapshot,
-  type Unsubscribe,
-} from '@/platform/database/types';
 import type { Preferences } from '@/platform/device/types';
 
 const log = createLogger('KeepLogin');
@@ -42,7 +35,7 @@ export type SplashTarget =
 export interface KeepLoginServices {
   readonly preferences: Preferences;
   readonly auth: Pick<Auth, 'ready' | 'currentUser'>;
-  readonly database: Database;
+  readonly accounts: Pick<AccountDocuments, 'read' | 'setOnline'>;
   readonly deviceId: () => Promise<string>;
   /** The versions as the splash's fetches have delivered them so far. */
   readonly versions: AppVersions;
@@ -69,47 +62,9 @@ export function registeredDevices(data: Record<string, unknown>): string[] {
   return Array.isArray(list) ? list.map((entry) => String(entry)) : [];
 }
 
-/** A read or a session check that failed only because the device could not reach the service. */
-export function isConnectionError(error: unknown): boolean {
-  if (error instanceof DatabaseError) return error.code === 'unavailable' || error.code === 'deadline-exceeded';
-  return isAuthError(error) && error.code.replace(/^auth\//, '') === 'network-request-failed';
-}
-
-/**
- * The account document: read at once, or, when the database cannot be reached, the first
- * snapshot that says something: the cached copy, or the answer once the connection is back (a
- * listener is re-established by the database itself, so the read is retried as soon as it can be).
- */
-async function readAccount(ref: DocumentReference): Promise<DocumentSnapshot> {
-  try {
-    return await ref.get();
-  } catch (error) {
-    if (!isConnectionError(error)) throw error;
-    log.debug(`The account ${ref.path} cannot be read now (${String(error)}); waiting for the cache or the connection`);
-  }
-  return new Promise<DocumentSnapshot>((resolve, reject) => {
-    let settled = false;
-    let unsubscribe: Unsubscribe | undefined;
-    const settle = (finish: () => void) => {
-      if (settled) return;
-      settled = true;
-      unsubscribe?.();
-      finish();
-    };
-    unsubscribe = ref.onSnapshot({
-      // A cache that does not hold the document says nothing yet: the server's answer follows.
-      next: (snapshot) => {
-        if (snapshot.exists || !snapshot.metadata.fromCache) settle(() => resolve(snapshot));
-      },
-      error: (error) => settle(() => reject(error)),
-    });
-    if (settled) unsubscribe();
-  });
-}
-
 /** Resolves with the screen it opened (or would have, had the splash still been shown). */
 export async function keepLogin(services: KeepLoginServices): Promise<SplashTarget> {
-  const { preferences, auth, database, versions } = services;
+  const { preferences, auth, accounts, versions } = services;
   const store = services.store ?? appStore;
   const delay = services.delay ?? wait;
   const live = services.live ?? (() => true);
@@ -156,8 +111,7 @@ export async function keepLogin(services: KeepLoginServices): Promise<SplashTarg
       return ROLE_CHOICE;
     }
 
-    const ref = database.collection('users').doc(id);
-    const snapshot = await readAccount(ref);
+    const snapshot = await accounts.read(id);
     const data = snapshot.data();
     if (!snapshot.exists || !data) throw new Error(`The account document users/${id} does not exist`);
     const role = delivery === false ? 'Vendor' : 'Delivery';
@@ -181,8 +135,8 @@ export async function keepLogin(services: KeepLoginServices): Promise<SplashTarg
     if (partner.isApproved !== true) return { name: 'TemporaryBlockPage' };
     if (isUpdateDue(versions)) return { name: 'ForceUpdateAppScreen' };
     // Online only for a partner who reaches the jobs: a blocked or out-of-date one cannot take any.
-    ref
-      .update({ isOnline: true })
+    accounts
+      .setOnline(id)
       .catch((error: unknown) => log.warn(`Setting the partner online failed: ${String(error)}`, error));
     return { name: 'DeliveryBottomNavBar' };
   }

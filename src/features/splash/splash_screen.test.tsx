@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { AccountDocuments } from '@/core/data/account_documents';
 import { appStore } from '@/core/state';
 import { currentUserProvider } from '@/core/state/account_state';
 import { currentDeliveryUserProvider } from '@/core/state/delivery_account_state';
@@ -22,7 +23,7 @@ async function servicesWith(prefs: Record<string, PreferenceValue>, doc?: Docume
     await ref.set({ ...doc, reference: ref });
   }
   return fakeShellServices({
-    database,
+    accounts: new AccountDocuments({ database }),
     preferences: createMemoryPreferences(prefs),
     auth: {
       ready: async () => {},

@@ -7,10 +7,13 @@
 import { settleBackend } from '@/core/state/backend_ready';
 import { clearStoreUpdatePromptMemory } from '@/core/state/store_update_prompt_memory';
 import { NotificationHandler } from '@/features/firebase_api';
-import { cachedVendorIds, ProductAvailabilityChecker } from '@/features/vendor_service';
+import {
+  cachedVendorIds,
+  createProductAvailabilityRepository,
+  ProductAvailabilityChecker,
+} from '@/features/vendor_service';
 import { createLogger } from '@/log';
 import { initializeBackend } from '@/platform/backend';
-import { getDatabase } from '@/platform/database';
 import { backgroundLocation } from '@/platform/device/background_location';
 import { notificationsPermission } from '@/platform/device/notifications_permission';
 import { preferences } from '@/platform/device/preferences';
@@ -55,7 +58,7 @@ export function defaultStartUpSteps(): StartUpSteps {
     createNotificationHandler: () => new NotificationHandler(),
     requestNotificationPermission: () => notificationsPermission.request({ alert: true, badge: true, sound: true }),
     startProductAvailabilityChecker: () =>
-      new ProductAvailabilityChecker(getDatabase(), cachedVendorIds()).startCurrentUserAvailabilityChecker(),
+      new ProductAvailabilityChecker(createProductAvailabilityRepository(), cachedVendorIds()).startCurrentUserAvailabilityChecker(),
   };
 }
 

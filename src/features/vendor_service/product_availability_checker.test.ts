@@ -12,6 +12,7 @@ import {
   ProductAvailabilityChecker,
   cachedVendorIds,
 } from './product_availability_checker';
+import { ProductAvailabilityRepository } from './repository/product_availability_repository';
 
 const UID = 'v1';
 // Local wall-clock times: the windows are read in the device's own zone, whichever it is.
@@ -33,7 +34,7 @@ const stored = async (db: LocalDatabase, path: string) => (await db.doc(path).ge
 function makeChecker(db: LocalDatabase, userIds = new BehaviorSubject<string | null>(UID)) {
   const clock = { now: today(12, 0) };
   const lines: string[] = [];
-  const checker = new ProductAvailabilityChecker(db, userIds, { now: () => clock.now, log: (l) => lines.push(l) });
+  const checker = new ProductAvailabilityChecker(new ProductAvailabilityRepository({ database: db }), userIds, { now: () => clock.now, log: (l) => lines.push(l) });
   return { checker, clock, lines, userIds };
 }
 
@@ -247,7 +248,7 @@ describe('following the signed-in vendor', () => {
     const store = createStore();
     store.set(heldAtDeviceScreenProvider, true);
     store.set(currentUserProvider, VendorModel.fromJson({ ...vendorDoc(), reference: db.doc(`users/${UID}`) }));
-    const checker = new ProductAvailabilityChecker(db, cachedVendorIds(store), {
+    const checker = new ProductAvailabilityChecker(new ProductAvailabilityRepository({ database: db }), cachedVendorIds(store), {
       now: () => today(12, 0),
       log: () => {},
     });

@@ -6,9 +6,10 @@ import { distinctUntilChanged, Observable, type Subscription } from 'rxjs';
 import { appStore, type AppStore } from '@/core/state';
 import { currentUserProvider, heldAtDeviceScreenProvider } from '@/core/state/account_state';
 import { ProductAvailable, type CatalogueRoot } from '@/models';
-import type { Database, DocumentReference } from '@/platform/database/types';
+import type { DocumentReference } from '@/platform/database/types';
 
 import { isWithinWindow, parseWindowTime } from './availability_window';
+import type { ProductAvailabilityRepository } from './repository/product_availability_repository';
 import { debugLog, systemClock, systemTimers, type Clock, type DebugLog, type Timers } from './timers';
 
 export const AVAILABILITY_CHECK_PERIOD_MS = 60 * 1000;
@@ -71,7 +72,7 @@ export class ProductAvailabilityChecker {
    * and again at every change.
    */
   constructor(
-    private readonly database: Database,
+    private readonly products: ProductAvailabilityRepository,
     private readonly userIds: Observable<string | null>,
     options: ProductAvailabilityCheckerOptions = {},
   ) {
@@ -151,15 +152,15 @@ export class ProductAvailabilityChecker {
 
   /** The user's products under the checked root, in the order the database answers. */
   async fetchCurrentUserProductIds(userId: string): Promise<ProductEntry[]> {
-    const answer = await this.database.collectionGroup('details').where('addedBy', '==', userId).get();
+    const references = await this.products.productsAddedBy(userId);
     const products: ProductEntry[] = [];
-    for (const doc of answer.docs) {
-      const path = doc.ref.path;
+    for (const reference of references) {
+      const path = reference.path;
       if (!isCheckedProduct(path)) {
         this.log(`Not a product of the ${CHECKED_ROOT} catalogue, left alone: ${path}`);
         continue;
       }
-      products.push({ productId: doc.id, categoryId: path.split('/')[3]!, reference: doc.ref });
+      products.push({ productId: reference.id, categoryId: path.split('/')[3]!, reference });
     }
     return products;
   }
@@ -169,15 +170,15 @@ export class ProductAvailabilityChecker {
    * Rejects when the document has no readable window.
    */
   async checkAndUpdateProductAvailability(product: ProductEntry): Promise<void> {
-    const snapshot = await product.reference.get();
-    if (!snapshot.exists) return;
-    const window = ProductAvailable.fromMap(snapshot.get('availableTime'));
+    const stored = await this.products.availableTime(product.reference);
+    if (!stored) return;
+    const window = ProductAvailable.fromMap(stored.value);
     const available = isWithinWindow(this.now(), parseWindowTime(window.from), parseWindowTime(window.to));
     if (available !== window.isAvailable) await this.updateProductAvailability(product.reference, available);
   }
 
   /** Changes only `isAvailable` of the product's window. */
   updateProductAvailability(reference: DocumentReference, isAvailable: boolean): Promise<void> {
-    return reference.update({ 'availableTime.isAvailable': isAvailable });
+    return this.products.setAvailable(reference, isAvailable);
   }
 }

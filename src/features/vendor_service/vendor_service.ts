@@ -10,6 +10,7 @@ import { createLogger } from '@/log';
 import type { VendorModel } from '@/models';
 
 import { convertTo24HourMinutes, isOpenAt, omanTime } from './opening_hours';
+import { VendorStatusRepository } from './repository/vendor_status_repository';
 import { debugLog, systemClock, systemTimers, type Clock, type DebugLog, type Timers } from './timers';
 
 const logger = createLogger('VendorService');
@@ -23,6 +24,8 @@ export interface VendorServiceOptions {
   readonly now?: Clock;
   readonly timers?: Timers;
   readonly log?: DebugLog;
+  /** Where the online flag is written. */
+  readonly statuses?: Pick<VendorStatusRepository, 'setOnline'>;
 }
 
 type PendingWrite = { readonly online: boolean; readonly done: Promise<boolean> };
@@ -47,6 +50,7 @@ export class VendorService {
   private readonly now: Clock;
   private readonly timers: Timers;
   private readonly log: DebugLog;
+  private readonly statuses: Pick<VendorStatusRepository, 'setOnline'>;
   private readonly timer: unknown;
   /**
    * Writes issued and not yet confirmed, by vendor document. A pending write stands for the value
@@ -67,6 +71,7 @@ export class VendorService {
     this.now = options.now ?? systemClock;
     this.timers = options.timers ?? systemTimers;
     this.log = options.log ?? debugLog;
+    this.statuses = options.statuses ?? new VendorStatusRepository();
     this.timer = this.timers.setInterval(() => {
       // A new service period: a refused value may be tried once more.
       this.refused.clear();
@@ -177,7 +182,7 @@ export class VendorService {
     // Queued after an unfinished logout's offline flag, this write puts the document in a known state.
     const settlesDoubt = this.takeDoubt(path);
     const done = Promise.resolve()
-      .then(() => vendor.reference.update({ isOnline: online }))
+      .then(() => this.statuses.setOnline(vendor.reference, online))
       .then(
         () => {
           this.refused.delete(path);

@@ -11,23 +11,15 @@ import { appStore } from '@/core/state/store';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { createLogger } from '@/log';
 import type { OrderModel } from '@/models';
-import { getDatabase } from '@/platform/database';
-import { getStorage } from '@/platform/storage';
 
-import {
-  SettlementDataError,
-  TripRepository,
-  TripStepRefusedError,
-  type SettlementOutcome,
-} from '../repository/trip_repository';
+import { createTripRepository } from '../repository/create_trip_repository';
+import { SettlementDataError, TripStepRefusedError, type SettlementOutcome } from '../repository/trip_repository';
 import { orderLocationServiceProvider } from '../services/order_location_service_provider';
 
 const log = createLogger('delivery trip');
 
 /** The one trip repository, made on first use. Tests put their own in its place. */
-export const tripRepositoryProvider = atomWithLazy(
-  () => new TripRepository({ database: getDatabase(), storage: getStorage() }),
-);
+export const tripRepositoryProvider = atomWithLazy(createTripRepository);
 
 export const REFUSED_TEXT: Record<TripStepRefusedError['reason'], string> = {
   missing: 'This order no longer exists.',

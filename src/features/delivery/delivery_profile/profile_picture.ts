@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { pictureStorageProvider } from '@/core/data/picture_storage';
+import { appStore } from '@/core/state';
 import { dateTimeText } from '@/core/utils/date_time_text';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { createLogger } from '@/log';
 import { imagePicker } from '@/platform/device/image_picker';
 import { NotAPictureError } from '@/platform/device/image_picker_types';
-import { getStorage } from '@/platform/storage';
 
 const log = createLogger('ProfilePicture');
 
@@ -37,11 +38,9 @@ async function pictureBytes(uri: string): Promise<Blob> {
 export async function uploadProfilePicture(now: Date = new Date()): Promise<string | null> {
   const picked = await imagePicker.pickImage();
   if (!picked) return null;
-  const storage = getStorage();
-  const ref = await storage.upload(profilePictureName(now), await pictureBytes(picked.uri), {
+  return appStore.get(pictureStorageProvider).upload(profilePictureName(now), await pictureBytes(picked.uri), {
     contentType: 'image/jpeg',
   });
-  return storage.getDownloadURL(ref);
 }
 
 /**

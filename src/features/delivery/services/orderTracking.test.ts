@@ -6,6 +6,8 @@ import { createLocalDatabase } from '@/platform/database';
 import { LocationError, type Position, type TripPositionSource } from '@/platform/device/types';
 
 import { OrderLocationService } from './orderTracking';
+import { OrderTrackingRepository } from '../repository/order_tracking_repository';
+
 
 const fix = (latitude: number, longitude: number) => positionFix(latitude, longitude, Date.now());
 
@@ -25,7 +27,7 @@ function setup(background: 'ok' | 'refused' = 'ok') {
   };
   const lines: string[] = [];
   const service = new OrderLocationService({
-    database,
+    tracking: new OrderTrackingRepository({ database }),
     positions,
     log: { debug: (l) => lines.push(l), info: () => {}, warn: () => {}, error: () => {} },
   });

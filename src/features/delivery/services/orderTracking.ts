@@ -6,12 +6,14 @@ import type { Subscription } from 'rxjs';
 
 import { errorText } from '@/core/data/live_queries';
 import { createLogger, type Logger } from '@/log';
-import { OrderTracking, isLeft, validatePathSegment } from '@/models';
-import type { Database, DocumentReference } from '@/platform/database/types';
+import { OrderTracking } from '@/models';
 import type { TripPositionSource } from '@/platform/device/types';
 
+import type { OrderTrackingRepository } from '../repository/order_tracking_repository';
+
 export interface OrderLocationServiceDeps {
-  readonly database: Database;
+  /** The tracking documents the service writes. */
+  readonly tracking: OrderTrackingRepository;
   readonly positions: TripPositionSource;
   readonly log?: Logger;
 }
@@ -150,12 +152,6 @@ export class OrderLocationService {
     this.enterBackground();
   }
 
-  private ref(orderId: string): DocumentReference {
-    const id = validatePathSegment(orderId, 'Order id');
-    if (isLeft(id)) throw id.left;
-    return this.deps.database.collection('orderTracking').doc(id.right);
-  }
-
   /** Sets the whole tracking document. */
   async addOrderTracking(
     orderId: string,
@@ -165,7 +161,7 @@ export class OrderLocationService {
     vendorLong: number,
   ): Promise<void> {
     try {
-      await this.ref(orderId).set(new OrderTracking(orderId, partnerLat, partnerLng, vendorLat, vendorLong).toJson());
+      await this.deps.tracking.set(new OrderTracking(orderId, partnerLat, partnerLng, vendorLat, vendorLong));
       this.log.debug('Order tracking info added');
     } catch (error) {
       this.log.debug(`Error adding order tracking info: ${errorText(error)}`);
@@ -178,14 +174,13 @@ export class OrderLocationService {
    */
   private async updateOrderLocation(tracking: Tracking, lat: number, lng: number): Promise<void> {
     try {
-      const ref = this.ref(tracking.orderId);
-      const snapshot = await ref.get();
+      const exists = await this.deps.tracking.exists(tracking.orderId);
       if (this.tracking !== tracking) return;
-      if (!snapshot.exists) {
+      if (!exists) {
         await this.addOrderTracking(tracking.orderId, lat, lng, tracking.vendorLat, tracking.vendorLong);
         return;
       }
-      await ref.update({ deliveryPartnerLat: lat, deliveryPartnerLong: lng });
+      await this.deps.tracking.updatePartnerPosition(tracking.orderId, lat, lng);
       this.log.debug('Order location updated');
     } catch (error) {
       this.log.debug(`Error updating location: ${errorText(error)}`);

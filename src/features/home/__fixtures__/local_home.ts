@@ -6,11 +6,13 @@ import { currentUserProvider } from '@/core/state/account_state';
 import { VendorModel } from '@/models';
 import { vendorDoc, VENDOR_UID } from '@/models/__fixtures__/documents';
 import { createLocalDatabase, type LocalDatabase } from '@/platform/database';
+import { getStorage } from '@/platform/storage';
 
-import { homeRepositoryProvider } from '../controller/home_controller';
+import { catalogueRepositoryProvider, homeRepositoryProvider } from '../controller/home_controller';
+import { CatalogueRepository } from '../repository/catalogue_repository';
 import { HomeRepository } from '../repository/home_repository';
 
-/** Puts a repository over a new local database in place and caches the fixture vendor as signed in. */
+/** Puts the repositories over a new local database (and the app's storage) in place and caches the fixture vendor as signed in. */
 export function installLocalHome(): LocalDatabase {
   const db = createLocalDatabase();
   appStore.set(
@@ -26,6 +28,7 @@ export function installLocalHome(): LocalDatabase {
       log: () => {},
     }),
   );
+  appStore.set(catalogueRepositoryProvider, new CatalogueRepository({ database: db, storage: getStorage() }));
   appStore.set(currentUserProvider, VendorModel.fromJson({ ...vendorDoc(), reference: db.doc(`users/${VENDOR_UID}`) }));
   return db;
 }

@@ -1,12 +1,16 @@
 import { createLocalDatabase } from '@/platform/database';
+import { LocalStorage } from '@/platform/storage/local_storage';
+import { memoryObjectStore } from '@/platform/storage/object_store';
 import { TranslationError } from '@/platform/translation';
 
 import { LatestTranslation, proposeCategory } from './catalogue_writes';
+import { CatalogueRepository } from '../repository/catalogue_repository';
+
 
 function setup(translate: (text: string) => Promise<string> = async (t) => `ar:${t}`) {
   const database = createLocalDatabase();
   const showDialog = jest.fn();
-  return { database, showDialog, deps: { database, translate: jest.fn(translate), showDialog } };
+  return { database, showDialog, deps: { catalogue: new CatalogueRepository({ database, storage: new LocalStorage({ objects: memoryObjectStore(), bucket: 'kelvaro-db.appspot.com' }) }), translate: jest.fn(translate), showDialog } };
 }
 
 describe('proposing a category', () => {

@@ -3,13 +3,14 @@
 
 import { createLogger } from '@/log';
 import { catalogueRoot, categoryDocumentPath, isLeft } from '@/models';
-import type { Database } from '@/platform/database/types';
 import { translateToArabic } from '@/platform/translation';
+
+import type { CatalogueRepository } from '../repository/catalogue_repository';
 
 const log = createLogger('catalogue');
 
 export interface CategoryCreationDeps {
-  readonly database: Database;
+  readonly catalogue: Pick<CatalogueRepository, 'createIfAbsent'>;
   readonly translate: (text: string) => Promise<string>;
   readonly showDialog: (text: string) => void;
 }
@@ -39,12 +40,7 @@ export async function proposeCategory(
     return false;
   }
   try {
-    const ref = deps.database.doc(path.right);
-    await deps.database.runTransaction(async (tx) => {
-      const existing = await tx.get(ref);
-      if (existing.exists) return;
-      tx.set(ref, { isApproved: false, addedBy: vendorId, name, imageUrl: '', localName });
-    });
+    await deps.catalogue.createIfAbsent(path.right, { isApproved: false, addedBy: vendorId, name, imageUrl: '', localName });
   } catch (error) {
     log.debug(`Category not added: ${String(error)}`);
     return false;

@@ -35,6 +35,8 @@ import {
 import { DatabaseError, type DocumentReference } from '@/platform/database/types';
 
 import { generateKeywords, generateWordCombinations } from './keywords';
+import type { CatalogueRepository } from '../repository/catalogue_repository';
+import { createCatalogueRepository } from '../repository/create_catalogue_repository';
 import { createHomeRepository } from '../repository/create_home_repository';
 import type { DateWiseFilter, HomeRepository, OrdersFilter } from '../repository/home_repository';
 
@@ -329,6 +331,9 @@ export class HomeController {
 
 /** The one repository, made on first read. Tests put their own in its place. */
 export const homeRepositoryProvider: PrimitiveAtom<HomeRepository> = atomWithLazy(createHomeRepository);
+
+/** The catalogue writes the vendor's screens issue themselves, made on first use. Tests put their own in its place. */
+export const catalogueRepositoryProvider: PrimitiveAtom<CatalogueRepository> = atomWithLazy(createCatalogueRepository);
 
 export const homeControllerProvider = controllerHolder(
   false,

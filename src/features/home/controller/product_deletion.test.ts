@@ -3,6 +3,8 @@ import { LocalStorage } from '@/platform/storage/local_storage';
 import { memoryObjectStore } from '@/platform/storage/object_store';
 
 import { deleteProduct } from './product_deletion';
+import { CatalogueRepository } from '../repository/catalogue_repository';
+
 
 const PATH = 'Food/items/categories/Drinks/details/p1';
 
@@ -42,7 +44,7 @@ describe('deleting a product', () => {
       documentGoneFirst.push(!(await database.doc(PATH).get()).exists);
       expect(ref.fullPath).toBe('v1/images/product_image/2026-01-01 10:00:00.000');
     });
-    await expect(deleteProduct(database, storage, deletion(url))).resolves.toBe(true);
+    await expect(deleteProduct(new CatalogueRepository({ database, storage }), deletion(url))).resolves.toBe(true);
     expect(documentGoneFirst).toEqual([true]);
     expect((await database.doc(PATH).get()).exists).toBe(false);
   });
@@ -53,7 +55,7 @@ describe('deleting a product', () => {
     jest.spyOn(database, 'doc').mockImplementation(() => {
       throw new Error('permission-denied');
     });
-    await expect(deleteProduct(database, storage, deletion(url))).resolves.toBe(false);
+    await expect(deleteProduct(new CatalogueRepository({ database, storage }), deletion(url))).resolves.toBe(false);
     expect(await exists(storage, url)).toBe(true);
   });
 
@@ -66,8 +68,7 @@ describe('deleting a product', () => {
     const url = await upload(path);
     await expect(
       deleteProduct(
-        database,
-        storage,
+        new CatalogueRepository({ database, storage }),
         deletion(
           url,
           others.map(() => url),
@@ -80,7 +81,7 @@ describe('deleting a product', () => {
 
   it('deletes the document when the address names no stored picture', async () => {
     const { database, storage } = await setup();
-    await expect(deleteProduct(database, storage, deletion('https://example.com/x.jpg'))).resolves.toBe(true);
+    await expect(deleteProduct(new CatalogueRepository({ database, storage }), deletion('https://example.com/x.jpg'))).resolves.toBe(true);
     expect((await database.doc(PATH).get()).exists).toBe(false);
   });
 });

@@ -3,8 +3,8 @@
 
 import { createLogger } from '@/log';
 import { catalogueRoot, isLeft, productDocumentPath } from '@/models';
-import type { Database } from '@/platform/database/types';
-import type { Storage } from '@/platform/storage/types';
+
+import type { CatalogueRepository } from '../repository/catalogue_repository';
 
 const log = createLogger('menu');
 
@@ -22,14 +22,17 @@ export interface ProductDeletion {
  * Removes one stored product picture given by its download address. Only an object of the app's
  * own bucket under "{vendor id}/images/product_image/" is removed; never fails to its caller.
  */
-export async function deleteImageFromStorage(storage: Storage, vendorId: string, imageUrl: string): Promise<void> {
+export async function deleteImageFromStorage(
+  catalogue: CatalogueRepository,
+  vendorId: string,
+  imageUrl: string,
+): Promise<void> {
   try {
-    if (!storage.isOwnUrl(imageUrl)) throw new Error('the address names no picture of this app');
-    const ref = storage.refFromURL(imageUrl);
-    if (!ref.fullPath.startsWith(`${vendorId}/images/product_image/`)) {
+    const path = catalogue.ownObjectPath(imageUrl);
+    if (!path.startsWith(`${vendorId}/images/product_image/`)) {
       throw new Error('the picture is not one of the vendor’s product pictures');
     }
-    await storage.delete(ref);
+    await catalogue.deleteObject(path);
     log.debug('Image deleted from storage successfully');
   } catch (error) {
     log.debug(`Error deleting image from storage: ${String(error)}`);
@@ -40,18 +43,18 @@ export async function deleteImageFromStorage(storage: Storage, vendorId: string,
  * Deletes the product document and then its picture. Removing the picture first could leave a
  * listed product without one when the document deletion fails. Resolves whether the document went.
  */
-export async function deleteProduct(database: Database, storage: Storage, deletion: ProductDeletion): Promise<boolean> {
+export async function deleteProduct(catalogue: CatalogueRepository, deletion: ProductDeletion): Promise<boolean> {
   try {
     const path = productDocumentPath(catalogueRoot(deletion.vendorType), deletion.tag, deletion.productId);
     if (isLeft(path)) throw new Error(path.left.message);
-    await database.doc(path.right).delete();
+    await catalogue.deleteDocument(path.right);
     log.debug('Product deleted successfully');
   } catch (error) {
     log.debug(`Error deleting product: ${String(error)}`);
     return false;
   }
   if (deletion.imageUrl !== '' && !deletion.otherImageUrls.has(deletion.imageUrl)) {
-    await deleteImageFromStorage(storage, deletion.vendorId, deletion.imageUrl);
+    await deleteImageFromStorage(catalogue, deletion.vendorId, deletion.imageUrl);
   }
   return true;
 }

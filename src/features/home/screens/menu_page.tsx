@@ -17,17 +17,16 @@ import { showSnackBar } from '@/core/utils/snack_bar';
 import { menuPagePrompt, UpgradeAlert } from '@/features/app_update';
 import { createLogger } from '@/log';
 import type { ProductModel } from '@/models';
-import { getStorage } from '@/platform/storage';
 
 import { CachedProductImage } from './cached_product_image';
 import { SearchIcon, TrashIcon } from './catalogue_icons';
 import { ALL, NOT_AVAILABLE, categoryCounts, shownPrice, shownProducts, unavailableCount } from './menu_rules';
 import { OnlineHeader } from './online_header';
 import {
+  catalogueRepositoryProvider,
   currentVendorProvider,
   getProductsProvider,
   homeControllerProvider,
-  homeRepositoryProvider,
 } from '../controller/home_controller';
 import { deleteProduct } from '../controller/product_deletion';
 
@@ -210,7 +209,7 @@ function ProductBranch({ vendorId, setDeleting }: { vendorId: string; setDeletin
                 (products ?? []).filter((p) => p.reference.id !== product.reference.id).map((p) => p.imageUrl),
               );
               const run = vendor
-                ? deleteProduct(store.get(homeRepositoryProvider).database, getStorage(), {
+                ? deleteProduct(store.get(catalogueRepositoryProvider), {
                     vendorId,
                     vendorType: vendor.vendorType,
                     tag: product.tag,

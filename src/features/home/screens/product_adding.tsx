@@ -28,7 +28,7 @@ import { EMPTY_ADD_ONS, addOnGroupsOf } from './add_on_rules';
 import { CATEGORY_PLACEHOLDER, ProductForm, useFormValues, type FormValues } from './product_form';
 import { DAY_END, DAY_START, addVariant, deleteVariant, readLenient, readWhole, windowText } from './product_rules';
 import { LatestTranslation, proposeCategory } from '../controller/catalogue_writes';
-import { categoryProviderFor, homeControllerProvider, homeRepositoryProvider } from '../controller/home_controller';
+import { catalogueRepositoryProvider, categoryProviderFor, homeControllerProvider } from '../controller/home_controller';
 import { addOnsProvider, imagePickerProvider } from '../controller/product_form_state';
 
 const log = createLogger('product-adding');
@@ -158,7 +158,7 @@ function AddingForm({ vendor }: { vendor: VendorModel }) {
     const name = checked.right;
     void proposeCategory(
       {
-        database: store.get(homeRepositoryProvider).database,
+        catalogue: store.get(catalogueRepositoryProvider),
         translate: (t) => translateToArabic(t),
         showDialog: showCustomDialog,
       },

@@ -7,9 +7,8 @@ import type { DialogHandle } from '@/core/utils/custom_dialog';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { createLogger } from '@/log';
 import { ORDER_STATUS, isLeft, isPending, type OrderModel } from '@/models';
-import { getDatabase } from '@/platform/database';
 
-import { OrderStatusRepository } from '../repository/order_status_repository';
+import { createOrderStatusRepository } from '../repository/create_order_status_repository';
 import { itemsTotal, lastSix } from '../screens/order_text';
 import { printInvoice } from '../screens/print_invoice';
 
@@ -21,7 +20,7 @@ export const AFTER_SECOND_RECEIPT_MS = 2000;
 export const AFTER_REPRINT_MS = 5000;
 
 /** The one status repository, made on first use; tests put their own in its place. */
-export const orderStatusRepositoryProvider = atomWithLazy(() => new OrderStatusRepository({ database: getDatabase() }));
+export const orderStatusRepositoryProvider = atomWithLazy(createOrderStatusRepository);
 
 /**
  * Cards whose status change is on its way ("orderId|status"): the list leaves them out at once,

@@ -6,6 +6,7 @@ import { render } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AccountDocuments } from '@/core/data/account_documents';
 import { navigationRef } from '@/core/navigation/navigation';
 import type { RouteName } from '@/core/navigation/routes';
 import { appStore } from '@/core/state';
@@ -37,7 +38,7 @@ export function fakeShellServices(overrides: Partial<ShellServices> = {}): Shell
   return {
     backendReady: async () => {},
     auth: { ready: async () => {}, currentUser: null },
-    database: createLocalDatabase(),
+    accounts: new AccountDocuments({ database: createLocalDatabase() }),
     preferences: createMemoryPreferences(),
     appInfo: createMemoryAppInfo({ installedVersion: '1.0.4' }),
     latestVersion: { fetchLatestVersion: async () => ({ kind: 'published', version: '1.0.4' }) },

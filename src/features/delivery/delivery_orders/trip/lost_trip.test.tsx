@@ -20,6 +20,7 @@ import {
   tripLoss,
   type TripLoss,
 } from '../../controller/trip_watch';
+import { OrderTrackingRepository } from '../../repository/order_tracking_repository';
 import { orderLocationServiceProvider } from '../../services/order_location_service_provider';
 import { OrderLocationService } from '../../services/orderTracking';
 import { DropOrder } from '../drop_order/drop_order';
@@ -68,7 +69,7 @@ beforeEach(async () => {
     enableBackground: async () => void background.push('on'),
     disableBackground: async () => void background.push('off'),
   };
-  service = new OrderLocationService({ database, positions });
+  service = new OrderLocationService({ tracking: new OrderTrackingRepository({ database }), positions });
   appStore.set(orderLocationServiceProvider, service);
 });
 afterEach(() => {

@@ -14,6 +14,7 @@ import { memoryObjectStore } from '@/platform/storage/object_store';
 
 import { endDeliveryData } from '../../controller/delivery_controller';
 import { DELIVERY_FAILED_TEXT, REFUSED_TEXT, tripRepositoryProvider } from '../../controller/trip_controller';
+import { OrderTrackingRepository } from '../../repository/order_tracking_repository';
 import { TripRepository } from '../../repository/trip_repository';
 import { orderLocationServiceProvider } from '../../services/order_location_service_provider';
 import { OrderLocationService } from '../../services/orderTracking';
@@ -107,7 +108,7 @@ describe('PickOrder', () => {
 describe('DropOrder', () => {
   function tracking() {
     const service = new OrderLocationService({
-      database,
+      tracking: new OrderTrackingRepository({ database }),
       positions: { changes: () => NEVER, enableBackground: async () => {}, disableBackground: async () => {} },
     });
     appStore.set(orderLocationServiceProvider, service);

@@ -1,3 +1,4 @@
+import { PictureStorage } from '@/core/data/picture_storage';
 import { appStore } from '@/core/state';
 import { loggedMessages } from '@/log/recorder';
 import type { PickedImage } from '@/platform/device/image_picker_types';
@@ -51,7 +52,7 @@ function fakes(options: { picked?: PickedImage[]; cancelCropAt?: number; failUpl
       crops += 1;
       return crops === options.cancelCropAt ? null : { originX: 0, originY: 0, width: 10, height: 10 };
     },
-    storage: spying,
+    pictures: new PictureStorage(spying),
     now: () => new Date((clock += 1000)),
   };
   return { services, uploads };

@@ -3,6 +3,7 @@
 
 import { atom } from 'jotai';
 
+import { pictureStorageProvider, type PictureStorage } from '@/core/data/picture_storage';
 import { appStore, type AppStore } from '@/core/state';
 import { AppColors } from '@/core/utils/colors';
 import { dateTimeText } from '@/core/utils/date_time_text';
@@ -10,8 +11,6 @@ import { requestCrop, type CropperSettings } from '@/core/utils/image_cropper';
 import { createLogger } from '@/log';
 import { imagePicker } from '@/platform/device/image_picker';
 import type { CropRect, ImagePicker, PickedImage } from '@/platform/device/image_picker_types';
-import { getStorage } from '@/platform/storage';
-import type { Storage } from '@/platform/storage/types';
 
 const log = createLogger('ProfileImages');
 
@@ -51,7 +50,7 @@ export interface PictureServices {
   readonly picker: ImagePicker;
   /** Lets the vendor choose the rectangle; null when the crop view is left. */
   readonly chooseCrop: (image: PickedImage) => Promise<CropRect | null>;
-  readonly storage: Storage;
+  readonly pictures: PictureStorage;
   readonly now: () => Date;
 }
 
@@ -59,7 +58,7 @@ function services(given: Partial<PictureServices>): PictureServices {
   return {
     picker: given.picker ?? imagePicker,
     chooseCrop: given.chooseCrop ?? ((image) => requestCrop(image, shopPictureCropSettings)),
-    storage: given.storage ?? getStorage(),
+    pictures: given.pictures ?? appStore.get(pictureStorageProvider),
     now: given.now ?? (() => new Date()),
   };
 }
@@ -98,10 +97,9 @@ export async function profileImageAndUpdate(
       return null;
     }
     onUploadStart();
-    const ref = await s.storage.upload(`${uid}/images/profile/${dateTimeText(s.now())}`, file.bytes, {
+    return await s.pictures.upload(`${uid}/images/profile/${dateTimeText(s.now())}`, file.bytes, {
       contentType: 'image/jpeg',
     });
-    return await s.storage.getDownloadURL(ref);
   } catch (error) {
     log.warn(`Profile picture upload failed: ${String(error)}`);
     return null;
@@ -121,8 +119,7 @@ export async function uploadImageToFirebase(
   const s = services(given);
   notifier.setLoading(true);
   try {
-    const ref = await s.storage.upload(`${uid}/images/banners/${dateTimeText(s.now())}`, bytes);
-    const address = await s.storage.getDownloadURL(ref);
+    const address = await s.pictures.upload(`${uid}/images/banners/${dateTimeText(s.now())}`, bytes);
     notifier.setLoading(false);
     return address;
   } catch (error) {
