@@ -190,7 +190,7 @@ export class HomeController {
     const result = runWrite('Adding the product', undefined, () => {
       const path = productsPath(catalogueRoot(input.vendorType), input.tag);
       if (isLeft(path)) return path;
-      const ref = this._homeRepository.database.collection(path.right).doc();
+      const ref = this._homeRepository.newDocument(path.right);
       const record = new ProductModel({
         name: input.name,
         localName: input.localName,
@@ -247,11 +247,10 @@ export class HomeController {
       if (isLeft(writePath)) return writePath;
       const deletePath = productDocumentPath(root, previousCategory, productId);
       if (isLeft(deletePath)) return deletePath;
-      const database = this._homeRepository.database;
-      const writeRef = database.doc(writePath.right);
+      const writeRef = this._homeRepository.documentAt(writePath.right);
       const moved = writePath.right !== deletePath.right;
       const written = moved ? new ProductModel({ ...record, reference: writeRef }) : record;
-      return this._homeRepository.editProduct(writeRef, written, database.doc(deletePath.right));
+      return this._homeRepository.editProduct(writeRef, written, this._homeRepository.documentAt(deletePath.right));
     });
     if (!(await settled(result, 'Editing the product'))) {
       showSnackBar('Something Went Wrong!!');
@@ -267,7 +266,7 @@ export class HomeController {
     runWrite('Switching the product', undefined, () => {
       const path = productDocumentPath(catalogueRoot(vendorType), categoryName, productId);
       if (isLeft(path)) return path;
-      return this._homeRepository.productDisable(this._homeRepository.database.doc(path.right), disabled);
+      return this._homeRepository.productDisable(this._homeRepository.documentAt(path.right), disabled);
     });
   }
 
@@ -323,7 +322,7 @@ export class HomeController {
 
   private userDocument(userId: string): Either<Failure, DocumentReference> {
     const id = validatePathSegment(userId, 'User id');
-    return isLeft(id) ? id : right(this._homeRepository.database.collection('users').doc(id.right));
+    return isLeft(id) ? id : right(this._homeRepository.documentAt(`users/${id.right}`));
   }
 }
 

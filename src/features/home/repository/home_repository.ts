@@ -51,7 +51,7 @@ export interface DateWiseFilter {
 
 /** The vendor's database reads and writes, and the alert that rings for new orders. */
 export class HomeRepository {
-  readonly database: Database;
+  private readonly database: Database;
   readonly newOrderAlert: RepeatingAlert;
   private readonly log: (line: string) => void;
   private readonly warn: (line: string) => void;
@@ -63,6 +63,18 @@ export class HomeRepository {
     this.log = deps.log ?? logger.debug;
     this.warn = deps.warn ?? logger.warn;
     this.retryDelayMs = deps.retryDelayMs ?? defaultRetryDelayMs;
+  }
+
+  /* ------------------------------------------------------------------ references */
+
+  /** A reference to a new document of the collection at `collectionPath`, its id generated here. */
+  newDocument(collectionPath: string): DocumentReference {
+    return this.database.collection(collectionPath).doc();
+  }
+
+  /** The document at `path` (its segments already checked by the caller). */
+  documentAt(path: string): DocumentReference {
+    return this.database.doc(path);
   }
 
   /* ------------------------------------------------------------------ reads */
