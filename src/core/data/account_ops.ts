@@ -1,5 +1,6 @@
 // What the account operations of both roles share: how authentication errors are shown and
 // passed up, the end of a sign-in, registration (undone when it fails half-way), and logout.
+// Long because it is the one place both roles' account flows share; each operation is short.
 
 import type { PrimitiveAtom } from 'jotai';
 

@@ -1,3 +1,5 @@
+// The vendor's data-access controller and its state holders: long because it names every
+// catalogue and account operation the vendor's screens call; each method is short.
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 import type { Observable } from 'rxjs';
