@@ -7,6 +7,17 @@ import { AppColors } from '@/core/utils/colors';
 import { DialogCard } from '@/core/utils/custom_dialog';
 import { dmSans } from '@/core/utils/fonts';
 
+/** The text fields of the add-on editor: its dialog, its groups and the new group's name. */
+export const addOnInput = {
+  ...dmSans(400),
+  backgroundColor: AppColors.grey100,
+  borderRadius: 8,
+  paddingHorizontal: 10,
+  paddingVertical: 10,
+  fontSize: 15,
+  color: AppColors.black,
+} as const;
+
 export function FormDialog({
   title,
   fields,
@@ -54,15 +65,7 @@ export function FormDialog({
 }
 
 const styles = StyleSheet.create({
-  input: {
-    ...dmSans(400),
-    backgroundColor: AppColors.grey100,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: AppColors.black,
-  },
+  input: addOnInput,
   dialogTitle: { ...dmSans(700), fontSize: 20, color: AppColors.black, marginBottom: 12 },
   dialogField: { marginBottom: 10 },
   dialogLabel: { ...dmSans(500), fontSize: 13, color: AppColors.grey, marginBottom: 4 },

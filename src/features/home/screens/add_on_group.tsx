@@ -6,6 +6,7 @@ import { AppColors } from '@/core/utils/colors';
 import { dmSans } from '@/core/utils/fonts';
 import type { AddOns } from '@/models';
 
+import { addOnInput } from './add_on_form_dialog';
 import type { AddOnPageState } from './add_on_page_state';
 import { groupLabel, removeAddOn } from './add_on_rules';
 import { PencilIcon, TrashIcon } from './catalogue_icons';
@@ -133,15 +134,7 @@ export function AddOnGroup({
 
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
-  input: {
-    ...dmSans(400),
-    backgroundColor: AppColors.grey100,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: AppColors.black,
-  },
+  input: addOnInput,
   brandButton: {
     backgroundColor: AppColors.brand,
     borderRadius: 10,

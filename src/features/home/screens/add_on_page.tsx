@@ -4,6 +4,7 @@ import { AppColors } from '@/core/utils/colors';
 import { dmSans } from '@/core/utils/fonts';
 import { useScreenSize } from '@/core/utils/screen_size';
 
+import { addOnInput } from './add_on_form_dialog';
 import { AddOnGroup, BrandButton } from './add_on_group';
 import { useAddOnPage } from './add_on_page_state';
 import { RadioMark } from './catalogue_icons';
@@ -78,15 +79,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.grey200,
   },
-  input: {
-    ...dmSans(400),
-    backgroundColor: AppColors.grey100,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: AppColors.black,
-  },
+  input: addOnInput,
   radios: { flexDirection: 'row', marginTop: 10, gap: 24 },
   radioRow: { flexDirection: 'row', alignItems: 'center' },
   radioLabel: { ...dmSans(500), fontSize: 15, color: AppColors.black },
