@@ -229,28 +229,8 @@ test(
   'before the page is touched the ring waits behind the sound banner, and a tap starts it',
   { skip: firebaseMode },
   async () => {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    // Headless chromium plays sound at any time, so the page gets the rule other browsers apply: no
-    // play before the user's first tap on this page.
-    await context.addInitScript(() => {
-      globalThis.__played = [];
-      let touched = false;
-      for (const type of ['pointerdown', 'keydown', 'click']) {
-        document.addEventListener(type, () => (touched = true), { capture: true });
-      }
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function () {
-        if (!touched) return Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
-        const src = this.currentSrc || this.src;
-        return play.call(this).then((v) => (globalThis.__played.push(src), v));
-      };
-    });
-    const { page, errors } = await openApp(context);
-    await signInVendor(page);
     // A new page load: the sign-in is restored, and nothing has been tapped on this page.
-    await page.reload();
-    await page.getByTestId('orders-screen').waitFor({ timeout: 30000 });
-    await page.getByText("Request's", { exact: true }).waitFor({ timeout: 10000 });
+    const { context, page, errors } = await untouchedVendorPage();
 
     const consoleTab = await openApp(context, '/console');
     const c = consoleTab.page;
