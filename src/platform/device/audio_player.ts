@@ -16,107 +16,131 @@ const millis = (s: number): number | null => (Number.isFinite(s) && s > 0 ? s * 
 // buffering, ready or ended.
 const failure = (s: ExpoStatus): string | null => (typeof s.error === 'string' && s.error !== '' ? s.error : null);
 
-export function createAudioPlayer(): AudioPlayer {
-  const player = createExpoPlayer(null, { updateInterval: 250 });
-  const changes = new Subject<AudioStatus>();
-  let released = false;
-  let current: AudioSource | null = null;
-  let last: ExpoStatus | null = null;
-  let loadWaiter: ((s: ExpoStatus) => void) | null = null;
-  let cancelCurrent: (() => void) | null = null;
+type ExpoPlayer = ReturnType<typeof createExpoPlayer>;
 
-  const status = (error: AudioError | null = null): AudioStatus => ({
+/** What the player's parts share: the native player, the status stream and the load under way. */
+interface NativePlayerState {
+  player: ExpoPlayer;
+  changes: Subject<AudioStatus>;
+  released: boolean;
+  current: AudioSource | null;
+  last: ExpoStatus | null;
+  loadWaiter: ((s: ExpoStatus) => void) | null;
+  cancelCurrent: (() => void) | null;
+}
+
+function statusOf(state: NativePlayerState, error: AudioError | null = null): AudioStatus {
+  const { player, last } = state;
+  return {
     loaded: last?.isLoaded ?? false,
     playing: !error && player.playing,
     positionMs: player.currentTime * 1000,
     durationMs: millis(player.duration),
     finished: last?.didJustFinish ?? false,
     error,
-  });
+  };
+}
 
-  const subscription = player.addListener('playbackStatusUpdate', (s: ExpoStatus) => {
-    last = s;
-    if (released) return;
-    const message = failure(s);
-    if (loadWaiter) {
-      // A load under way answers for its own failure.
-      loadWaiter(s);
-      if (!message) changes.next(status());
-      return;
-    }
-    if (message && current) changes.next(status(new AudioError('playback-failed', message)));
-    else changes.next(status());
-  });
+function onStatusUpdate(state: NativePlayerState, s: ExpoStatus): void {
+  state.last = s;
+  if (state.released) return;
+  const message = failure(s);
+  if (state.loadWaiter) {
+    // A load under way answers for its own failure.
+    state.loadWaiter(s);
+    if (!message) state.changes.next(statusOf(state));
+    return;
+  }
+  if (message && state.current) state.changes.next(statusOf(state, new AudioError('playback-failed', message)));
+  else state.changes.next(statusOf(state));
+}
 
-  const alive = () => {
-    if (released) throw new AudioError('released', 'The player was released');
+function alive(state: NativePlayerState): void {
+  if (state.released) throw new AudioError('released', 'The player was released');
+}
+
+function loadSource(state: NativePlayerState, source: AudioSource): Promise<number | null> {
+  alive(state);
+  const { player } = state;
+  state.current = source;
+  state.last = null;
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => finish(new AudioError('load-failed', 'The audio took too long to load')),
+      LOAD_TIMEOUT_MS,
+    );
+    const finish = (error: AudioError | null) => {
+      clearTimeout(timer);
+      state.loadWaiter = null;
+      state.cancelCurrent = null;
+      if (error) reject(error);
+      else resolve(millis(player.duration));
+    };
+    state.cancelCurrent = () => {
+      player.pause();
+      finish(new AudioError('cancelled', 'The load was called off'));
+    };
+    state.loadWaiter = (s) => {
+      if (state.released) finish(new AudioError('released', 'The player was released'));
+      else if (failure(s)) finish(new AudioError('load-failed', failure(s)!));
+      else if (s.isLoaded) finish(null);
+    };
+    player.replace(toExpoSource(source));
+  });
+}
+
+export function createAudioPlayer(): AudioPlayer {
+  const player = createExpoPlayer(null, { updateInterval: 250 });
+  const state: NativePlayerState = {
+    player,
+    changes: new Subject<AudioStatus>(),
+    released: false,
+    current: null,
+    last: null,
+    loadWaiter: null,
+    cancelCurrent: null,
   };
 
+  const subscription = player.addListener('playbackStatusUpdate', (s: ExpoStatus) => onStatusUpdate(state, s));
+
   const api: AudioPlayer = {
-    load(source) {
-      alive();
-      current = source;
-      last = null;
-      return new Promise((resolve, reject) => {
-        const timer = setTimeout(
-          () => finish(new AudioError('load-failed', 'The audio took too long to load')),
-          LOAD_TIMEOUT_MS,
-        );
-        const finish = (error: AudioError | null) => {
-          clearTimeout(timer);
-          loadWaiter = null;
-          cancelCurrent = null;
-          if (error) reject(error);
-          else resolve(millis(player.duration));
-        };
-        cancelCurrent = () => {
-          player.pause();
-          finish(new AudioError('cancelled', 'The load was called off'));
-        };
-        loadWaiter = (s) => {
-          if (released) finish(new AudioError('released', 'The player was released'));
-          else if (failure(s)) finish(new AudioError('load-failed', failure(s)!));
-          else if (s.isLoaded) finish(null);
-        };
-        player.replace(toExpoSource(source));
-      });
-    },
+    load: (source) => loadSource(state, source),
     cancelLoad() {
-      cancelCurrent?.();
+      state.cancelCurrent?.();
     },
     async playSource(source) {
-      if (current !== source) await api.load(source);
+      if (state.current !== source) await api.load(source);
       await player.seekTo(0);
       player.play();
     },
     async play() {
-      alive();
+      alive(state);
       player.play();
     },
     pause() {
-      if (!released) player.pause();
+      if (!state.released) player.pause();
     },
     stop() {
-      if (released) return;
+      if (state.released) return;
       player.pause();
       player.seekTo(0).catch(() => {});
     },
     async seekTo(positionMs) {
-      alive();
+      alive(state);
       await player.seekTo(Math.max(0, positionMs / 1000));
     },
     setRate(rate) {
-      if (!released) player.setPlaybackRate(rate);
+      if (!state.released) player.setPlaybackRate(rate);
     },
-    getStatus: () => status(),
-    statusChanges: () => changes.asObservable(),
+    getStatus: () => statusOf(state),
+    statusChanges: () => state.changes.asObservable(),
     release() {
-      if (released) return;
-      released = true;
-      loadWaiter?.(last ?? ({} as ExpoStatus));
+      if (state.released) return;
+      state.released = true;
+      state.loadWaiter?.(state.last ?? ({} as ExpoStatus));
       subscription.remove();
       player.remove();
-      changes.complete();
+      state.changes.complete();
     },
   };
   return api;

@@ -20,136 +20,175 @@ function playError(error: unknown): AudioError {
   return new AudioError('playback-failed', error instanceof Error ? error.message : String(error));
 }
 
-export function createAudioPlayer(): AudioPlayer {
-  const element = new Audio();
-  element.preload = 'auto';
-  const changes = new Subject<AudioStatus>();
-  let released = false;
-  let current: AudioSource | null = null;
-  let finished = false;
+/** What the player's parts share: the element, the status stream and the load under way. */
+interface WebPlayerState {
+  element: HTMLAudioElement;
+  changes: Subject<AudioStatus>;
+  released: boolean;
+  current: AudioSource | null;
+  finished: boolean;
   // While a load is under way its own promise reports the element's error.
-  let loading = false;
+  loading: boolean;
+  fetching: AbortController | null;
+  objectUrl: string | null;
+  cancelWaiter: (() => void) | null;
+}
 
-  const status = (error: AudioError | null = null): AudioStatus => ({
+function statusOf(state: WebPlayerState, error: AudioError | null = null): AudioStatus {
+  const { element } = state;
+  return {
     loaded: element.readyState >= 1,
     playing: !error && !element.paused && !element.ended,
     positionMs: element.currentTime * 1000,
     durationMs: seconds(element.duration),
-    finished,
+    finished: state.finished,
     error,
-  });
+  };
+}
+
+function listenToElement(state: WebPlayerState): void {
+  const { element, changes } = state;
   const emit = () => {
-    if (!released) changes.next(status());
+    if (!state.released) changes.next(statusOf(state));
   };
   for (const event of ['play', 'pause', 'timeupdate', 'seeked', 'ratechange', 'loadedmetadata']) {
     element.addEventListener(event, () => {
-      finished = false;
+      state.finished = false;
       emit();
     });
   }
   element.addEventListener('ended', () => {
-    finished = true;
+    state.finished = true;
     emit();
   });
   element.addEventListener('error', () => {
-    if (released || !current || loading) return;
-    changes.next(status(new AudioError('playback-failed', element.error?.message || 'The audio could not be played')));
+    if (state.released || !state.current || state.loading) return;
+    changes.next(
+      statusOf(state, new AudioError('playback-failed', element.error?.message || 'The audio could not be played')),
+    );
   });
+}
 
-  const alive = () => {
-    if (released) throw new AudioError('released', 'The player was released');
-  };
+function alive(state: WebPlayerState): void {
+  if (state.released) throw new AudioError('released', 'The player was released');
+}
 
-  let fetching: AbortController | null = null;
-  let objectUrl: string | null = null;
-  let cancelWaiter: (() => void) | null = null;
-  const dropObjectUrl = () => {
-    if (objectUrl) URL.revokeObjectURL(objectUrl);
-    objectUrl = null;
-  };
+function dropObjectUrl(state: WebPlayerState): void {
+  if (state.objectUrl) URL.revokeObjectURL(state.objectUrl);
+  state.objectUrl = null;
+}
 
-  /**
-   * The whole file, fetched first and played from memory, so seeking works whatever the server
-   * answers to range requests; where the fetch is refused (a server without cross-origin
-   * headers) the element plays from the address itself.
-   */
-  async function playableAddress(uri: string, signal: AbortSignal): Promise<string> {
-    if (uri.startsWith('blob:') || uri.startsWith('data:')) return uri;
-    let response: Response;
-    try {
-      response = await fetch(uri, { signal });
-    } catch {
-      if (signal.aborted) throw new AudioError('cancelled', 'The load was called off');
-      return uri;
-    }
-    if (!response.ok) throw new AudioError('load-failed', `The audio could not be loaded (${response.status})`);
-    const blob = await response.blob();
+/**
+ * The whole file, fetched first and played from memory, so seeking works whatever the server
+ * answers to range requests; where the fetch is refused (a server without cross-origin
+ * headers) the element plays from the address itself.
+ */
+async function playableAddress(state: WebPlayerState, uri: string, signal: AbortSignal): Promise<string> {
+  if (uri.startsWith('blob:') || uri.startsWith('data:')) return uri;
+  let response: Response;
+  try {
+    response = await fetch(uri, { signal });
+  } catch {
     if (signal.aborted) throw new AudioError('cancelled', 'The load was called off');
-    dropObjectUrl();
-    objectUrl = URL.createObjectURL(blob);
-    return objectUrl;
+    return uri;
   }
+  if (!response.ok) throw new AudioError('load-failed', `The audio could not be loaded (${response.status})`);
+  const blob = await response.blob();
+  if (signal.aborted) throw new AudioError('cancelled', 'The load was called off');
+  dropObjectUrl(state);
+  state.objectUrl = URL.createObjectURL(blob);
+  return state.objectUrl;
+}
+
+/** Points the element at `address` and answers once its metadata (or its error) arrives. */
+function awaitMetadata(
+  state: WebPlayerState,
+  controller: AbortController,
+  address: string,
+  settle: () => void,
+): Promise<number | null> {
+  const { element } = state;
+  return new Promise<number | null>((resolve, reject) => {
+    const done = () => {
+      element.removeEventListener('loadedmetadata', onLoaded);
+      element.removeEventListener('error', onError);
+      state.cancelWaiter = null;
+      if (state.fetching === controller) state.fetching = null;
+      settle();
+    };
+    const onLoaded = () => {
+      done();
+      resolve(seconds(element.duration));
+    };
+    const onError = () => {
+      done();
+      reject(new AudioError('load-failed', element.error?.message || 'The audio could not be loaded'));
+    };
+    state.cancelWaiter = () => {
+      done();
+      reject(new AudioError(state.released ? 'released' : 'cancelled', 'The load was called off'));
+    };
+    element.addEventListener('loadedmetadata', onLoaded);
+    element.addEventListener('error', onError);
+    element.src = address;
+    element.load();
+  });
+}
+
+async function loadSource(state: WebPlayerState, source: AudioSource): Promise<number | null> {
+  alive(state);
+  state.fetching?.abort();
+  const controller = new AbortController();
+  state.fetching = controller;
+  state.current = source;
+  state.loading = true;
+  const settle = () => {
+    if (state.fetching === controller || state.fetching === null) state.loading = false;
+  };
+  let address: string;
+  try {
+    address = await playableAddress(state, uriOf(source), controller.signal);
+  } catch (error) {
+    settle();
+    throw error;
+  }
+  if (controller.signal.aborted) {
+    settle();
+    throw new AudioError('cancelled', 'The load was called off');
+  }
+  return awaitMetadata(state, controller, address, settle);
+}
+
+export function createAudioPlayer(): AudioPlayer {
+  const element = new Audio();
+  element.preload = 'auto';
+  const state: WebPlayerState = {
+    element,
+    changes: new Subject<AudioStatus>(),
+    released: false,
+    current: null,
+    finished: false,
+    loading: false,
+    fetching: null,
+    objectUrl: null,
+    cancelWaiter: null,
+  };
+  listenToElement(state);
 
   const player: AudioPlayer = {
-    async load(source) {
-      alive();
-      fetching?.abort();
-      const controller = new AbortController();
-      fetching = controller;
-      current = source;
-      loading = true;
-      const settle = () => {
-        if (fetching === controller || fetching === null) loading = false;
-      };
-      let address: string;
-      try {
-        address = await playableAddress(uriOf(source), controller.signal);
-      } catch (error) {
-        settle();
-        throw error;
-      }
-      if (controller.signal.aborted) {
-        settle();
-        throw new AudioError('cancelled', 'The load was called off');
-      }
-      return new Promise<number | null>((resolve, reject) => {
-        const done = () => {
-          element.removeEventListener('loadedmetadata', onLoaded);
-          element.removeEventListener('error', onError);
-          cancelWaiter = null;
-          if (fetching === controller) fetching = null;
-          settle();
-        };
-        const onLoaded = () => {
-          done();
-          resolve(seconds(element.duration));
-        };
-        const onError = () => {
-          done();
-          reject(new AudioError('load-failed', element.error?.message || 'The audio could not be loaded'));
-        };
-        cancelWaiter = () => {
-          done();
-          reject(new AudioError(released ? 'released' : 'cancelled', 'The load was called off'));
-        };
-        element.addEventListener('loadedmetadata', onLoaded);
-        element.addEventListener('error', onError);
-        element.src = address;
-        element.load();
-      });
-    },
+    load: (source) => loadSource(state, source),
     cancelLoad() {
-      fetching?.abort();
-      fetching = null;
-      cancelWaiter?.();
+      state.fetching?.abort();
+      state.fetching = null;
+      state.cancelWaiter?.();
     },
     async playSource(source) {
-      if (current !== source) await player.load(source);
+      if (state.current !== source) await player.load(source);
       element.currentTime = 0;
       await player.play();
     },
     async play() {
-      alive();
+      alive(state);
       try {
         await element.play();
       } catch (error) {
@@ -158,31 +197,31 @@ export function createAudioPlayer(): AudioPlayer {
       }
     },
     pause() {
-      if (!released) element.pause();
+      if (!state.released) element.pause();
     },
     stop() {
-      if (released) return;
+      if (state.released) return;
       element.pause();
       element.currentTime = 0;
     },
     async seekTo(positionMs) {
-      alive();
+      alive(state);
       element.currentTime = Math.max(0, positionMs / 1000);
     },
     setRate(rate) {
-      if (!released) element.playbackRate = rate;
+      if (!state.released) element.playbackRate = rate;
     },
-    getStatus: () => status(),
-    statusChanges: () => changes.asObservable() as Observable<AudioStatus>,
+    getStatus: () => statusOf(state),
+    statusChanges: () => state.changes.asObservable() as Observable<AudioStatus>,
     release() {
-      if (released) return;
-      released = true;
+      if (state.released) return;
+      state.released = true;
       player.cancelLoad();
       element.pause();
       element.removeAttribute('src');
       element.load();
-      dropObjectUrl();
-      changes.complete();
+      dropObjectUrl(state);
+      state.changes.complete();
     },
   };
   return player;

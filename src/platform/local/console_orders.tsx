@@ -1,8 +1,7 @@
 // Orders as the platform handles them: a customer's new order for a shop, a partner assigned to
 // it (told by a push message), and a request that timed out.
 
-import { Asset } from 'expo-asset';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { Text, View } from 'react-native';
 
 import { isFinished } from '@/models';
@@ -10,7 +9,6 @@ import { isFinished } from '@/models';
 import {
   ChoiceRow,
   ConsoleButton,
-  Field,
   Row,
   Section,
   reportOutcome,
@@ -18,26 +16,12 @@ import {
   useConsole,
   useLiveDocs,
 } from './console_controls';
-import { accountRow, omr, orderRow, productRow, type AccountRow } from './console_rows';
-import { DEMO_CUSTOMERS } from './demo_catalogue';
-import { assignPartner, createOrder, timeOutRequest } from './operations';
-
-const PAYMENT_TYPES = [
-  { id: 'cash', label: 'Cash on Delivery' },
-  { id: 'card', label: 'Card' },
-] as const;
-
-type PaymentId = (typeof PAYMENT_TYPES)[number]['id'];
+import { OrderCustomerFields, OrderProductRows } from './console_orders_parts';
+import { accountRow, omr, orderRow, type AccountRow } from './console_rows';
+import { assignPartner, timeOutRequest } from './operations';
+import { PAYMENT_TYPES, useCreateOrder, type PaymentId } from './use_create_order';
 
 const shortId = (id: string) => id.slice(-6);
-
-const DEMO_VOICE_NOTE: number = require('@assets/demo/voice_note.wav');
-
-/** The demo note's full address, as the platform stores a note's download address. */
-function demoVoiceNoteUrl(): string {
-  const uri = Asset.fromModule(DEMO_VOICE_NOTE).uri;
-  return typeof location === 'undefined' ? uri : new URL(uri, location.href).href;
-}
 
 export function useAccounts(): AccountRow[] {
   const { database } = useConsole();
@@ -46,55 +30,9 @@ export function useAccounts(): AccountRow[] {
 }
 
 export function CreateOrderSection({ accounts }: { accounts: AccountRow[] }) {
-  const { database, report, now } = useConsole();
-  const vendors = accounts.filter((a) => a.role === 'Vendor');
-  const partners = accounts.filter((a) => a.role === 'Delivery');
-  const [vendorId, setVendorId] = useState<string | null>(null);
-  const [quantities, setQuantities] = useState<Record<string, number>>({});
-  const customer = DEMO_CUSTOMERS[0]!;
-  const [userName, setUserName] = useState(customer.userName);
-  const [userPhone, setUserPhone] = useState(customer.userPhone);
-  const [address, setAddress] = useState(customer.address.address);
-  const [city, setCity] = useState(customer.address.city);
-  const [street, setStreet] = useState(customer.address.street);
-  const [apartment, setApartment] = useState(customer.address.apartmentNumber);
-  const [payment, setPayment] = useState<PaymentId>('cash');
-  const [partnerId, setPartnerId] = useState<string | null>(null);
-  const [voiceNote, setVoiceNote] = useState(false);
-  const [created, setCreated] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-
-  const productsQuery = vendorId ? database.collectionGroup('details').where('addedBy', '==', vendorId) : null;
-  const { docs } = useLiveDocs(productsQuery, `products:${vendorId ?? ''}`);
-  const products = useMemo(() => docs.map(productRow), [docs]);
-
-  const change = (path: string, delta: number) =>
-    setQuantities((q) => ({ ...q, [path]: Math.max(0, Math.min(99, (q[path] ?? 0) + delta)) }));
-  const lines = products.filter((p) => (quantities[p.path] ?? 0) > 0);
-
-  const submit = async () => {
-    if (!vendorId) return report('Choose a shop first', false);
-    setBusy(true);
-    const order = await reportOutcome(
-      report,
-      createOrder(database, {
-        vendorId,
-        lines: lines.map((p) => ({ productPath: p.path, quantity: quantities[p.path] ?? 0 })),
-        customer: { userID: customer.userID, userName, userPhone },
-        address: { address, city, street, apartmentNumber: apartment, houseNumber: '' },
-        paymentType: PAYMENT_TYPES.find((p) => p.id === payment)!.label,
-        assignedDeliveryPartnerId: partnerId ?? undefined,
-        voiceNoteUrl: voiceNote ? demoVoiceNoteUrl() : undefined,
-        now: now(),
-      }),
-      (o) => `Order ${o.orderID} created for ${o.restaurantName} (${omr(o.totalPrice)})`,
-    );
-    setBusy(false);
-    if (order) {
-      setCreated(order.orderID);
-      setQuantities({});
-    }
-  };
+  const form = useCreateOrder(accounts);
+  const { vendors, partners, vendorId, lines, payment, setPayment, partnerId, setPartnerId } = form;
+  const { voiceNote, setVoiceNote, created, busy, submit } = form;
 
   return (
     <Section title="Create an order" testID="console-create-order">
@@ -104,47 +42,11 @@ export function CreateOrderSection({ accounts }: { accounts: AccountRow[] }) {
         idOf={(v) => v.uid}
         labelOf={(v) => `${v.name} (${v.vendorType})`}
         chosen={vendorId}
-        onChoose={(id) => {
-          setVendorId(id);
-          setQuantities({});
-        }}
+        onChoose={form.chooseVendor}
         testIDPrefix="console-order-vendor-"
       />
-      {vendorId && products.length === 0 ? <Text style={styles.muted}>This shop has no products.</Text> : null}
-      {products.map((p) => (
-        <Row key={p.path} testID={`console-order-product-${p.id}`}>
-          <ConsoleButton testID={`console-order-product-${p.id}-remove`} label="−" onPress={() => change(p.path, -1)} />
-          <Text style={styles.mono} testID={`console-order-product-${p.id}-qty`}>
-            {quantities[p.path] ?? 0}
-          </Text>
-          <ConsoleButton
-            testID={`console-order-product-${p.id}-add`}
-            label="+"
-            disabled={!p.isApproved || p.isDisabled}
-            onPress={() => change(p.path, 1)}
-          />
-          <Text style={styles.text}>
-            {p.name} · {omr(p.unitPrice)}
-            {p.isApproved ? '' : ' · not approved'}
-            {p.isDisabled ? ' · disabled by the shop' : ''}
-          </Text>
-        </Row>
-      ))}
-      <Row>
-        <Field label="Customer name" value={userName} onChangeText={setUserName} testID="console-order-customer-name" />
-        <Field
-          label="Customer phone"
-          value={userPhone}
-          onChangeText={setUserPhone}
-          testID="console-order-customer-phone"
-        />
-      </Row>
-      <Row>
-        <Field label="Address" value={address} onChangeText={setAddress} testID="console-order-address" />
-        <Field label="City" value={city} onChangeText={setCity} testID="console-order-city" />
-        <Field label="Street" value={street} onChangeText={setStreet} testID="console-order-street" />
-        <Field label="Apartment" value={apartment} onChangeText={setApartment} testID="console-order-apartment" />
-      </Row>
+      <OrderProductRows form={form} />
+      <OrderCustomerFields fields={form.customerFields} />
       <Text style={styles.label}>Payment</Text>
       <ChoiceRow
         items={PAYMENT_TYPES}

@@ -86,42 +86,43 @@ export function unitPrice(product: ProductModel): number {
 const isAmount = (v: number) => Number.isFinite(v) && v >= 0;
 const isCoordinate = (v: number, limit: number) => Number.isFinite(v) && Math.abs(v) <= limit;
 
-/** The order record, or the reason the draft cannot be an order. */
-export function buildOrder(draft: OrderDraft): Either<Failure, OrderModel> {
-  const vendorId = draft.vendor.reference.id;
-  if (!draft.orderId.trim() || draft.orderId.includes('/')) return left(new Failure('An order id is required'));
-  if (draft.lines.length === 0) return left(new Failure('An order needs at least one item'));
+/** Why a line cannot be ordered from the draft's vendor, or null when it can. */
+function lineFault(line: OrderLine, draft: OrderDraft): Failure | null {
+  if (!Number.isInteger(line.quantity) || line.quantity < 1 || line.quantity > MAX_QUANTITY) {
+    return new Failure(`The quantity of "${line.product.name}" must be a whole number from 1 to ${MAX_QUANTITY}`);
+  }
+  if (line.product.addedBy !== draft.vendor.reference.id) {
+    return new Failure(`"${line.product.name}" is not a product of ${draft.vendor.restaurantName}`);
+  }
+  // Customers are offered only what the platform approved and the shop has not switched off.
+  if (!line.product.isApproved) return new Failure(`"${line.product.name}" is not approved yet`);
+  if (line.product.isDisabled) return new Failure(`"${line.product.name}" is disabled by the shop`);
+  if (line.addOns?.some((a) => !isAmount(a.price))) return new Failure('An add-on price is not an amount');
+  return null;
+}
+
+/** Why the draft's id, lines, customer or address cannot make an order, or null when they can. */
+function draftFault(draft: OrderDraft): Failure | null {
+  if (!draft.orderId.trim() || draft.orderId.includes('/')) return new Failure('An order id is required');
+  if (draft.lines.length === 0) return new Failure('An order needs at least one item');
   for (const line of draft.lines) {
-    if (!Number.isInteger(line.quantity) || line.quantity < 1 || line.quantity > MAX_QUANTITY) {
-      return left(
-        new Failure(`The quantity of "${line.product.name}" must be a whole number from 1 to ${MAX_QUANTITY}`),
-      );
-    }
-    if (line.product.addedBy !== vendorId) {
-      return left(new Failure(`"${line.product.name}" is not a product of ${draft.vendor.restaurantName}`));
-    }
-    // Customers are offered only what the platform approved and the shop has not switched off.
-    if (!line.product.isApproved) return left(new Failure(`"${line.product.name}" is not approved yet`));
-    if (line.product.isDisabled) return left(new Failure(`"${line.product.name}" is disabled by the shop`));
-    if (line.addOns?.some((a) => !isAmount(a.price))) return left(new Failure('An add-on price is not an amount'));
+    const fault = lineFault(line, draft);
+    if (fault) return fault;
   }
-  const userName = draft.customer.userName.trim();
-  const userPhone = draft.customer.userPhone.trim();
-  if (!userName || !userPhone) return left(new Failure("The customer's name and phone are required"));
-  const address = draft.address.address.trim();
-  if (!address) return left(new Failure('The delivery address is required'));
+  if (!draft.customer.userName.trim() || !draft.customer.userPhone.trim()) {
+    return new Failure("The customer's name and phone are required");
+  }
+  if (!draft.address.address.trim()) return new Failure('The delivery address is required');
   if (!isCoordinate(draft.address.lat, 90) || !isCoordinate(draft.address.lng, 180)) {
-    return left(new Failure('The delivery position is not a valid latitude and longitude'));
+    return new Failure('The delivery position is not a valid latitude and longitude');
   }
+  return null;
+}
 
-  const fees = { ...DEFAULT_FEES, ...definedFees(draft.fees) };
-  const adminEarnings = fees.adminEarnings ?? round3(fees.serviceFee + fees.deliveryFee - fees.deliveryCharge);
-  const discountApplied = draft.discountApplied ?? 0;
-  if (![fees.deliveryFee, fees.serviceFee, fees.deliveryCharge, adminEarnings, discountApplied].every(isAmount)) {
-    return left(new Failure('Fees, shares and the discount must be amounts of zero or more'));
-  }
-
-  const items = draft.lines.map((line) => {
+/** The order's items, each priced from the vendor's product and its add-ons. */
+function orderItems(draft: OrderDraft): Item[] {
+  const vendorId = draft.vendor.reference.id;
+  return draft.lines.map((line) => {
     const addOns = (line.addOns ?? []).map((a) => ({ name: a.name, price: a.price }));
     const unit = unitPrice(line.product);
     const each = unit + addOns.reduce((sum, a) => sum + a.price, 0);
@@ -135,6 +136,25 @@ export function buildOrder(draft: OrderDraft): Either<Failure, OrderModel> {
       addOns,
     );
   });
+}
+
+/** The order record, or the reason the draft cannot be an order. */
+export function buildOrder(draft: OrderDraft): Either<Failure, OrderModel> {
+  const vendorId = draft.vendor.reference.id;
+  const fault = draftFault(draft);
+  if (fault) return left(fault);
+  const userName = draft.customer.userName.trim();
+  const userPhone = draft.customer.userPhone.trim();
+  const address = draft.address.address.trim();
+
+  const fees = { ...DEFAULT_FEES, ...definedFees(draft.fees) };
+  const adminEarnings = fees.adminEarnings ?? round3(fees.serviceFee + fees.deliveryFee - fees.deliveryCharge);
+  const discountApplied = draft.discountApplied ?? 0;
+  if (![fees.deliveryFee, fees.serviceFee, fees.deliveryCharge, adminEarnings, discountApplied].every(isAmount)) {
+    return left(new Failure('Fees, shares and the discount must be amounts of zero or more'));
+  }
+
+  const items = orderItems(draft);
   const subtotal = items.reduce((sum, item) => sum + item.total, 0);
   const totalPrice = round3(subtotal + fees.deliveryFee + fees.serviceFee);
   if (discountApplied > totalPrice) return left(new Failure('The discount is larger than the order'));

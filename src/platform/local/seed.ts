@@ -191,6 +191,50 @@ function deliveredOrder(order: OrderModel, now: Date): DocumentData {
   };
 }
 
+/** The demo partner's record, with what the demo orders earned them. */
+function partnerDocument(partnerRef: DocumentReference, deliveryEarnings: number, now: Date): SeedDocument {
+  return {
+    path: partnerRef.path,
+    data: new DeliveryModel({
+      name: DEMO_PARTNER.name,
+      gender: DEMO_PARTNER.gender,
+      email: demoAccount('partner').email,
+      deliveryEarnings,
+      nationality: DEMO_PARTNER.nationality,
+      idVerification: DEMO_PARTNER.idVerification,
+      // eslint-disable-next-line no-restricted-syntax -- data: the colour of the demo picture
+      profileImage: demoImage(DEMO_PARTNER.name, '#FF3131'),
+      phoneNumber: DEMO_PARTNER.phoneNumber,
+      role: 'Delivery',
+      timeStamp: new Date(now.getTime() - 45 * 24 * 60 * MINUTE),
+      reference: partnerRef,
+      emailVerified: true,
+      isApproved: true,
+      isOnline: false,
+      currentLocation: new CurrentLocation(DEMO_PARTNER.currentLocation.lat, DEMO_PARTNER.currentLocation.lng),
+      rejectedOrders: [],
+      fcmToken: '',
+      timedOutedOrders: [],
+    }).toJson(),
+  };
+}
+
+/** The demo super admin's record, with the platform's earnings from the demo orders. */
+function adminDocument(db: Database, uids: DemoUids, adminEarnings: number, now: Date): SeedDocument {
+  const adminRef = db.doc(`users/${uids.superAdmin}`);
+  return {
+    path: adminRef.path,
+    data: {
+      name: DEMO_ADMIN.name,
+      email: demoAccount('superAdmin').email,
+      role: 'SuperAdmin',
+      adminEarnings,
+      timeStamp: new Date(now.getTime() - 90 * 24 * 60 * MINUTE),
+      reference: adminRef,
+    },
+  };
+}
+
 /**
  * Every document of the demo data for these account ids, in the order they are written. Pure, so
  * the same documents can be written to any backend.
@@ -243,43 +287,8 @@ export function demoDocuments(db: Database, uids: DemoUids, deviceIds: readonly 
     docs.push({ path: ref.path, data: vendorRecord(ref, vendor, deviceIds, sellerEarnings, now).toJson() });
   }
 
-  docs.push({
-    path: partnerRef.path,
-    data: new DeliveryModel({
-      name: DEMO_PARTNER.name,
-      gender: DEMO_PARTNER.gender,
-      email: demoAccount('partner').email,
-      deliveryEarnings,
-      nationality: DEMO_PARTNER.nationality,
-      idVerification: DEMO_PARTNER.idVerification,
-      // eslint-disable-next-line no-restricted-syntax -- data: the colour of the demo picture
-      profileImage: demoImage(DEMO_PARTNER.name, '#FF3131'),
-      phoneNumber: DEMO_PARTNER.phoneNumber,
-      role: 'Delivery',
-      timeStamp: new Date(now.getTime() - 45 * 24 * 60 * MINUTE),
-      reference: partnerRef,
-      emailVerified: true,
-      isApproved: true,
-      isOnline: false,
-      currentLocation: new CurrentLocation(DEMO_PARTNER.currentLocation.lat, DEMO_PARTNER.currentLocation.lng),
-      rejectedOrders: [],
-      fcmToken: '',
-      timedOutedOrders: [],
-    }).toJson(),
-  });
-
-  const adminRef = db.doc(`users/${uids.superAdmin}`);
-  docs.push({
-    path: adminRef.path,
-    data: {
-      name: DEMO_ADMIN.name,
-      email: demoAccount('superAdmin').email,
-      role: 'SuperAdmin',
-      adminEarnings,
-      timeStamp: new Date(now.getTime() - 90 * 24 * 60 * MINUTE),
-      reference: adminRef,
-    },
-  });
+  docs.push(partnerDocument(partnerRef, deliveryEarnings, now));
+  docs.push(adminDocument(db, uids, adminEarnings, now));
   docs.push({ path: 'counters/vendorID', data: { lastVendorID: NEXT_VENDOR_NUMBER } });
   return docs;
 }

@@ -2,12 +2,10 @@
 // with the known places as landmarks, moved by dragging, with the contract's camera events.
 
 import { useEffect, useImperativeHandle, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Polyline } from 'react-native-svg';
-
+import { PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { DrawnMapColors } from './drawn_map_colors';
-import { LOCAL_PLACES } from './local_places';
+import { Landmarks, Markers, RouteLines, Streets, ZoomButtons } from './drawn_map_parts';
 import type { LatLng, MapCamera, MapViewProps } from './types';
 
 const TILE = 256;
@@ -101,6 +99,22 @@ function createCamera(initial: MapCamera, show: (camera: MapCamera) => void) {
   return { state, moveTo, stopIdle, update, panHandlers: responder.panHandlers };
 }
 
+/** Streets: grid lines at whole steps of latitude and longitude across the visible area. */
+function streetGrid(camera: MapCamera, size: { width: number; height: number }) {
+  const centerPx = project(camera.center, camera.zoom);
+  const step = gridStep(camera.zoom);
+  const topLeft = unproject({ x: centerPx.x - size.width / 2, y: centerPx.y - size.height / 2 }, camera.zoom);
+  const bottomRight = unproject({ x: centerPx.x + size.width / 2, y: centerPx.y + size.height / 2 }, camera.zoom);
+  const verticals: number[] = [];
+  for (let lng = Math.floor(topLeft.longitude / step) * step; lng <= bottomRight.longitude; lng += step)
+    verticals.push(lng);
+  const horizontals: number[] = [];
+  for (let lat = Math.floor(bottomRight.latitude / step) * step; lat <= topLeft.latitude; lat += step)
+    horizontals.push(lat);
+  const mainEvery = (value: number) => Math.round(value / step) % 4 === 0;
+  return { verticals, horizontals, mainEvery };
+}
+
 export function DrawnMapView({
   initialCamera,
   markers = [],
@@ -132,18 +146,7 @@ export function DrawnMapView({
     const w = project(p, camera.zoom);
     return { left: w.x - centerPx.x + size.width / 2, top: w.y - centerPx.y + size.height / 2 };
   };
-
-  // Streets: grid lines at whole steps of latitude and longitude across the visible area.
-  const step = gridStep(camera.zoom);
-  const topLeft = unproject({ x: centerPx.x - size.width / 2, y: centerPx.y - size.height / 2 }, camera.zoom);
-  const bottomRight = unproject({ x: centerPx.x + size.width / 2, y: centerPx.y + size.height / 2 }, camera.zoom);
-  const verticals: number[] = [];
-  for (let lng = Math.floor(topLeft.longitude / step) * step; lng <= bottomRight.longitude; lng += step)
-    verticals.push(lng);
-  const horizontals: number[] = [];
-  for (let lat = Math.floor(bottomRight.latitude / step) * step; lat <= topLeft.latitude; lat += step)
-    horizontals.push(lat);
-  const mainEvery = (value: number) => Math.round(value / step) % 4 === 0;
+  const { verticals, horizontals, mainEvery } = streetGrid(camera, size);
 
   const zoomBy = (delta: number) =>
     control.moveTo({ ...camera, zoom: Math.max(MIN_ZOOM, Math.min(MAX_ZOOM, camera.zoom + delta)) }, 200);
@@ -157,129 +160,23 @@ export function DrawnMapView({
     >
       {size.width > 0 ? (
         <>
-          {verticals.map((lng) => (
-            <View
-              key={`v${lng.toFixed(5)}`}
-              pointerEvents="none"
-              style={[
-                styles.vertical,
-                mainEvery(lng) && styles.main,
-                { left: toScreen({ latitude: 0, longitude: lng }).left },
-              ]}
-            />
-          ))}
-          {horizontals.map((lat) => (
-            <View
-              key={`h${lat.toFixed(5)}`}
-              pointerEvents="none"
-              style={[
-                styles.horizontal,
-                mainEvery(lat) && styles.main,
-                { top: toScreen({ latitude: lat, longitude: camera.center.longitude }).top },
-              ]}
-            />
-          ))}
-          {LOCAL_PLACES.map((p) => {
-            const at = toScreen(p.position);
-            return (
-              <View
-                key={p.placeId}
-                pointerEvents="none"
-                style={[styles.landmark, { left: at.left - 4, top: at.top - 4 }]}
-              >
-                <View style={styles.landmarkDot} />
-                <Text style={styles.landmarkName}>{p.name}</Text>
-              </View>
-            );
-          })}
-          {routeLines.length > 0 ? (
-            <View pointerEvents="none" style={styles.overlay}>
-              <Svg width={size.width} height={size.height}>
-                {routeLines.map((line) => (
-                  <Polyline
-                    key={line.id}
-                    testID={`route-line-${line.id}`}
-                    points={line.points
-                      .map((p) => {
-                        const at = toScreen(p);
-                        return `${at.left.toFixed(1)},${at.top.toFixed(1)}`;
-                      })
-                      .join(' ')}
-                    fill="none"
-                    stroke={line.color}
-                    strokeWidth={line.width}
-                    strokeLinecap={line.cap}
-                    strokeLinejoin={line.joint}
-                  />
-                ))}
-              </Svg>
-            </View>
-          ) : null}
-          {markers.map((m) => {
-            const at = toScreen(m.position);
-            return (
-              <View
-                key={m.id}
-                pointerEvents="none"
-                accessibilityLabel={m.title}
-                testID={`marker-${m.id}`}
-                style={[styles.marker, { left: at.left - 8, top: at.top - 16 }]}
-              >
-                <View style={[styles.markerHead, { backgroundColor: `hsl(${m.pinHue ?? 0}, 90%, 50%)` }]} />
-              </View>
-            );
-          })}
+          <Streets
+            verticals={verticals}
+            horizontals={horizontals}
+            mainEvery={mainEvery}
+            centerLongitude={camera.center.longitude}
+            toScreen={toScreen}
+          />
+          <Landmarks toScreen={toScreen} />
+          {routeLines.length > 0 ? <RouteLines routeLines={routeLines} size={size} toScreen={toScreen} /> : null}
+          <Markers markers={markers} toScreen={toScreen} />
         </>
       ) : null}
-      {zoomable ? (
-        <View style={styles.zoom}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Zoom in"
-            onPress={() => zoomBy(1)}
-            style={styles.zoomButton}
-          >
-            <Text style={styles.zoomText}>+</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Zoom out"
-            onPress={() => zoomBy(-1)}
-            style={styles.zoomButton}
-          >
-            <Text style={styles.zoomText}>−</Text>
-          </Pressable>
-        </View>
-      ) : null}
+      {zoomable ? <ZoomButtons zoomBy={zoomBy} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   ground: { backgroundColor: DrawnMapColors.ground, overflow: 'hidden' },
-  vertical: { position: 'absolute', top: 0, bottom: 0, width: 4, backgroundColor: DrawnMapColors.street },
-  horizontal: { position: 'absolute', left: 0, right: 0, height: 4, backgroundColor: DrawnMapColors.street },
-  main: { backgroundColor: DrawnMapColors.mainStreet },
-  landmark: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
-  landmarkDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: DrawnMapColors.landmark },
-  landmarkName: { marginLeft: 4, fontSize: 11, color: DrawnMapColors.landmark },
-  marker: { position: 'absolute' },
-  overlay: { position: 'absolute', left: 0, top: 0 },
-  markerHead: { width: 16, height: 16, borderRadius: 8, borderWidth: 2, borderColor: DrawnMapColors.white },
-  zoom: { position: 'absolute', right: 16, top: '40%' },
-  zoomButton: {
-    width: 40,
-    height: 40,
-    marginTop: 6,
-    borderRadius: 4,
-    backgroundColor: DrawnMapColors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 2,
-    shadowColor: DrawnMapColors.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  zoomText: { fontSize: 22, color: DrawnMapColors.zoomMark },
 });

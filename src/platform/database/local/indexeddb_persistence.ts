@@ -53,6 +53,96 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+function openDatabase(indexedDB: IDBFactory, name: string): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    const req = indexedDB.open(name, 1);
+    req.onupgradeneeded = () => {
+      if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE, { keyPath: 'path' });
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+/** Stores each record unless the stored document is already as new; a failure is logged, not thrown. */
+async function storeUnlessOlder(opening: Promise<IDBDatabase>, records: readonly PersistedRecord[]): Promise<void> {
+  try {
+    const db = await opening;
+    const tx = db.transaction(STORE, 'readwrite');
+    const store = tx.objectStore(STORE);
+    for (const r of records) {
+      const get = store.get(r.path);
+      get.onsuccess = () => {
+        const stored = get.result as PersistedRecord | undefined;
+        if (stored && !newer(r.version, versionOf(stored)!)) return;
+        if (r.data) store.put(r);
+        else store.delete(r.path);
+      };
+    }
+    await completion(tx);
+  } catch (error) {
+    log.warn('Documents could not be stored', error);
+  }
+}
+
+type AtomicReads = readonly { readonly path: string; readonly version: Version | null }[];
+type AtomicOutcome = { stored: PersistedRecord[] } | { changed: PersistedRecord[] };
+
+async function commitInOneTransaction(
+  opening: Promise<IDBDatabase>,
+  announce: (records: readonly PersistedRecord[]) => void,
+  reads: AtomicReads,
+  paths: readonly string[],
+  compose: (stored: ReadonlyMap<string, PersistedRecord>) => PersistedRecord[],
+): Promise<AtomicOutcome> {
+  const db = await opening;
+  const tx = db.transaction(STORE, 'readwrite');
+  const store = tx.objectStore(STORE);
+  const wanted = [...new Set([...reads.map((r) => r.path), ...paths])];
+  const stored = new Map<string, PersistedRecord>();
+  const changed: PersistedRecord[] = [];
+  let written: PersistedRecord[] = [];
+  let failure: { error: unknown } | undefined;
+  let left = wanted.length;
+  const write = () => {
+    for (const read of reads) {
+      const record = stored.get(read.path);
+      // A deleted document reads as absent, as it does in the store.
+      if (!sameVersion(record?.data ? versionOf(record) : null, read.version)) {
+        changed.push(record ?? { path: read.path, data: null, version: OLDEST });
+      }
+    }
+    if (changed.length > 0) return;
+    try {
+      written = compose(stored);
+    } catch (error) {
+      failure = { error };
+      tx.abort();
+      return;
+    }
+    // Deletions stay as records with their version, so a later write is numbered above them.
+    for (const r of written) store.put(r);
+  };
+  for (const path of wanted) {
+    const get = store.get(path);
+    get.onsuccess = () => {
+      const record = get.result as PersistedRecord | undefined;
+      if (record) stored.set(path, record);
+      // Issued from the last read's callback, the writes belong to the same transaction.
+      if (--left === 0) write();
+    };
+  }
+  if (wanted.length === 0) write();
+  try {
+    await completion(tx);
+  } catch (error) {
+    throw failure ? failure.error : error;
+  }
+  if (changed.length > 0) return { changed };
+  announce(written);
+  return { stored: written };
+}
+
 export function createIndexedDbPersistence(options: IndexedDbPersistenceOptions): Persistence {
   const name = options.name ?? 'kelvaro-local-database';
   const channel = options.channel?.(name);
@@ -67,92 +157,16 @@ export function createIndexedDbPersistence(options: IndexedDbPersistenceOptions)
     };
   }
 
-  const opening = new Promise<IDBDatabase>((resolve, reject) => {
-    const req = options.indexedDB.open(name, 1);
-    req.onupgradeneeded = () => {
-      if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE, { keyPath: 'path' });
-    };
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
+  const opening = openDatabase(options.indexedDB, name);
 
   let closed = false;
   const announce = (records: readonly PersistedRecord[]) => {
     if (records.length > 0 && channel && !closed) channel.postMessage({ records });
   };
   const writes = coalesceWrites(async (records) => {
-    try {
-      const db = await opening;
-      const tx = db.transaction(STORE, 'readwrite');
-      const store = tx.objectStore(STORE);
-      for (const r of records) {
-        const get = store.get(r.path);
-        get.onsuccess = () => {
-          const stored = get.result as PersistedRecord | undefined;
-          if (stored && !newer(r.version, versionOf(stored)!)) return;
-          if (r.data) store.put(r);
-          else store.delete(r.path);
-        };
-      }
-      await completion(tx);
-    } catch (error) {
-      log.warn('Documents could not be stored', error);
-    }
+    await storeUnlessOlder(opening, records);
     announce(records);
   });
-
-  const commitAtomically = async (
-    reads: readonly { readonly path: string; readonly version: Version | null }[],
-    paths: readonly string[],
-    compose: (stored: ReadonlyMap<string, PersistedRecord>) => PersistedRecord[],
-  ): Promise<{ stored: PersistedRecord[] } | { changed: PersistedRecord[] }> => {
-    const db = await opening;
-    const tx = db.transaction(STORE, 'readwrite');
-    const store = tx.objectStore(STORE);
-    const wanted = [...new Set([...reads.map((r) => r.path), ...paths])];
-    const stored = new Map<string, PersistedRecord>();
-    const changed: PersistedRecord[] = [];
-    let written: PersistedRecord[] = [];
-    let failure: { error: unknown } | undefined;
-    let left = wanted.length;
-    const write = () => {
-      for (const read of reads) {
-        const record = stored.get(read.path);
-        // A deleted document reads as absent, as it does in the store.
-        if (!sameVersion(record?.data ? versionOf(record) : null, read.version)) {
-          changed.push(record ?? { path: read.path, data: null, version: OLDEST });
-        }
-      }
-      if (changed.length > 0) return;
-      try {
-        written = compose(stored);
-      } catch (error) {
-        failure = { error };
-        tx.abort();
-        return;
-      }
-      // Deletions stay as records with their version, so a later write is numbered above them.
-      for (const r of written) store.put(r);
-    };
-    for (const path of wanted) {
-      const get = store.get(path);
-      get.onsuccess = () => {
-        const record = get.result as PersistedRecord | undefined;
-        if (record) stored.set(path, record);
-        // Issued from the last read's callback, the writes belong to the same transaction.
-        if (--left === 0) write();
-      };
-    }
-    if (wanted.length === 0) write();
-    try {
-      await completion(tx);
-    } catch (error) {
-      throw failure ? failure.error : error;
-    }
-    if (changed.length > 0) return { changed };
-    announce(written);
-    return { stored: written };
-  };
 
   return {
     async load() {
@@ -161,7 +175,7 @@ export function createIndexedDbPersistence(options: IndexedDbPersistenceOptions)
     },
     save: writes.save,
     flush: writes.flush,
-    commitAtomically,
+    commitAtomically: (reads, paths, compose) => commitInOneTransaction(opening, announce, reads, paths, compose),
     onRemoteChanges(listener) {
       remote = listener;
       for (const records of early.splice(0)) listener(records);
