@@ -1,35 +1,27 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
   KeyboardAvoidingView,
   PanResponder,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   type PanResponderGestureState,
-  type TextInputProps,
-  type ViewStyle,
 } from 'react-native';
 
-import { pushScreen, replaceStack } from '@/core/navigation/navigation';
+import { replaceStack } from '@/core/navigation/navigation';
 import type { ControllerHolder } from '@/core/state/controller_support';
 import { AppColors } from '@/core/utils/colors';
 import { FadingCircle } from '@/core/utils/fading_circle';
-import { dmSans } from '@/core/utils/fonts';
 import { useNativeDriver } from '@/core/utils/native_driver';
 import { useScreenSize } from '@/core/utils/screen_size';
-import { EmailIcon, EyeIcon, LockIcon } from '@/core/utils/sign_in_icons';
 import { showSnackBar } from '@/core/utils/snack_bar';
 import { createLogger } from '@/log';
 
-import { ShimmerLogo } from './shimmer_logo';
-import { SoftShadowButton } from './soft_shadow_button';
+import { SheetFooter, SignInFields, SignInHeader } from './sign_in_layout_parts';
 
 const log = createLogger('SignIn');
 
@@ -38,11 +30,7 @@ export const LEAVE_DRAG_DISTANCE = 250;
 const SHEET_MOVE_MS = 200;
 const TYPING_MS_PER_CHARACTER = 100;
 
-const FIELD_FILL = AppColors.grey200;
-const FIELD_ICON = AppColors.grey600;
 const HANDLE_GREY = AppColors.grey60;
-const SUBTITLE_WHITE = AppColors.white70;
-const QUESTION_BLACK = AppColors.black54;
 const BUSY_SCRIM = AppColors.black54;
 
 /** The message for the first empty field, or null when both are filled. Blanks count as text. */
@@ -177,37 +165,6 @@ function createSheetDrag() {
   return { position, panHandlers: responder.panHandlers };
 }
 
-type AnimatedStyle = Animated.WithAnimatedValue<ViewStyle>;
-
-/** A filled single-line field with its icon in front and, optionally, a control at the end. */
-function SignInField({
-  entry,
-  fontSize,
-  icon,
-  trailing,
-  input,
-}: {
-  entry: AnimatedStyle;
-  fontSize: number;
-  icon: ReactNode;
-  trailing?: ReactNode;
-  input: TextInputProps;
-}) {
-  return (
-    <Animated.View style={[styles.field, entry]}>
-      {icon}
-      <TextInput
-        style={[styles.fieldText, { fontSize }]}
-        placeholderTextColor={FIELD_ICON}
-        autoCapitalize="none"
-        autoCorrect={false}
-        {...input}
-      />
-      {trailing}
-    </Animated.View>
-  );
-}
-
 /** What the page needs of a role's account operations. */
 export interface SignInOperations {
   signInWithEmailAndPassword(email: string, password: string): Promise<void>;
@@ -263,17 +220,6 @@ export function SignInLayout({ greeting, operations, signUpRoute, signUpGap, tes
     login(email.trim(), password.trim());
   };
 
-  const fieldWidth = W * 0.9;
-  const fieldsEntry = {
-    opacity: entry.fields,
-    transform: [{ translateX: entry.fields.interpolate({ inputRange: [0, 1], outputRange: [-fieldWidth / 2, 0] }) }],
-  };
-  const lineHeight = W * 0.04 * 1.35;
-  const signUpEntry = {
-    opacity: entry.signUp,
-    transform: [{ translateY: entry.signUp.interpolate({ inputRange: [0, 1], outputRange: [-lineHeight / 2, 0] }) }],
-  };
-
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID={testID}>
       <ScrollView
@@ -282,21 +228,7 @@ export function SignInLayout({ greeting, operations, signUpRoute, signUpGap, tes
         keyboardShouldPersistTaps="handled"
         bounces={false}
       >
-        <View style={[styles.header, { height: H * 0.36, paddingHorizontal: W * 0.05 }]}>
-          <Text
-            style={[styles.greeting, { fontSize: W * 0.05 }]}
-            accessibilityLabel={greeting}
-            testID="sign-in-greeting"
-          >
-            {typedGreeting}
-          </Text>
-          <Animated.Text style={[styles.subtitle, { fontSize: W * 0.045, opacity: entry.subtitle }]}>
-            Login to continue.
-          </Animated.Text>
-          <View style={styles.logo}>
-            <ShimmerLogo width={W * 0.5} height={H * 0.15} />
-          </View>
-        </View>
+        <SignInHeader greeting={greeting} typedGreeting={typedGreeting} subtitle={entry.subtitle} />
 
         <Animated.View
           {...sheet.panHandlers}
@@ -310,61 +242,17 @@ export function SignInLayout({ greeting, operations, signUpRoute, signUpGap, tes
         >
           <View style={styles.handle} />
           <View style={{ height: H * 0.05 }} />
-          <SignInField
-            entry={fieldsEntry}
-            fontSize={W * 0.04}
-            icon={<EmailIcon color={FIELD_ICON} />}
-            input={{ testID: 'email', value: email, onChangeText: setEmail, placeholder: 'Email' }}
+          <SignInFields
+            progress={entry.fields}
+            email={email}
+            setEmail={setEmail}
+            password={password}
+            setPassword={setPassword}
+            _obscurePassword={_obscurePassword}
+            _togglePasswordVisibility={_togglePasswordVisibility}
+            onLogin={onLogin}
           />
-          <View style={{ height: H * 0.03 }} />
-          <SignInField
-            entry={fieldsEntry}
-            fontSize={W * 0.04}
-            icon={<LockIcon color={FIELD_ICON} />}
-            trailing={
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={_obscurePassword ? 'Show password' : 'Hide password'}
-                testID="password-visibility"
-                onPress={_togglePasswordVisibility}
-                hitSlop={8}
-              >
-                <EyeIcon
-                  crossed={_obscurePassword}
-                  color={FIELD_ICON}
-                  testID={_obscurePassword ? 'eye-crossed' : 'eye-open'}
-                />
-              </Pressable>
-            }
-            input={{
-              testID: 'password',
-              value: password,
-              onChangeText: setPassword,
-              placeholder: 'Password',
-              secureTextEntry: _obscurePassword,
-              returnKeyType: 'go',
-              // Enter (or the keyboard's go key) signs in as "Login" does.
-              onSubmitEditing: onLogin,
-            }}
-          />
-          <Animated.View style={[styles.forgot, { opacity: entry.forgot }]}>
-            <Pressable accessibilityRole="link" onPress={() => pushScreen('ForgetPassword')} hitSlop={6}>
-              <Text style={[styles.link, { fontSize: W * 0.035 }]}>Forgot Password?</Text>
-            </Pressable>
-          </Animated.View>
-          <View style={{ height: H * 0.03 }} />
-          <Animated.View style={[styles.centred, { opacity: entry.button, transform: [{ scale: entry.button }] }]}>
-            <SoftShadowButton color={AppColors.brand} onPress={onLogin} testID="sign-in">
-              <Text style={[styles.buttonLabel, { fontSize: W * 0.045 }]}>Login</Text>
-            </SoftShadowButton>
-          </Animated.View>
-          <View style={{ height: H * signUpGap }} testID="sign-up-gap" />
-          <Animated.View style={[styles.signUpLine, signUpEntry]}>
-            <Text style={[styles.question, { fontSize: W * 0.04 }]}>Don&apos;t have an account?</Text>
-            <Pressable accessibilityRole="link" onPress={() => pushScreen(signUpRoute)} hitSlop={6}>
-              <Text style={[styles.signUp, { fontSize: W * 0.04 }]}>Sign Up</Text>
-            </Pressable>
-          </Animated.View>
+          <SheetFooter entry={entry} onLogin={onLogin} signUpGap={signUpGap} signUpRoute={signUpRoute} />
         </Animated.View>
       </ScrollView>
 
@@ -381,10 +269,6 @@ const styles = StyleSheet.create({
   // Dragging the sheet with a mouse must not select the page's texts.
   page: { flex: 1, backgroundColor: AppColors.brand, userSelect: 'none' },
   content: { flexGrow: 1 },
-  header: { backgroundColor: AppColors.brand, justifyContent: 'center' },
-  greeting: { ...dmSans(700), color: AppColors.white },
-  subtitle: { ...dmSans(400), color: SUBTITLE_WHITE },
-  logo: { alignItems: 'center' },
   sheet: { flexGrow: 1, backgroundColor: AppColors.white, borderTopLeftRadius: 35, borderTopRightRadius: 35 },
   handle: {
     alignSelf: 'center',
@@ -394,22 +278,6 @@ const styles = StyleSheet.create({
     borderRadius: 2.5,
     backgroundColor: HANDLE_GREY,
   },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: FIELD_FILL,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    gap: 12,
-  },
-  fieldText: { ...dmSans(400), flex: 1, color: AppColors.black, paddingVertical: 16 },
-  forgot: { alignSelf: 'flex-end', paddingVertical: 10 },
-  link: { ...dmSans(400), color: AppColors.brand },
-  centred: { alignItems: 'center' },
-  buttonLabel: { ...dmSans(600), color: AppColors.white },
-  signUpLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  question: { ...dmSans(400), color: QUESTION_BLACK },
-  signUp: { ...dmSans(700), color: AppColors.brand, marginLeft: 4 },
   busy: {
     ...StyleSheet.absoluteFill,
     backgroundColor: BUSY_SCRIM,

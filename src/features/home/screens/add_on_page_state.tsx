@@ -20,21 +20,17 @@ const log = createLogger('add-ons');
 
 type Setter<T> = (update: (previous: T) => T) => void;
 
-/** The dialogs that edit an add-on, rename a group and remove a group. */
-function groupDialogs({
-  current,
-  set,
-  setCategoryRequired,
-  setExpanded,
-  setSelectedCategory,
-}: {
+interface GroupSetters {
   current: () => AddOnMap;
   set: (next: AddOnMap) => void;
   setCategoryRequired: Setter<ReadonlyMap<string, boolean>>;
   setExpanded: Setter<ReadonlySet<string>>;
   setSelectedCategory: Setter<string | null>;
-}) {
-  const _editAddOn = (groupTitle: string, addOn: AddOns, index: number) => {
+}
+
+/** The dialog that edits one add-on's name and price. */
+function editAddOnDialog({ current, set }: GroupSetters) {
+  return (groupTitle: string, addOn: AddOns, index: number) => {
     const handle = openDialog(() => (
       <FormDialog
         title="Edit Add-On"
@@ -52,8 +48,11 @@ function groupDialogs({
       />
     ));
   };
+}
 
-  const _editCategoryTitle = (groupTitle: string) => {
+/** The dialog that renames a group; its required flag, open row and selection follow the new title. */
+function renameGroupDialog({ current, set, setCategoryRequired, setExpanded, setSelectedCategory }: GroupSetters) {
+  return (groupTitle: string) => {
     const handle = openDialog(() => (
       <FormDialog
         title="Edit Category Title"
@@ -83,8 +82,11 @@ function groupDialogs({
       />
     ));
   };
+}
 
-  const _removeCategory = (groupTitle: string) => {
+/** The dialog that confirms removing a group. */
+function removeGroupDialog({ current, set, setCategoryRequired, setSelectedCategory }: GroupSetters) {
+  return (groupTitle: string) => {
     const handle = openDialog(() => (
       <ChoiceDialog
         look="text"
@@ -112,8 +114,34 @@ function groupDialogs({
       />
     ));
   };
+}
 
-  return { _editAddOn, _editCategoryTitle, _removeCategory };
+/** The dialogs that edit an add-on, rename a group and remove a group. */
+function groupDialogs(setters: GroupSetters) {
+  return {
+    _editAddOn: editAddOnDialog(setters),
+    _editCategoryTitle: renameGroupDialog(setters),
+    _removeCategory: removeGroupDialog(setters),
+  };
+}
+
+/** Opens or closes a group's row; opening selects it, closing the selected one clears the selection. */
+function toggleGroup(
+  groupTitle: string,
+  expanded: ReadonlySet<string>,
+  selectedCategory: string | null,
+  setExpanded: Setter<ReadonlySet<string>>,
+  setSelectedCategory: (next: string | null) => void,
+) {
+  const open = expanded.has(groupTitle);
+  setExpanded((s) => {
+    const next = new Set(s);
+    if (open) next.delete(groupTitle);
+    else next.add(groupTitle);
+    return next;
+  });
+  if (!open) setSelectedCategory(groupTitle);
+  else if (selectedCategory === groupTitle) setSelectedCategory(null);
 }
 
 /** What the add-on page holds and does: the form above the list, the open groups and every change to the map. */
@@ -150,17 +178,8 @@ export function useAddOnPage() {
     setTitle('');
   };
 
-  const toggle = (groupTitle: string) => {
-    const open = expanded.has(groupTitle);
-    setExpanded((s) => {
-      const next = new Set(s);
-      if (open) next.delete(groupTitle);
-      else next.add(groupTitle);
-      return next;
-    });
-    if (!open) setSelectedCategory(groupTitle);
-    else if (selectedCategory === groupTitle) setSelectedCategory(null);
-  };
+  const toggle = (groupTitle: string) =>
+    toggleGroup(groupTitle, expanded, selectedCategory, setExpanded, setSelectedCategory);
 
   const _addAddOn = () => {
     if (selectedCategory === null) return;

@@ -85,6 +85,26 @@ function useShopAddress(store: AppStore, cached: VendorModel | null, liveRef: Re
   return address;
 }
 
+/** Waits for the uploads still running, then writes the edited record with the picture they left. */
+async function writeProfile(
+  store: AppStore,
+  uploads: ReadonlySet<Promise<unknown>>,
+  imageRef: { readonly current: string },
+  edit: { cached: VendorModel; texts: ProfileTexts; vendorType: string; workingDays: Record<string, boolean> },
+): Promise<void> {
+  // A picture still uploading belongs to this update: wait for it rather than drop it.
+  await Promise.allSettled([...uploads]);
+  const record = updatedRecord(
+    edit.cached,
+    edit.texts,
+    edit.vendorType,
+    { image: imageRef.current, bannerImage: store.get(bannerListImageProvider) },
+    edit.workingDays,
+    readHours(store),
+  );
+  await store.get(homeControllerProvider.notifier).editUser(edit.cached.reference.id, record);
+}
+
 export function useProfileEditor() {
   const store = useStore();
   // Read once: the form works on the record as it was when the screen opened.
@@ -137,17 +157,7 @@ export function useProfileEditor() {
     }
     setUpdating(true);
     try {
-      // A picture still uploading belongs to this update: wait for it rather than drop it.
-      await Promise.allSettled([...uploads.current]);
-      const record = updatedRecord(
-        cached,
-        texts,
-        vendorType!,
-        { image: imageRef.current, bannerImage: store.get(bannerListImageProvider) },
-        workingDays,
-        hours(),
-      );
-      await store.get(homeControllerProvider.notifier).editUser(uid, record);
+      await writeProfile(store, uploads.current, imageRef, { cached, texts, vendorType: vendorType!, workingDays });
     } finally {
       if (live.current) setUpdating(false);
     }
