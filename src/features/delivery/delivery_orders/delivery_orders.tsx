@@ -1,6 +1,6 @@
 import { atom, useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, FlatList, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SoundUnlockBanner } from '@/core/alerts/sound_unlock_banner';
 import { currentDeliveryUserProvider } from '@/core/state/delivery_account_state';
@@ -12,7 +12,6 @@ import { loader } from '@/core/utils/loader';
 import { LocationLoader } from '@/core/utils/location_loader';
 import { askLocationDialog } from '@/core/utils/location_permission_dialogs';
 import { useScreenSize } from '@/core/utils/screen_size';
-import { VectorAnimation } from '@/core/utils/vector_animation';
 import { defaultPromptDeps, StoreUpdatePrompt, UpgradeAlert } from '@/features/app_update';
 import { createLogger } from '@/log';
 import {
@@ -25,9 +24,8 @@ import {
 import { location } from '@/platform/device/location';
 import { systemSettings } from '@/platform/device/system_settings';
 import type { LocationService, SystemSettings } from '@/platform/device/types';
-import noDataAnimation from '@assets/animations/no_data.json';
 
-import { CanceledOrders } from './canceled_orders';
+import { JobLists, JobsHeader, OfflineTabs, OnlineTabs } from './delivery_orders_parts';
 import {
   BLOCKED_FOR_SITE_TEXT,
   getCurrentLocationAndUpdate,
@@ -38,22 +36,18 @@ import {
   type PositionProblem,
 } from './partner_position';
 import {
-  canceledOrdersProvider,
   currentDeliveryPartnerUserProvider,
   deliveryControllerProvider,
   deliveryOrdersProvider,
 } from '../controller/delivery_controller';
-import { DeliveryRequest } from './widget/delivery_request';
-import { TimeOutedOrders } from './widget/timeOut_orders';
 
-export const ONLINE_TABS = ["Request's", 'Picked Up', 'Delivered'] as const;
+export { OFFLINE_TABS, ONLINE_TABS } from './delivery_orders_parts';
 /** The statuses each job tab lists, in this order. */
 export const TAB_STATUSES: readonly (readonly OrderStatus[])[] = [
   PARTNER_REQUEST_STATUSES,
   [ORDER_STATUS.pickedUp],
   [ORDER_STATUS.delivered],
 ];
-export const OFFLINE_TABS = ['Cancelled', 'TimeOuted Orders'] as const;
 
 const log = createLogger('delivery orders');
 
@@ -210,7 +204,6 @@ function PartnerJobs({
   partner: DeliveryModel;
   position: { latitude: number; longitude: number };
 }) {
-  const { width, height } = useScreenSize();
   const partnerId = partner.reference.id;
   const controller = useAtomValue(deliveryControllerProvider, { store: appStore });
   const live = useAtomValue(currentDeliveryPartnerUserProvider(partnerId), { store: appStore });
@@ -239,140 +232,29 @@ function PartnerJobs({
   return (
     <View style={styles.page} testID="delivery-orders">
       <SoundUnlockBanner />
-      <View
-        style={[styles.header, { paddingLeft: width * 0.15, paddingRight: width * 0.04, paddingTop: height * 0.01 }]}
-      >
-        <Text style={[styles.title, { fontSize: width * 0.0592 }]} testID="online-title">
-          {isOnline ? 'You Are Online' : 'You Are Offline'}
-        </Text>
-        <View style={styles.switchBox}>
-          <Switch
-            testID="online-switch"
-            value={isOnline}
-            onValueChange={toggle}
-            trackColor={{ true: AppColors.green, false: AppColors.grey300 }}
-            thumbColor={AppColors.white}
-            {...({ activeThumbColor: AppColors.white } as object)}
-          />
-          <Text style={[styles.switchLabel, { fontSize: width * 0.0364 }]}>{isOnline ? 'Online' : 'Offline'}</Text>
-        </View>
-      </View>
+      <JobsHeader isOnline={isOnline} toggle={toggle} />
 
       {isOnline ? (
-        <View style={[styles.onlineTabs, { gap: width * 0.04, marginTop: height * 0.01 }]}>
-          {ONLINE_TABS.map((label, index) => (
-            <Pressable
-              key={label}
-              accessibilityRole="tab"
-              aria-selected={index === onlineTab}
-              testID={`job-tab-${index}`}
-              onPress={() => setOnlineTab(index)}
-              style={[
-                styles.tab,
-                { height: height * 0.04, paddingHorizontal: width * 0.03 },
-                { borderColor: index === onlineTab ? AppColors.brand : AppColors.grey300 },
-              ]}
-            >
-              <Text style={[styles.tabText, { fontSize: width * 0.035 }]}>{label}</Text>
-            </Pressable>
-          ))}
-        </View>
+        <OnlineTabs onlineTab={onlineTab} setOnlineTab={setOnlineTab} />
       ) : (
-        <View style={[styles.offlineTabs, { marginTop: height * 0.01 }]}>
-          {OFFLINE_TABS.map((label, index) => {
-            const selected = index === offlineTab;
-            return (
-              <Pressable
-                key={label}
-                accessibilityRole="tab"
-                aria-selected={selected}
-                testID={`past-tab-${index}`}
-                onPress={() => setOfflineTab(index)}
-                style={[
-                  styles.tab,
-                  { height: height * 0.04, paddingHorizontal: width * 0.04 },
-                  selected ? styles.selectedPastTab : styles.pastTab,
-                ]}
-              >
-                <Text style={[styles.tabText, { fontSize: width * 0.035 }, selected ? styles.selectedPastText : null]}>
-                  {label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <OfflineTabs offlineTab={offlineTab} setOfflineTab={setOfflineTab} />
       )}
 
-      <View style={{ marginTop: height * 0.02 }}>
-        {isOnline ? (
-          jobs.value.length === 0 ? (
-            <NoData />
-          ) : (
-            <FlatList
-              testID="job-list"
-              style={{ height: height * 0.71 }}
-              contentContainerStyle={{ paddingHorizontal: width * 0.04 }}
-              bounces
-              data={jobs.value}
-              keyExtractor={(order) => order.orderID}
-              renderItem={({ item }) => (
-                <DeliveryRequest tabIndex={onlineTab} tabTitles={ONLINE_TABS} position={position} order={item} />
-              )}
-            />
-          )
-        ) : offlineTab === 0 ? (
-          <CancelledList rejectedOrders={partner.rejectedOrders} />
-        ) : (
-          <TimeOutedOrders entries={account.timedOutedOrders} title="TimeOuted Orders" />
-        )}
-      </View>
-    </View>
-  );
-}
-
-function CancelledList({ rejectedOrders }: { rejectedOrders: readonly string[] }) {
-  const { width, height } = useScreenSize();
-  const cancelled = useAtomValue(canceledOrdersProvider(rejectedOrders), { store: appStore });
-  if (cancelled.status === 'loading') return loader();
-  if (cancelled.status === 'error') return <ErrorText />;
-  if (cancelled.value.length === 0) return <NoData />;
-  return (
-    <FlatList
-      testID="cancelled-list"
-      style={{ height: height * 0.71 }}
-      contentContainerStyle={{ paddingHorizontal: width * 0.04 }}
-      data={cancelled.value}
-      keyExtractor={(order) => order.orderID}
-      ItemSeparatorComponent={() => <View style={styles.separator} />}
-      renderItem={({ item }) => <CanceledOrders order={item} />}
-    />
-  );
-}
-
-function NoData() {
-  const { width } = useScreenSize();
-  return (
-    <View style={styles.noData} testID="no-data">
-      <VectorAnimation source={noDataAnimation} width={width * 0.7} height={width * 0.7} />
+      <JobLists
+        isOnline={isOnline}
+        jobs={jobs.value}
+        onlineTab={onlineTab}
+        offlineTab={offlineTab}
+        position={position}
+        partner={partner}
+        account={account}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { ...dmSans(700), color: AppColors.black, flex: 1 },
-  switchBox: { alignItems: 'center' },
-  switchLabel: { ...dmSans(500), color: AppColors.black, marginTop: 2 },
-  onlineTabs: { flexDirection: 'row', justifyContent: 'center' },
-  offlineTabs: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  tab: { borderWidth: 1.5, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  tabText: { ...dmSans(500), color: AppColors.black },
-  pastTab: { borderColor: AppColors.grey, backgroundColor: AppColors.transparent },
-  selectedPastTab: { borderColor: AppColors.brand, backgroundColor: AppColors.brand },
-  selectedPastText: { color: AppColors.white },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.grey300, marginBottom: 8 },
-  noData: { alignItems: 'center', justifyContent: 'center' },
   problem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   problemText: { ...dmSans(600), color: AppColors.brand, textAlign: 'center' },
   problemActions: { flexDirection: 'row', gap: 12 },
