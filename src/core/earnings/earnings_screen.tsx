@@ -1,8 +1,7 @@
 // The body of an earnings screen below its running total, shared by the vendor's and the partner's:
 // the two ranges, the today list and the past view by month and day.
 
-import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Family, LiveState } from '@/core/state';
@@ -12,18 +11,9 @@ import { loader } from '@/core/utils/loader';
 import { useScreenSize } from '@/core/utils/screen_size';
 import type { OrderModel } from '@/models';
 
-import {
-  _calculateMonthlyTotalEarnings,
-  _groupOrdersByMonthAndDay,
-  dayRows,
-  getAvailableMonthsAndYears,
-  getEndDate,
-  getStartDate,
-  monthText,
-  parseMonth,
-  reconcileMonth,
-} from './earnings_groups';
+import { getEndDate, getStartDate, monthText, parseMonth } from './earnings_groups';
 import { DayGroupHeader, EarningsFilterButtons, EarningsNoData, MonthDropdown, MonthTotal } from './earnings_parts';
+import { useEarningsList } from './use_earnings_list';
 
 export interface EarningsRangeProps {
   readonly userId: string;
@@ -65,22 +55,13 @@ function EarningsList({
   props: EarningsRangeProps;
 }) {
   const { height, width } = useScreenSize();
-  const { share, followNewestMonth, renderCard } = props;
-  const orders = useAtomValue(props.orders(orderKey));
-  const list = orders.status === 'data' ? orders.value : null;
-  const availableMonths = useMemo(() => (list ? getAvailableMonthsAndYears(list) : []), [list]);
-  const month = followNewestMonth ? reconcileMonth(isPast, availableMonths, selectedMonth) : selectedMonth;
-  useEffect(() => {
-    if (month !== selectedMonth) onMonth(month);
-  }, [month, selectedMonth, onMonth]);
-  const groups = useMemo(
-    () => (list && isPast ? _groupOrdersByMonthAndDay(list, month.getMonth() + 1, month.getFullYear(), share) : []),
-    [list, isPast, month, share],
-  );
-  const rows = useMemo(() => dayRows(groups, share), [groups, share]);
-  const monthTotal = useMemo(
-    () => (list && isPast ? _calculateMonthlyTotalEarnings(list, month.getMonth() + 1, month.getFullYear(), share) : 0),
-    [list, isPast, month, share],
+  const { renderCard } = props;
+  const { orders, availableMonths, month, rows, monthTotal } = useEarningsList(
+    props,
+    orderKey,
+    isPast,
+    selectedMonth,
+    onMonth,
   );
 
   if (orders.status === 'loading') return loader();

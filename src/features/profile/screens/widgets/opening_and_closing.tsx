@@ -1,27 +1,18 @@
-import { useSetAtom, useStore } from 'jotai';
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/utils/colors';
 import { dmSans } from '@/core/utils/fonts';
 import { TickedCircleIcon } from '@/core/utils/form_icons';
 import { useScreenSize } from '@/core/utils/screen_size';
-import { _stringToTimeOfDay, deviceTimeText, type TimeOfDay } from '@/core/utils/time_of_day';
-import { _timeOfDayTo12HourString } from '@/core/utils/time_of_day';
-import { pickTimeOfDay } from '@/core/utils/time_picker';
+import { deviceTimeText, type TimeOfDay } from '@/core/utils/time_of_day';
 
-import { initialDayTable, withDayPicked, type DayTimes } from './opening_hours_rules';
-import { closingTimeProvider, dayWiseModeProvider, dayWiseTimesProvider, openingTimeProvider } from './providers';
+import { useTimeSelection } from './use_opening_and_closing';
 
 export interface TimeSelectionWidgetProps {
   openingTime: string | null | undefined;
   closingTime: string | null | undefined;
   dayWiseOpenAndClosingTime: Readonly<Record<string, unknown>>;
 }
-
-/** An hour or minute out of range (from a stored text written elsewhere) opens the picker at midnight. */
-const pickerStart = (time: TimeOfDay | null): TimeOfDay =>
-  time && time.hour >= 0 && time.hour < 24 && time.minute >= 0 && time.minute < 60 ? time : { hour: 0, minute: 0 };
 
 function TimeButton({
   open,
@@ -47,47 +38,13 @@ function TimeButton({
  * results go to the app-wide holders that the editor's update reads.
  */
 export function TimeSelectionWidget({ openingTime, closingTime, dayWiseOpenAndClosingTime }: TimeSelectionWidgetProps) {
-  const store = useStore();
   const { width } = useScreenSize();
   const narrow = width < 600;
-  const [dayWise, setDayWise] = useState(() => Object.keys(dayWiseOpenAndClosingTime).length > 0);
-  const [general, setGeneral] = useState(() => ({
-    open: _stringToTimeOfDay(openingTime),
-    close: _stringToTimeOfDay(closingTime),
-  }));
-  const [table, setTable] = useState(() => initialDayTable(dayWiseOpenAndClosingTime));
-  const setMode = useSetAtom(dayWiseModeProvider);
-
-  // After the first frame the holders take the stored values as they are, so an untouched
-  // selector gives back exactly what was stored (and never the previous vendor's picks).
-  const [seed] = useState(() => ({ openingTime, closingTime, dayWiseOpenAndClosingTime, dayWise }));
-  useEffect(() => {
-    store.set(openingTimeProvider, seed.openingTime ?? null);
-    store.set(closingTimeProvider, seed.closingTime ?? null);
-    store.set(dayWiseTimesProvider, seed.dayWiseOpenAndClosingTime);
-    store.set(dayWiseModeProvider, seed.dayWise);
-  }, [seed, store]);
-
-  const switchMode = (next: boolean) => {
-    setDayWise(next);
-    setMode(next);
-  };
-
-  const _selectGeneralTime = async (isOpen: boolean) => {
-    const picked = await pickTimeOfDay(pickerStart(isOpen ? general.open : general.close));
-    if (!picked) return;
-    setGeneral((g) => (isOpen ? { ...g, open: picked } : { ...g, close: picked }));
-    store.set(isOpen ? openingTimeProvider : closingTimeProvider, _timeOfDayTo12HourString(picked));
-  };
-
-  const _selectDayWiseTime = async (isOpen: boolean, day: string) => {
-    const current = table.find(([d]) => d === day)?.[1] ?? { open: null, close: null };
-    const picked = await pickTimeOfDay(pickerStart(isOpen ? current.open : current.close));
-    if (!picked) return;
-    const times: DayTimes = isOpen ? { ...current, open: picked } : { ...current, close: picked };
-    setTable((t) => t.map(([d, v]) => [d, d === day ? times : v]));
-    store.set(dayWiseTimesProvider, withDayPicked(store.get(dayWiseTimesProvider), day, times));
-  };
+  const { dayWise, general, table, switchMode, _selectGeneralTime, _selectDayWiseTime } = useTimeSelection(
+    openingTime,
+    closingTime,
+    dayWiseOpenAndClosingTime,
+  );
 
   const tile = (selected: boolean, onChange: (value: boolean) => void, label: string, testID: string) => (
     <Pressable
