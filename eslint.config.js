@@ -53,6 +53,16 @@ module.exports = defineConfig([
       'no-restricted-syntax': ['error', ...colourLiterals],
     },
   },
+  // A reader takes in a function or a file at a time: state and rules go into a hook or a plain
+  // function beside the component, drawing into parts. A file long for a reason says so at its top.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'App.tsx', 'index.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/__fixtures__/**', '**/*_test_kit.ts', '**/*_test_kit.tsx'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }],
+      'max-lines': ['error', { max: 400, skipBlankLines: true, skipComments: true }],
+    },
+  },
   // Imports in three groups (packages, the app's own by alias, then files beside this one), each sorted.
   {
     rules: {

@@ -3,7 +3,7 @@
 // store of its own, which in the browser is the tab's, so two tabs can hold two different users.
 // Verification and reset mails are not sent: they land in an outbox that the local platform
 // console reads and applies.
-// Long because it is every operation of the auth contract over one pair of stores; each is short.
+/* eslint-disable max-lines -- Long because it is every operation of the auth contract over one pair of stores; each is short. */
 
 import { createLogger } from '@/log';
 

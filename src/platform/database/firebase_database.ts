@@ -1,7 +1,7 @@
 // The hosted database (Cloud Firestore) behind the app's database contract. A thin translation:
 // values, sentinels and references go to the SDK's own types on the way in and come back as the
 // contract's on the way out; the SDK's errors become DatabaseErrors with the same codes.
-// Long because it translates every part of the contract; each translation is a few lines.
+/* eslint-disable max-lines -- Long because it translates every part of the contract; each translation is a few lines. */
 
 import type { FirebaseApp } from 'firebase/app';
 import {

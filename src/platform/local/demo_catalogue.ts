@@ -1,6 +1,6 @@
 // The shops, catalogues, customers and past orders of the demo data. Plain values: the seed turns
 // them into documents through the records, so they always read back.
-// Long because it is data: the demo shops' catalogues and orders.
+/* eslint-disable max-lines -- Long because it is data: the demo shops' catalogues and orders. */
 /* eslint-disable no-restricted-syntax -- the colours of the shops' pictures are demo data */
 
 import type { KnownVendorType } from '@/models';

@@ -3,8 +3,7 @@
 // database does for one client: writes are visible at once to reads and listeners, in the order
 // issued, and their promises settle when the write is acknowledged. Tests can hold the
 // acknowledgements back to see what the app does while its writes are unconfirmed (offline).
-// Long because it is the whole client surface of the contract (references, queries, batches,
-// transactions, listeners) over the one store, kept together like the hosted SDK's client.
+/* eslint-disable max-lines -- Long because it is the whole client surface of the contract (references, queries, batches, transactions, listeners) over the one store, kept together like the hosted SDK's client. */
 
 import { createLogger } from '@/log';
 

@@ -4,8 +4,7 @@
 // and within it by the value of their first equality filter, so a write only evaluates the
 // listeners its old or new field values can concern. Views are kept sorted and updated from each
 // change; only a view with a limit that loses a document looks at its collection again, to refill.
-// One file because the commit, the version checks and the live views share one state and must
-// change together: a split would put the store's invariants in two places.
+/* eslint-disable max-lines -- One file because the commit, the version checks and the live views share one state and must change together: a split would put the store's invariants in two places. */
 
 import { createLogger } from '@/log';
 

@@ -1,8 +1,7 @@
 // The local store's value model: what a document field holds once written, how values order and
 // compare (the database's cross-type ordering), and the checks a write or a filter value passes.
 // Stored values are never mutated; a write builds new maps along the paths it changes.
-// Long because it is one value model: the write checks, the ordering and the comparisons must
-// agree with each other, so they are read and changed together.
+/* eslint-disable max-lines -- Long because it is one value model: the write checks, the ordering and the comparisons must agree with each other, so they are read and changed together. */
 
 import {
   DatabaseError,
