@@ -177,3 +177,19 @@ export async function waitUntil(check, timeoutMs) {
   }
 }
 
+/**
+ * The partner accepts the request card of `orderId` (tapping the sound banner first where it
+ * shows) and picks the order up from the partner's position: the pickup map opens.
+ */
+export async function acceptAndPick(context, page, orderId) {
+  const card = page.getByTestId(`request-${orderId}`);
+  await card.waitFor({ timeout: 15000 });
+  const banner = page.getByTestId('sound-unlock-banner');
+  if (await banner.isVisible().catch(() => false)) await banner.click();
+  await card.getByTestId('request-accept').click();
+  await page.getByText('Yes', { exact: true }).click();
+  // The emulated position reaches the jobs page's watch again, as a moving device's would.
+  await context.setGeolocation(PARTNER_POSITION);
+  await card.getByTestId('request-pick').click({ timeout: 15000 });
+  await page.getByTestId('reach-pickup').waitFor({ timeout: 15000 });
+}

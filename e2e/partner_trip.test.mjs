@@ -10,6 +10,7 @@ import { test } from 'node:test';
 
 import { browserForFile, openApp } from './browser.mjs';
 import {
+  acceptAndPick,
   openPlatform,
   PARTNER_POSITION,
   partnerAccount,
@@ -64,18 +65,9 @@ test('an order from creation to delivery: route maps, pickup, delivery and the t
 
     // Assigned to the partner, who accepts it.
     await platform.assign(orderId);
-    const card = page.getByTestId(`request-${orderId}`);
-    await card.waitFor({ timeout: 15000 });
-    const banner = page.getByTestId('sound-unlock-banner');
-    if (await banner.isVisible().catch(() => false)) await banner.click();
-    await card.getByTestId('request-accept').click();
-    await page.getByText('Yes', { exact: true }).click();
-    // The emulated position reaches the jobs page's watch again, as a moving device's would.
-    await context.setGeolocation(PARTNER_POSITION);
-    await card.getByTestId('request-pick').click({ timeout: 15000 });
+    await acceptAndPick(context, page, orderId);
 
     // The pickup map: both markers, the route and its distance.
-    await page.getByTestId('reach-pickup').waitFor({ timeout: 15000 });
     await page
       .getByTestId('route-distance')
       .getByText(/^Distance: \d+\.\d{2} km$/)

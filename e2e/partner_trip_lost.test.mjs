@@ -6,7 +6,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { browserForFile, openApp, shot } from './browser.mjs';
-import { openPlatform, PARTNER_POSITION, partnerAccount, signIn, waitUntil } from './partner_platform.mjs';
+import {
+  acceptAndPick,
+  openPlatform,
+  PARTNER_POSITION,
+  partnerAccount,
+  signIn,
+  waitUntil,
+} from './partner_platform.mjs';
 
 const browser = browserForFile();
 const OTHER_PARTNER = 'e2e-other-partner';
@@ -32,15 +39,7 @@ async function acceptedAndPicked(context, page, platform, customer) {
   const orderId = await platform.createOrder(customer);
   await platform.vendorAccepts(orderId);
   await platform.assign(orderId);
-  const card = page.getByTestId(`request-${orderId}`);
-  await card.waitFor({ timeout: 15000 });
-  const banner = page.getByTestId('sound-unlock-banner');
-  if (await banner.isVisible().catch(() => false)) await banner.click();
-  await card.getByTestId('request-accept').click();
-  await page.getByText('Yes', { exact: true }).click();
-  await context.setGeolocation(PARTNER_POSITION);
-  await card.getByTestId('request-pick').click({ timeout: 15000 });
-  await page.getByTestId('reach-pickup').waitFor({ timeout: 15000 });
+  await acceptAndPick(context, page, orderId);
   return orderId;
 }
 
