@@ -1,33 +1,47 @@
-// `npm test`: lint, both type checks, jest and the browser tests, one stage after another, each
-// stage's time printed as it ends and all of them again at the end. The first failing stage stops
-// the run with its exit code.
+// `npm test`: lint and both type checks side by side, then jest, then the browser tests. Each
+// stage's time is printed as it ends and all of them again at the end; the first failing stage
+// stops the run with its exit code. Stages that run side by side print their output as one block
+// each when they end.
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 
 const STAGES = [
-  ['lint', 'npm', ['run', 'lint']],
-  ['type check', 'npm', ['run', 'typecheck']],
-  ['jest', 'npm', ['run', 'jest']],
-  ['browser tests', 'npm', ['run', 'e2e']],
+  [
+    ['lint', 'npm', ['run', 'lint']],
+    ['type check', 'npm', ['run', 'typecheck']],
+  ],
+  [['jest', 'npm', ['run', 'jest']]],
+  [['browser tests', 'npm', ['run', 'e2e']]],
 ];
 
-const run = (command, args) =>
-  new Promise((resolve) => {
-    const child = spawn(command, args, { stdio: 'inherit' });
-    child.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
-    child.once('error', () => resolve(1));
-  });
-
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
-const times = [];
-for (const [name, command, args] of STAGES) {
+
+function run([name, command, args], held) {
   const started = Date.now();
-  const code = await run(command, args);
-  const took = Date.now() - started;
-  times.push(`${name}: ${seconds(took)}`);
-  console.log(`\n[npm test] ${name} ${code === 0 ? 'passed' : `failed (exit ${code})`} in ${seconds(took)}`);
-  if (code !== 0) {
+  return new Promise((resolve) => {
+    const output = [];
+    const child = spawn(command, args, { stdio: held ? ['ignore', 'pipe', 'pipe'] : 'inherit' });
+    child.stdout?.on('data', (chunk) => output.push(chunk));
+    child.stderr?.on('data', (chunk) => output.push(chunk));
+    const end = (code) => {
+      if (output.length > 0) process.stdout.write(Buffer.concat(output));
+      const took = Date.now() - started;
+      console.log(`\n[npm test] ${name} ${code === 0 ? 'passed' : `failed (exit ${code})`} in ${seconds(took)}`);
+      resolve({ name, code, took });
+    };
+    child.once('exit', (code, signal) => end(code ?? (signal ? 1 : 0)));
+    child.once('error', () => end(1));
+  });
+}
+
+const times = [];
+for (const group of STAGES) {
+  const results = await Promise.all(group.map((stage) => run(stage, group.length > 1)));
+  for (const { name, took } of results) times.push(`${name}: ${seconds(took)}`);
+  const failed = results.find((r) => r.code !== 0);
+  if (failed) {
     console.log(`[npm test] ${times.join(', ')}`);
-    process.exit(code);
+    process.exit(failed.code);
   }
 }
 console.log(`[npm test] every stage passed: ${times.join(', ')}`);
