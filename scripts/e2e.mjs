@@ -1,7 +1,7 @@
 // Browser tests: export the web build, serve it, and run e2e/*.test.mjs with node's test
 // runner against headless chromium.
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import { cpus } from 'node:os';
 
 import { checkBundle } from './check_bundles.mjs';
@@ -21,12 +21,15 @@ if (faults.length > 0) {
 const server = await serve(outputDir);
 // `npm run e2e -- e2e/one.test.mjs` runs the named files only.
 const named = process.argv.slice(2).filter((arg) => arg.endsWith('.test.mjs'));
+// The longest files start first (their size stands in for their time), so the run does not wait
+// at its end for one long file started last.
 const files =
   named.length > 0
     ? named
     : readdirSync('e2e')
         .filter((f) => f.endsWith('.test.mjs'))
-        .map((f) => `e2e/${f}`);
+        .map((f) => `e2e/${f}`)
+        .sort((a, b) => statSync(b).size - statSync(a).size);
 // The server lives in this process, so the tests run in a child without blocking it.
 // Each file has its own browser and every test its own browser context (own storage, so its own
 // local backend): files run side by side. E2E_CONCURRENCY=1 runs them one after another.
