@@ -3,7 +3,6 @@
 // firebase-tools). Where the Firestore emulator is not installed this prints one skip line and
 // succeeds, so the rest of CI still runs.
 
-import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -54,47 +53,25 @@ try {
     }
   }
 
-  // The browser tests get emulators of their own, so they run beside the jest suites (which clear
-  // the data between tests) instead of after them. The suites' output is held and printed as one
-  // block when they end, so the two runs do not interleave line by line.
-  let browserEmulators;
-  if (browserTests) {
-    const { startAuthEmulator } = await import('./emulators/auth.mjs');
-    const [browserFirestore, browserAuth] = await Promise.all([startFirestoreEmulator({}), startAuthEmulator({})]);
-    group.add(browserFirestore);
-    group.add(browserAuth);
-    say(
-      `browser tests' emulators on ${browserFirestore.host}:${browserFirestore.port} and ${browserAuth.host}:${browserAuth.port}`,
-    );
-    browserEmulators = { firestore: browserFirestore, auth: browserAuth };
-  }
-
   const jest = join(root, 'node_modules', 'jest', 'bin', 'jest.js');
-  const suitesRun = new Promise((res) => {
-    const held = [];
+  code = await new Promise((res) => {
     const child = spawn(process.execPath, [jest, '-c', 'jest.emulator.config.js', '--ci', '--runInBand', ...suites], {
       cwd: root,
       env,
-      stdio: browserEmulators ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      stdio: 'inherit',
     });
-    child.stdout?.on('data', (chunk) => held.push(chunk));
-    child.stderr?.on('data', (chunk) => held.push(chunk));
-    child.once('exit', (exitCode, signal) => {
-      if (held.length > 0) process.stdout.write(Buffer.concat(held));
-      res(exitCode ?? (signal ? 1 : 0));
-    });
+    child.once('exit', (exitCode, signal) => res(exitCode ?? (signal ? 1 : 0)));
     child.once('error', (error) => {
       say(`jest did not start: ${error.message}`);
       res(1);
     });
   });
-  // The browser tests for both backends, on the exported build in firebase mode against their emulators.
-  let browserCode = 0;
-  if (browserEmulators) {
+  // The browser tests for both backends, on the exported build in firebase mode against these emulators.
+  if (browserTests) {
     const { runFirebaseBrowserTests } = await import('./e2e_firebase.mjs');
-    browserCode = await runFirebaseBrowserTests(browserEmulators);
+    const browserCode = await runFirebaseBrowserTests(browserTests);
+    code = code || browserCode;
   }
-  code = (await suitesRun) || browserCode;
 } catch (error) {
   say(`failed: ${error instanceof Error ? error.message : error}`);
   code = 1;
