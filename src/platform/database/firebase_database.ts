@@ -482,7 +482,11 @@ export class FirebaseDatabase implements Database {
   }
 
   runTransaction<R>(update: (tx: Transaction) => Promise<R>): Promise<R> {
-    return settle(fbRunTransaction(this.firestore, (tx) => update(new FirebaseTx(this, tx))));
+    // As many attempts as the local store gives a contended transaction: many partners settling
+    // orders of one shop at once must not fail a settlement after the SDK's default five.
+    return settle(
+      fbRunTransaction(this.firestore, (tx) => update(new FirebaseTx(this, tx)), { maxAttempts: TRANSACTION_ATTEMPTS }),
+    );
   }
 
   /** Ends the client: its listeners and connections (tests, scripts). */
@@ -490,6 +494,8 @@ export class FirebaseDatabase implements Database {
     return terminate(this.firestore);
   }
 }
+
+const TRANSACTION_ATTEMPTS = 25;
 
 export interface FirebaseDatabaseOptions {
   readonly app?: FirebaseApp;
