@@ -10,8 +10,18 @@ export const baseUrl = () => {
   return url;
 };
 
+/**
+ * Headless chromium gives a tab that is not in front its animation frames about once a second,
+ * and every click waits for two of them: a test that drives the app beside the console's tab
+ * would wait seconds per click. Without the frame-rate limit every tab renders when it changes.
+ */
+export const testLaunchOptions = () => {
+  const options = launchOptions();
+  return { ...options, args: [...options.args, '--disable-frame-rate-limit'] };
+};
+
 export async function launch() {
-  return chromium.launch(launchOptions());
+  return chromium.launch(testLaunchOptions());
 }
 
 /**

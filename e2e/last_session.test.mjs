@@ -17,8 +17,8 @@ import {
   openApp,
   reachRoleChoice,
   signIn,
+  testLaunchOptions,
 } from './browser.mjs';
-import { launchOptions } from '../scripts/chromium.mjs';
 
 const browser = browserForFile();
 
@@ -72,7 +72,7 @@ test('closing the browser keeps the user signed in', { timeout: 120000 }, async 
   const profile = await mkdtemp(join(tmpdir(), 'kelvaro-profile-'));
   try {
     const open = () =>
-      chromium.launchPersistentContext(profile, { ...launchOptions(), viewport: { width: 412, height: 915 } });
+      chromium.launchPersistentContext(profile, { ...testLaunchOptions(), viewport: { width: 412, height: 915 } });
     let context = await open();
     let page = context.pages()[0] ?? (await context.newPage());
     await page.goto(baseUrl());
