@@ -2,15 +2,21 @@
 // real Firebase SDK in chromium talks to the official Cloud Firestore emulator and the Auth
 // emulator, which hold the demo data written by the same seed code as the local platform.
 //
-//   node scripts/e2e_firebase.mjs              starts both emulators, runs, stops them
+//   node scripts/e2e_firebase.mjs              starts the emulators, runs, stops them
+//   await runFirebaseBrowserShards({ group, say })   the same inside another script
 //   await runFirebaseBrowserTests({ firestore, auth })   with emulators already running (their
 //                                               data is replaced by the demo data)
+//
+// The tests of one run share the emulators' data, so they go one after another. The files are
+// split into shards (E2E_FIREBASE_SHARDS, 2 by default), each with emulators and a build of its
+// own, and the shards run side by side.
 //
 // Where the Firestore emulator or firebase-tools is missing, running this script prints one skip
 // line and succeeds.
 
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,7 +28,7 @@ import { authEmulatorAvailable, startAuthEmulator } from './emulators/auth.mjs';
 import { firestoreEmulatorBinary, startFirestoreEmulator } from './emulators/firestore.mjs';
 import { emulatorGroup } from './emulators/group.mjs';
 import { seedEmulators } from './emulators/seed.mjs';
-import { exportWeb } from './export_web.mjs';
+import { exportWebInBackground } from './export_web.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const say = (line) => console.log(`[e2e firebase] ${line}`);
@@ -73,14 +79,21 @@ function assertBuiltFor(dir, addresses) {
   }
 }
 
-function runTests(files, env) {
+/** Runs the files one after another; a held run prints its output as one block when it ends. */
+function runTests(files, env, hold) {
   return new Promise((res) => {
+    const output = [];
     const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
       cwd: root,
-      stdio: 'inherit',
+      stdio: hold ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       env: { ...process.env, ...env },
     });
-    child.once('exit', (code, signal) => res(code ?? (signal ? 1 : 0)));
+    child.stdout?.on('data', (chunk) => output.push(chunk));
+    child.stderr?.on('data', (chunk) => output.push(chunk));
+    child.once('exit', (code, signal) => {
+      if (output.length > 0) process.stdout.write(Buffer.concat(output));
+      res(code ?? (signal ? 1 : 0));
+    });
     child.once('error', (error) => {
       say(`node --test did not start: ${error.message}`);
       res(1);
@@ -89,14 +102,29 @@ function runTests(files, env) {
 }
 
 /**
+ * The files in `count` shards of about equal length, each file in the shortest one so far, longest
+ * first (a file's size stands in for its time).
+ */
+export function shardsOf(files, count, sizeOf = (file) => statSync(resolve(root, file)).size) {
+  const shards = Array.from({ length: Math.max(1, Math.min(count, files.length)) }, () => ({ files: [], size: 0 }));
+  const bySize = files.map((file) => ({ file, size: sizeOf(file) })).sort((a, b) => b.size - a.size);
+  for (const { file, size } of bySize) {
+    const shortest = shards.reduce((a, b) => (b.size < a.size ? b : a));
+    shortest.files.push(file);
+    shortest.size += size;
+  }
+  return shards.map((shard) => shard.files);
+}
+
+/**
  * Seeds the running emulators, exports the web build in firebase mode pointed at them, serves it
  * and runs the browser tests for both backends. Resolves with the tests' exit code.
  *
  * @param {{ firestore: { host: string, port: number, projectId: string },
  *           auth: { host: string, port: number, projectId: string },
- *           files?: string[] }} emulators
+ *           files?: string[], outputDir?: string, hold?: boolean }} emulators
  */
-export async function runFirebaseBrowserTests({ firestore, auth, files }) {
+export async function runFirebaseBrowserTests({ firestore, auth, files, outputDir = OUTPUT_DIR, hold = false }) {
   if (resolve(process.cwd()) !== root)
     throw new Error(`Run from the project root (${root}): expo export builds the current folder`);
   findChromium();
@@ -113,14 +141,14 @@ export async function runFirebaseBrowserTests({ firestore, auth, files }) {
 
   const firestoreAddress = `${firestore.host}:${firestore.port}`;
   const authAddress = `${auth.host}:${auth.port}`;
-  const dir = join(root, OUTPUT_DIR);
+  const dir = join(root, outputDir);
   // Metro's transform cache does not key on the EXPO_PUBLIC_* values it inlines: with the shared
   // cache the build would keep the settings of an earlier export (another backend, other ports).
   // A cache of its own, empty each run, also leaves the shared one free of firebase-mode builds.
   const metroCache = mkdtempSync(join(tmpdir(), 'kelvaro-e2e-firebase-metro-'));
   try {
-    exportWeb({
-      outputDir: OUTPUT_DIR,
+    await exportWebInBackground({
+      outputDir,
       env: {
         TMPDIR: metroCache,
         EXPO_PUBLIC_BACKEND: 'firebase',
@@ -147,20 +175,65 @@ export async function runFirebaseBrowserTests({ firestore, auth, files }) {
   const server = await serve(dir);
   say(`build served on ${server.url}; Firestore emulator ${firestoreAddress}, Auth emulator ${authAddress}`);
   try {
-    return await runTests(tests, {
-      E2E_BASE_URL: server.url,
-      E2E_MODE: 'firebase',
-      E2E_DEVICE_BUILD_ID: DEVICE_BUILD_ID,
-      // Tests that verify an account's e-mail as the platform does reach the Auth emulator too.
-      E2E_AUTH_EMULATOR: authAddress,
-      // Tests that act as the platform (approving a product, assigning a partner) write through the emulator.
-      E2E_FIRESTORE_EMULATOR: firestoreAddress,
-      E2E_FIRESTORE_PROJECT: firestore.projectId,
-      E2E_BUILD_DIR: dir,
-    });
+    return await runTests(
+      tests,
+      {
+        E2E_BASE_URL: server.url,
+        E2E_MODE: 'firebase',
+        E2E_DEVICE_BUILD_ID: DEVICE_BUILD_ID,
+        // Tests that verify an account's e-mail as the platform does reach the Auth emulator too.
+        E2E_AUTH_EMULATOR: authAddress,
+        // Tests that act as the platform (approving a product, assigning a partner) write through the emulator.
+        E2E_FIRESTORE_EMULATOR: firestoreAddress,
+        E2E_FIRESTORE_PROJECT: firestore.projectId,
+        E2E_BUILD_DIR: dir,
+      },
+      hold,
+    );
   } finally {
     await server.close();
   }
+}
+
+/**
+ * Starts a Firestore and an Auth emulator for each shard of the browser tests (kept in `group` for
+ * stopping) and runs the shards side by side. Resolves with the first failing shard's exit code.
+ *
+ * @param {{ group: { add: <E>(emulator: E) => E }, say: (line: string) => void, count?: number }} options
+ */
+export async function runFirebaseBrowserShards({
+  group,
+  say: tell,
+  count = Number(process.env.E2E_FIREBASE_SHARDS) || 2,
+}) {
+  const shards = shardsOf(
+    BOTH_MODE_TESTS.filter((file) => existsSync(resolve(root, file))),
+    count,
+  );
+  const started = await Promise.allSettled(shards.flatMap(() => [startFirestoreEmulator({}), startAuthEmulator({})]));
+  // Every emulator that started is kept for stopping, even when another one failed to start.
+  for (const s of started) if (s.status === 'fulfilled') group.add(s.value);
+  const failed = started.find((s) => s.status === 'rejected');
+  if (failed) throw failed.reason;
+  const runs = await Promise.allSettled(
+    shards.map((files, i) => {
+      const [firestore, auth] = [started[2 * i].value, started[2 * i + 1].value];
+      tell(
+        `browser shard ${i + 1} of ${shards.length} (${files.join(', ')}) on the emulators ` +
+          `${firestore.host}:${firestore.port} and ${auth.host}:${auth.port}`,
+      );
+      const outputDir = i === 0 ? OUTPUT_DIR : `${OUTPUT_DIR}-${i + 1}`;
+      return runFirebaseBrowserTests({ firestore, auth, files, outputDir, hold: shards.length > 1 });
+    }),
+  );
+  const codes = runs.map((run, i) => {
+    if (run.status === 'fulfilled') return run.value;
+    tell(
+      `browser shard ${i + 1} failed: ${run.reason instanceof Error ? (run.reason.stack ?? run.reason.message) : run.reason}`,
+    );
+    return 1;
+  });
+  return codes.find((code) => code !== 0) ?? 0;
 }
 
 async function main() {
@@ -177,15 +250,7 @@ async function main() {
   process.chdir(root);
   const group = emulatorGroup(say);
   try {
-    const starting = [startFirestoreEmulator({}), startAuthEmulator({})];
-    // Both are kept for stopping even when the other one fails to start.
-    const started = await Promise.allSettled(starting);
-    for (const s of started) if (s.status === 'fulfilled') group.add(s.value);
-    const failed = started.find((s) => s.status === 'rejected');
-    if (failed) throw failed.reason;
-    const [firestore, auth] = started.map((s) => s.value);
-    say(`Firestore emulator on ${firestore.host}:${firestore.port}, Auth emulator on ${auth.host}:${auth.port}`);
-    return await runFirebaseBrowserTests({ firestore, auth });
+    return await runFirebaseBrowserShards({ group, say });
   } catch (error) {
     say(`failed: ${error instanceof Error ? (error.stack ?? error.message) : error}`);
     return 1;

@@ -3,6 +3,7 @@
 // firebase-tools). Where the Firestore emulator is not installed this prints one skip line and
 // succeeds, so the rest of CI still runs.
 
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -25,7 +26,7 @@ const namedSuites = process.argv.slice(2).filter((arg) => !arg.startsWith('-'));
 const group = emulatorGroup(say);
 
 let code = 1;
-let browserTests;
+let runBrowserTests = false;
 try {
   const firestore = await startFirestoreEmulator({});
   group.add(firestore);
@@ -44,7 +45,7 @@ try {
       group.add(auth);
       say(`Auth emulator on ${auth.host}:${auth.port}`);
       env.EXPO_PUBLIC_AUTH_EMULATOR = `${auth.host}:${auth.port}`;
-      if (namedSuites.length === 0) browserTests = { firestore, auth };
+      runBrowserTests = namedSuites.length === 0;
     } catch (error) {
       say(
         `Auth emulator did not start (${error instanceof Error ? error.message : error}): running the database suite only.`,
@@ -53,25 +54,35 @@ try {
     }
   }
 
+  // The browser tests get emulators of their own, so they run beside the jest suites (which clear
+  // the data between tests) instead of after them. The suites' output is held and printed as one
+  // block when they end, so the runs do not interleave line by line.
   const jest = join(root, 'node_modules', 'jest', 'bin', 'jest.js');
-  code = await new Promise((res) => {
+  const suitesRun = new Promise((res) => {
+    const held = [];
     const child = spawn(process.execPath, [jest, '-c', 'jest.emulator.config.js', '--ci', '--runInBand', ...suites], {
       cwd: root,
       env,
-      stdio: 'inherit',
+      stdio: runBrowserTests ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
-    child.once('exit', (exitCode, signal) => res(exitCode ?? (signal ? 1 : 0)));
+    child.stdout?.on('data', (chunk) => held.push(chunk));
+    child.stderr?.on('data', (chunk) => held.push(chunk));
+    child.once('exit', (exitCode, signal) => {
+      if (held.length > 0) process.stdout.write(Buffer.concat(held));
+      res(exitCode ?? (signal ? 1 : 0));
+    });
     child.once('error', (error) => {
       say(`jest did not start: ${error.message}`);
       res(1);
     });
   });
-  // The browser tests for both backends, on the exported build in firebase mode against these emulators.
-  if (browserTests) {
-    const { runFirebaseBrowserTests } = await import('./e2e_firebase.mjs');
-    const browserCode = await runFirebaseBrowserTests(browserTests);
-    code = code || browserCode;
+  // The browser tests for both backends, on exported builds in firebase mode against their emulators.
+  let browserCode = 0;
+  if (runBrowserTests) {
+    const { runFirebaseBrowserShards } = await import('./e2e_firebase.mjs');
+    browserCode = await runFirebaseBrowserShards({ group, say });
   }
+  code = (await suitesRun) || browserCode;
 } catch (error) {
   say(`failed: ${error instanceof Error ? error.message : error}`);
   code = 1;

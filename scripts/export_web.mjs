@@ -1,16 +1,25 @@
 // Exports the web build offline into `dist` (or the given directory); `cwd` exports another app
 // (the benchmark's bare app) with this project's packages.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
 const expoBin = resolve(import.meta.dirname, '..', 'node_modules', '.bin', 'expo');
 
+const exportArgs = (outputDir) => ['export', '--platform', 'web', '--output-dir', outputDir];
+const exportEnv = (env) => ({ ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env });
+const failure = (code) => new Error(`expo export --platform web failed (exit ${code})`);
+
 export function exportWeb({ outputDir = 'dist', env = {}, cwd = undefined } = {}) {
-  const r = spawnSync(expoBin, ['export', '--platform', 'web', '--output-dir', outputDir], {
-    stdio: 'inherit',
-    cwd,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
-  });
-  if (r.status !== 0) throw new Error(`expo export --platform web failed (exit ${r.status})`);
+  const r = spawnSync(expoBin, exportArgs(outputDir), { stdio: 'inherit', cwd, env: exportEnv(env) });
+  if (r.status !== 0) throw failure(r.status);
   return outputDir;
+}
+
+/** The same export without blocking the caller, which may be serving or reading other children. */
+export function exportWebInBackground({ outputDir = 'dist', env = {}, cwd = undefined } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(expoBin, exportArgs(outputDir), { stdio: 'inherit', cwd, env: exportEnv(env) });
+    child.once('error', reject);
+    child.once('exit', (code, signal) => (code === 0 ? resolve(outputDir) : reject(failure(code ?? signal))));
+  });
 }
