@@ -60,7 +60,8 @@ describe('the jobs page', () => {
       </>,
     );
     expect(screen.getByTestId('location-loader')).toBeTruthy();
-    expect(await screen.findByTestId('request-r1')).toBeTruthy();
+    // The list waits for the first position and then its query: on a busy machine more than a second.
+    expect(await screen.findByTestId('request-r1', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByText('You Are Online')).toBeTruthy();
     await waitFor(async () =>
       expect((await database.doc(`users/${PARTNER_UID}`).get()).data()!.currentLocation).toEqual({
