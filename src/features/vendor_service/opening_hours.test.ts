@@ -14,4 +14,27 @@ describe('omanTime', () => {
   ])('at %p it is %p %p in Oman (minute %p)', (instant, weekday, timeText, minuteOfDay) => {
     expect(omanTime(new Date(instant))).toEqual({ weekday, timeText, minuteOfDay });
   });
+
+  it('reads the same time where the runtime has no time-zone data, as Hermes may', () => {
+    const RealFormat = Intl.DateTimeFormat;
+    const spy = jest
+      .spyOn(Intl, 'DateTimeFormat')
+      .mockImplementation((locales?: Intl.LocalesArgument, options?: Intl.DateTimeFormatOptions) => {
+        if (options?.timeZone) throw new RangeError(`Invalid time zone specified: ${options.timeZone}`);
+        return new RealFormat(locales, options);
+      });
+    try {
+      jest.isolateModules(() => {
+        const fresh = jest.requireActual<typeof import('./opening_hours')>('./opening_hours');
+        expect(fresh.omanTime(new Date('2025-03-06T20:00:00.000Z'))).toEqual({
+          weekday: 'Friday',
+          timeText: '12:00 AM',
+          minuteOfDay: 0,
+        });
+      });
+      expect(spy).toHaveBeenCalled();
+    } finally {
+      spy.mockRestore();
+    }
+  });
 });

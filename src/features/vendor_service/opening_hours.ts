@@ -1,13 +1,12 @@
 // Opening hours are decided in Oman's time (UTC+4, no daylight saving), whatever zone the device
 // is set to; the hours are 12-hour texts such as "9:05 PM".
 
-import { addHours } from 'date-fns/addHours';
+import { TZDate } from '@date-fns/tz';
+import { format } from 'date-fns/format';
 
-import { formatTimeOfDay12h } from '@/models';
-
-const OMAN_UTC_OFFSET_HOURS = 4;
-
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
+// A fixed offset rather than "Asia/Muscat": the zone's name needs the runtime's time-zone data,
+// which Hermes on Android may lack, while an offset is worked out without it.
+const OMAN_ZONE = '+04:00';
 
 export interface OmanTime {
   /** English weekday name, "Monday" to "Sunday". */
@@ -18,19 +17,13 @@ export interface OmanTime {
   readonly minuteOfDay: number;
 }
 
-/**
- * The wall-clock time in Oman at an instant: the instant four hours on, read with the UTC getters
- * only. date-fns formats in the device's zone, which would add the device's own offset (and its
- * clock changes) on top, so the weekday and the 12-hour text are made from the UTC fields here.
- */
+/** The wall-clock time in Oman at an instant, whatever zone the device is set to. */
 export function omanTime(now: Date): OmanTime {
-  const shifted = addHours(now, OMAN_UTC_OFFSET_HOURS);
-  const hour = shifted.getUTCHours();
-  const minute = shifted.getUTCMinutes();
+  const oman = new TZDate(now.getTime(), OMAN_ZONE);
   return {
-    weekday: WEEKDAYS[shifted.getUTCDay()]!,
-    timeText: formatTimeOfDay12h({ hour, minute }),
-    minuteOfDay: hour * 60 + minute,
+    weekday: format(oman, 'EEEE'),
+    timeText: format(oman, 'h:mm a'),
+    minuteOfDay: oman.getHours() * 60 + oman.getMinutes(),
   };
 }
 
