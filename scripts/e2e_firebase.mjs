@@ -14,14 +14,13 @@
 // Where the Firestore emulator or firebase-tools is missing, running this script prints one skip
 // line and succeeds.
 
-import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { checkBundle } from './check_bundles.mjs';
+import { runChild } from './child.mjs';
 import { findChromium } from './chromium.mjs';
 import { serve } from '../e2e/serve.mjs';
 import { authEmulatorAvailable, startAuthEmulator } from './emulators/auth.mjs';
@@ -29,6 +28,7 @@ import { firestoreEmulatorBinary, startFirestoreEmulator } from './emulators/fir
 import { emulatorGroup } from './emulators/group.mjs';
 import { seedEmulators } from './emulators/seed.mjs';
 import { exportWebInBackground } from './export_web.mjs';
+import { shardsOf } from './shards.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const say = (line) => console.log(`[e2e firebase] ${line}`);
@@ -80,41 +80,13 @@ function assertBuiltFor(dir, addresses) {
 }
 
 /** Runs the files one after another; a held run prints its output as one block when it ends. */
-function runTests(files, env, hold) {
-  return new Promise((res) => {
-    const output = [];
-    const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
-      cwd: root,
-      stdio: hold ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-      env: { ...process.env, ...env },
-    });
-    child.stdout?.on('data', (chunk) => output.push(chunk));
-    child.stderr?.on('data', (chunk) => output.push(chunk));
-    child.once('exit', (code, signal) => {
-      if (output.length > 0) process.stdout.write(Buffer.concat(output));
-      res(code ?? (signal ? 1 : 0));
-    });
-    child.once('error', (error) => {
-      say(`node --test did not start: ${error.message}`);
-      res(1);
-    });
+const runTests = (files, env, hold) =>
+  runChild(process.execPath, ['--test', '--test-concurrency=1', ...files], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    hold,
+    onStartFailure: (error) => say(`node --test did not start: ${error.message}`),
   });
-}
-
-/**
- * The files in `count` shards of about equal length, each file in the shortest one so far, longest
- * first (a file's size stands in for its time).
- */
-export function shardsOf(files, count, sizeOf = (file) => statSync(resolve(root, file)).size) {
-  const shards = Array.from({ length: Math.max(1, Math.min(count, files.length)) }, () => ({ files: [], size: 0 }));
-  const bySize = files.map((file) => ({ file, size: sizeOf(file) })).sort((a, b) => b.size - a.size);
-  for (const { file, size } of bySize) {
-    const shortest = shards.reduce((a, b) => (b.size < a.size ? b : a));
-    shortest.files.push(file);
-    shortest.size += size;
-  }
-  return shards.map((shard) => shard.files);
-}
 
 /**
  * Seeds the running emulators, exports the web build in firebase mode pointed at them, serves it
@@ -209,6 +181,7 @@ export async function runFirebaseBrowserShards({
   const shards = shardsOf(
     BOTH_MODE_TESTS.filter((file) => existsSync(resolve(root, file))),
     count,
+    (file) => statSync(resolve(root, file)).size,
   );
   const started = await Promise.allSettled(shards.flatMap(() => [startFirestoreEmulator({}), startAuthEmulator({})]));
   // Every emulator that started is kept for stopping, even when another one failed to start.

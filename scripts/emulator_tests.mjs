@@ -3,12 +3,11 @@
 // firebase-tools). Where the Firestore emulator is not installed this prints one skip line and
 // succeeds, so the rest of CI still runs.
 
-import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { runChild } from './child.mjs';
 import { firestoreEmulatorBinary, startFirestoreEmulator } from './emulators/firestore.mjs';
 import { emulatorGroup } from './emulators/group.mjs';
 
@@ -58,29 +57,25 @@ try {
   // the data between tests) instead of after them. The suites' output is held and printed as one
   // block when they end, so the runs do not interleave line by line.
   const jest = join(root, 'node_modules', 'jest', 'bin', 'jest.js');
-  const suitesRun = new Promise((res) => {
-    const held = [];
-    const child = spawn(process.execPath, [jest, '-c', 'jest.emulator.config.js', '--ci', '--runInBand', ...suites], {
+  const suitesRun = runChild(
+    process.execPath,
+    [jest, '-c', 'jest.emulator.config.js', '--ci', '--runInBand', ...suites],
+    {
       cwd: root,
       env,
-      stdio: runBrowserTests ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-    });
-    child.stdout?.on('data', (chunk) => held.push(chunk));
-    child.stderr?.on('data', (chunk) => held.push(chunk));
-    child.once('exit', (exitCode, signal) => {
-      if (held.length > 0) process.stdout.write(Buffer.concat(held));
-      res(exitCode ?? (signal ? 1 : 0));
-    });
-    child.once('error', (error) => {
-      say(`jest did not start: ${error.message}`);
-      res(1);
-    });
-  });
+      hold: runBrowserTests,
+      onStartFailure: (error) => say(`jest did not start: ${error.message}`),
+    },
+  );
   // The browser tests for both backends, on exported builds in firebase mode against their emulators.
   let browserCode = 0;
   if (runBrowserTests) {
     const { runFirebaseBrowserShards } = await import('./e2e_firebase.mjs');
-    browserCode = await runFirebaseBrowserShards({ group, say });
+    // A failure to start is reported once the suites have ended, not under them.
+    browserCode = await runFirebaseBrowserShards({ group, say }).catch((error) => {
+      say(`browser tests failed: ${error instanceof Error ? error.message : error}`);
+      return 1;
+    });
   }
   code = (await suitesRun) || browserCode;
 } catch (error) {

@@ -1,7 +1,9 @@
 // Exports the web build offline into `dist` (or the given directory); `cwd` exports another app
 // (the benchmark's bare app) with this project's packages.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
+
+import { runChild } from './child.mjs';
 
 const expoBin = resolve(import.meta.dirname, '..', 'node_modules', '.bin', 'expo');
 
@@ -16,10 +18,8 @@ export function exportWeb({ outputDir = 'dist', env = {}, cwd = undefined } = {}
 }
 
 /** The same export without blocking the caller, which may be serving or reading other children. */
-export function exportWebInBackground({ outputDir = 'dist', env = {}, cwd = undefined } = {}) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(expoBin, exportArgs(outputDir), { stdio: 'inherit', cwd, env: exportEnv(env) });
-    child.once('error', reject);
-    child.once('exit', (code, signal) => (code === 0 ? resolve(outputDir) : reject(failure(code ?? signal))));
-  });
+export async function exportWebInBackground({ outputDir = 'dist', env = {}, cwd = undefined } = {}) {
+  const code = await runChild(expoBin, exportArgs(outputDir), { cwd, env: exportEnv(env) });
+  if (code !== 0) throw failure(code);
+  return outputDir;
 }

@@ -2,8 +2,7 @@
 // stage's time is printed as it ends and all of them again at the end; the first failing stage
 // stops the run with its exit code. Stages that run side by side print their output as one block
 // each when they end.
-import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
+import { runChild } from './child.mjs';
 
 const STAGES = [
   [
@@ -16,22 +15,12 @@ const STAGES = [
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
-function run([name, command, args], held) {
+async function run([name, command, args], hold) {
   const started = Date.now();
-  return new Promise((resolve) => {
-    const output = [];
-    const child = spawn(command, args, { stdio: held ? ['ignore', 'pipe', 'pipe'] : 'inherit' });
-    child.stdout?.on('data', (chunk) => output.push(chunk));
-    child.stderr?.on('data', (chunk) => output.push(chunk));
-    const end = (code) => {
-      if (output.length > 0) process.stdout.write(Buffer.concat(output));
-      const took = Date.now() - started;
-      console.log(`\n[npm test] ${name} ${code === 0 ? 'passed' : `failed (exit ${code})`} in ${seconds(took)}`);
-      resolve({ name, code, took });
-    };
-    child.once('exit', (code, signal) => end(code ?? (signal ? 1 : 0)));
-    child.once('error', () => end(1));
-  });
+  const code = await runChild(command, args, { hold });
+  const took = Date.now() - started;
+  console.log(`\n[npm test] ${name} ${code === 0 ? 'passed' : `failed (exit ${code})`} in ${seconds(took)}`);
+  return { name, code, took };
 }
 
 const times = [];
